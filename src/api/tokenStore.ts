@@ -1,0 +1,21 @@
+import type { KeyValueStorage } from './keyValueStorage';
+import { secureStorage } from './secureStorage';
+
+const KEY = 'consumer_jwt';
+
+/** The one persisted value: the access token. Never logged or shown. */
+export class TokenStore {
+  constructor(private readonly storage: KeyValueStorage = secureStorage) {}
+
+  readToken(): Promise<string | null> {
+    return this.storage.getItem(KEY);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.storage.setItem(KEY, token);
+  }
+
+  deleteToken(): Promise<void> {
+    return this.storage.deleteItem(KEY);
+  }
+}

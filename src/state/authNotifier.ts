@@ -1,0 +1,78 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { AuthState, placeholderUser, type UserSelf } from '../models/auth';
+import { errorText } from '../api/apiFailure';
+import type { TokenStore } from '../api/tokenStore';
+
+export interface SessionAuthApi {
+  login(email: string, password: string): Promise<UserSelf>;
+  logout(): Promise<void>;
+  hasToken(): Promise<boolean>;
+}
+
+export interface TokenProbe {
+  list(): Promise<unknown>;
+}
+
+/** Owns the session state; every change replaces the whole value. */
+export class AuthNotifier {
+  readonly store: StoreApi<AuthState>;
+
+  constructor(
+    private readonly authApi: SessionAuthApi,
+    private readonly tokenStore: TokenStore,
+  ) {
+    this.store = createStore<AuthState>(() => new AuthState());
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  private set(next: AuthState): void {
+    this.store.setState(next, true);
+  }
+
+  async restore(profileApi: TokenProbe): Promise<void> {
+    this.set(this.state.copyWith({ loading: true, clearError: true }));
+    if (!(await this.authApi.hasToken())) {
+      this.set(this.state.copyWith({ loading: false, bootstrapped: true }));
+      return;
+    }
+    try {
+      await profileApi.list();
+      this.set(this.state.copyWith({ user: placeholderUser, loading: false, bootstrapped: true }));
+    } catch {
+      // Any probe failure, an unreachable server included, signs out.
+      await this.tokenStore.deleteToken();
+      this.set(this.state.copyWith({ clearUser: true, loading: false, bootstrapped: true }));
+    }
+  }
+
+  async login(email: string, password: string): Promise<UserSelf> {
+    this.set(this.state.copyWith({ loading: true, clearError: true }));
+    try {
+      const user = await this.authApi.login(email, password);
+      this.set(this.state.copyWith({ user, loading: false }));
+      return user;
+    } catch (e) {
+      this.set(this.state.copyWith({ loading: false, error: errorText(e) }));
+      throw e;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.authApi.logout();
+    this.set(new AuthState({ bootstrapped: true }));
+  }
+
+  clearMustChangePassword(): void {
+    const user = this.state.user;
+    if (!user || !user.mustChangePassword) return;
+    this.set(
+      this.state.copyWith({
+        user: { userId: user.userId, email: user.email, mustChangePassword: false },
+      }),
+    );
+  }
+}
