@@ -1,0 +1,32 @@
+import { formatDate, formatDistance } from './format';
+
+describe('formatDistance', () => {
+  test.each([
+    [0, '0m'],
+    [350, '350m'],
+    [999.4, '999m'],
+    [999.5, '1.0km'],
+    [999.6, '1.0km'],
+    [1000, '1.0km'],
+    [1049, '1.0km'],
+    [1050, '1.1km'],
+    [12345, '12.3km'],
+  ])('%p → %p', (m, text) => {
+    expect(formatDistance(m)).toBe(text);
+  });
+});
+
+describe('formatDate', () => {
+  // 2026-12-18 is a Friday; built from local parts, so the result holds in any time zone.
+  const d = new Date(2026, 11, 18, 9, 5, 7);
+  test.each([
+    ['yyyy.MM.dd (EEE)', '2026.12.18 (금)'],
+    ['yyyy년 M월 d일 (EEE) HH:mm', '2026년 12월 18일 (금) 09:05'],
+    ['yyyy년 M월 d일', '2026년 12월 18일'],
+    ['HH:mm', '09:05'],
+    ['MM/dd HH:mm:ss', '12/18 09:05:07'],
+    ['HH:mm:ss', '09:05:07'],
+  ] as const)('%s', (pattern, text) => {
+    expect(formatDate(d, pattern)).toBe(text);
+  });
+});

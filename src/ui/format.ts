@@ -1,0 +1,22 @@
+import { format as formatDateFns } from 'date-fns';
+import { ko } from 'date-fns/locale';
+
+/** Below 1000 m the whole metres, else kilometres with one decimal. */
+export function formatDistance(metres: number): string {
+  const rounded = Math.round(metres);
+  if (rounded < 1000) return `${rounded}m`;
+  return `${(metres / 1000).toFixed(1)}km`;
+}
+
+export type DatePattern =
+  | 'yyyy.MM.dd (EEE)'
+  | 'yyyy년 M월 d일 (EEE) HH:mm'
+  | 'yyyy년 M월 d일'
+  | 'HH:mm'
+  | 'MM/dd HH:mm:ss'
+  | 'HH:mm:ss';
+
+/** Formats in the phone's local time with Korean weekday names. */
+export function formatDate(date: Date, pattern: DatePattern): string {
+  return formatDateFns(date, pattern, { locale: ko });
+}
