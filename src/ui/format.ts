@@ -1,10 +1,9 @@
 import { format as formatDateFns } from 'date-fns';
 import { ko } from 'date-fns/locale';
 
-/** Below 1000 m the whole metres, else kilometres with one decimal. */
+/** Below 1000 m the whole metres (so 999.6 reads 1000m), from 1000 m kilometres with one decimal. */
 export function formatDistance(metres: number): string {
-  const rounded = Math.round(metres);
-  if (rounded < 1000) return `${rounded}m`;
+  if (metres < 1000) return `${Math.round(metres)}m`;
   return `${(metres / 1000).toFixed(1)}km`;
 }
 
