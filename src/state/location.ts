@@ -1,0 +1,8 @@
+import { locationService } from '../platform/location';
+import type { LocationService } from '../platform/locationTypes';
+import { singleton } from './container';
+
+export const locationServiceProvider = singleton<LocationService>(
+  'locationService',
+  () => locationService,
+);
