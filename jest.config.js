@@ -15,8 +15,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/test/setupNode.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
-      transformIgnorePatterns: ['node_modules/(?!(@material/material-color-utilities)/)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!(@material/material-color-utilities|expo/virtual)/)',
+      ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],

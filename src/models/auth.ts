@@ -74,3 +74,35 @@ export class AuthState {
     });
   }
 }
+
+export interface LegalDocument {
+  readonly slug: string;
+  readonly title: string;
+  readonly contentMarkdown: string;
+  readonly version: string;
+}
+
+export const legalDocumentSchema = z
+  .object({
+    slug: z.string(),
+    title: z.string(),
+    content_markdown: z.string(),
+    version: z.string().nullish(),
+  })
+  .transform((j): LegalDocument => ({
+    slug: j.slug,
+    title: j.title,
+    contentMarkdown: j.content_markdown,
+    version: j.version ?? '',
+  }));
+
+export function parseLegalDocument(json: unknown): LegalDocument {
+  return parseRecord(legalDocumentSchema, json, 'LegalDocument');
+}
+
+/** The sign-in answer: the token beside the user's own keys. */
+export const loginTokenSchema = z.object({ access_token: z.string() });
+
+export function parseLoginToken(json: unknown): string {
+  return parseRecord(loginTokenSchema, json, 'LoginResponse').access_token;
+}

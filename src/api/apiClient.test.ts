@@ -1,0 +1,224 @@
+import { AxiosError } from 'axios';
+
+import { ApiFailure, guarded } from '@/api/apiFailure';
+import { parseUserSelf } from '@/models/auth';
+import { DecodeError } from '@/models/parse';
+
+import {
+  loopbackClient,
+  refusedBaseURL,
+  startLoopback,
+  TOKEN_KEY,
+  type Loopback,
+  type Reply,
+} from '../../test/loopback';
+
+let server: Loopback | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function serve(reply: Reply | ((url: string) => Reply)) {
+  server = await startLoopback((req) => (typeof reply === 'function' ? reply(req.url) : reply));
+  return server;
+}
+
+/** What a screen would see: the ApiFailure of a guarded call. */
+async function failureOf(p: () => Promise<unknown>): Promise<ApiFailure> {
+  const e = await guarded(p).then(
+    () => null,
+    (err: unknown) => err,
+  );
+  expect(e).toBeInstanceOf(ApiFailure);
+  return e as ApiFailure;
+}
+
+describe('requests', () => {
+  it('sends Accept, JSON bodies and query keys in the given order', async () => {
+    const s = await serve({ status: 200, json: { ok: true } });
+    const { client } = loopbackClient(s.baseURL + '/dinely-api/');
+
+    await expect(client.post('/auth/login', { b: 1, a: '한글' })).resolves.toEqual({ ok: true });
+    await client.get('/history/selections', { query: { z: 'a b', a: 2, m: true } });
+    await client.patch('/profiles/7', { party_size: 3 });
+    await client.delete('/profiles/7');
+
+    expect(s.requests.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/dinely-api/auth/login'],
+      ['GET', '/dinely-api/history/selections?z=a+b&a=2&m=true'],
+      ['PATCH', '/dinely-api/profiles/7'],
+      ['DELETE', '/dinely-api/profiles/7'],
+    ]);
+    expect(s.requests[0].headers.accept).toBe('application/json');
+    expect(s.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(s.requests[0].body).toEqual({ b: 1, a: '한글' });
+    expect(s.requests[2].body).toEqual({ party_size: 3 });
+  });
+
+  it('gives null for an empty 2xx body', async () => {
+    const s = await serve({ status: 204 });
+    const { client } = loopbackClient(s.baseURL);
+    await expect(client.delete('/profiles/1')).resolves.toBeNull();
+  });
+
+  it('keeps a path that looks like an address under the base URL', async () => {
+    const s = await serve({ status: 200, json: {} });
+    const { client } = loopbackClient(s.baseURL + '/dinely-api');
+    await client.get('//example.invalid/x');
+    expect(s.requests[0].url).toBe('/dinely-api/example.invalid/x');
+  });
+
+  it.each([
+    ['a stored token', 'tok-123', 'Bearer tok-123'],
+    ['a stored empty token', '', undefined],
+    ['no stored token', undefined, undefined],
+  ])('with %s', async (_, token, header) => {
+    const s = await serve({ status: 200, json: {} });
+    const { client } = loopbackClient(s.baseURL, { token });
+    await client.get('/profiles');
+    expect(s.requests[0].headers.authorization).toBe(header);
+  });
+
+  it('reads the token anew for every request', async () => {
+    const s = await serve({ status: 200, json: {} });
+    const { client, tokenStore } = loopbackClient(s.baseURL, { token: 'old' });
+    await client.get('/profiles');
+    await tokenStore.saveToken('new');
+    await client.get('/profiles');
+    expect(s.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Reply, string]>([
+    [
+      'a string detail',
+      { status: 400, json: { detail: '이미 가입된 이메일입니다' } },
+      '이미 가입된 이메일입니다',
+    ],
+    ['an empty string detail', { status: 409, json: { detail: '' } }, ''],
+    ['a detail in another language', { status: 400, json: { detail: 'bad input' } }, 'bad input'],
+    [
+      'a list detail',
+      { status: 422, json: { detail: [{ loc: ['body', 'email'], msg: 'x' }] } },
+      'Request failed with status code 422',
+    ],
+    ['no detail', { status: 500, json: { error: 'x' } }, 'Request failed with status code 500'],
+    [
+      'a JSON array body',
+      { status: 500, json: [{ detail: 'x' }] },
+      'Request failed with status code 500',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      'Request failed with status code 502',
+    ],
+  ])('%s', async (_, reply, detail) => {
+    const s = await serve(reply);
+    const { client, storage } = loopbackClient(s.baseURL, { token: 't' });
+    const failure = await failureOf(() => client.post('/auth/signup', {}));
+    expect(failure.detail).toBe(detail);
+    expect(String(failure)).toBe(detail);
+    expect(storage.entries.get(TOKEN_KEY)).toBe('t');
+  });
+
+  it.each([
+    ['an endpoint', '/profiles'],
+    ['the sign-in request itself', '/auth/login'],
+  ])('a 401 from %s deletes the token and hides the server detail', async (_, path) => {
+    const s = await serve({ status: 401, json: { detail: '토큰이 만료되었습니다' } });
+    const { client, storage } = loopbackClient(s.baseURL, { token: 't' });
+
+    const failure = await failureOf(() => client.post(path, {}));
+
+    expect(failure.detail).toBe('로그인이 필요합니다');
+    expect(storage.entries.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('a 401 keeps the request and response of the failure it replaces', async () => {
+    const s = await serve({ status: 401, json: { detail: 'x' } });
+    const { client } = loopbackClient(s.baseURL, { token: 't' });
+    const e = await client.get('/profiles').catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(AxiosError);
+    const ae = e as AxiosError;
+    expect(ae.response?.status).toBe(401);
+    expect(ae.code).toBe(AxiosError.ERR_BAD_REQUEST);
+    expect(ae.request).toBeDefined();
+    expect(String(ae.cause)).toBe('로그인이 필요합니다');
+  });
+
+  it('after a 401 the next request goes without Authorization', async () => {
+    const s = await serve((url) => (url === '/a' ? { status: 401 } : { status: 200, json: {} }));
+    const { client } = loopbackClient(s.baseURL, { token: 't' });
+    await client.get('/a').catch(() => undefined);
+    await client.get('/b');
+    expect(s.requests.map((r) => r.headers.authorization)).toEqual(['Bearer t', undefined]);
+  });
+
+  it('a refused connection fails with the client message', async () => {
+    const { client } = loopbackClient(await refusedBaseURL());
+    expect((await failureOf(() => client.get('/profiles'))).detail).toBe('Network Error');
+  });
+
+  it('a socket destroyed before any answer fails with the client message', async () => {
+    const s = await serve({ destroy: true });
+    const { client } = loopbackClient(s.baseURL);
+    expect((await failureOf(() => client.get('/profiles'))).detail).toBe('Network Error');
+  });
+
+  it('a 2xx answer of the wrong shape raises the decoding error unchanged', async () => {
+    const s = await serve({ status: 200, json: { user_id: 'seven', email: 3 } });
+    const { client } = loopbackClient(s.baseURL);
+    const e = await guarded(async () => parseUserSelf(await client.get('/me'))).catch(
+      (err: unknown) => err,
+    );
+    expect(e).toBeInstanceOf(DecodeError);
+    expect(String((e as Error).message)).toMatch(/user_id/);
+    expect(String((e as Error).message)).toMatch(/email/);
+  });
+});
+
+describe('timeouts', () => {
+  it('a server that accepts and never answers fails by the receive timeout', async () => {
+    const s = await serve({ hang: true });
+    const { client } = loopbackClient(s.baseURL, { connectTimeoutMs: 50, receiveTimeoutMs: 150 });
+    const started = Date.now();
+    const failure = await failureOf(() => client.get('/profiles'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(failure.detail).toMatch(/timeout of 200ms exceeded/);
+  });
+
+  it('an answer that stalls between two pieces of its body fails by the receive timeout', async () => {
+    const s = await serve({
+      write: (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"a":');
+      },
+    });
+    const { client } = loopbackClient(s.baseURL, { connectTimeoutMs: 50, receiveTimeoutMs: 200 });
+    const e = await client.get('/profiles').catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(AxiosError);
+    expect((e as AxiosError).code).toBe('ETIMEDOUT');
+    expect(ApiFailure.fromHttpError(e as AxiosError).detail).toBe(
+      'receive timeout of 200ms exceeded between two pieces of the answer',
+    );
+  });
+
+  it('a slow answer whose pieces keep coming is not cut off', async () => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const s = await serve({
+      write: (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const parts = ['[', '1,', '2,', '3,', '4,', '5,', '6,', '7,', '8,', '9', ']'];
+        parts.forEach((p, i) => timers.push(setTimeout(() => res.write(p), i * 100)));
+        timers.push(setTimeout(() => res.end(), parts.length * 100));
+      },
+    });
+    // The whole answer takes over 1 s: longer than both limits together, never silent for long.
+    const { client } = loopbackClient(s.baseURL, { connectTimeoutMs: 50, receiveTimeoutMs: 600 });
+    await expect(client.get('/slow')).resolves.toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    timers.forEach(clearTimeout);
+  });
+});

@@ -1,0 +1,88 @@
+import { format } from 'date-fns';
+
+import {
+  parseLegalDocument,
+  parseLoginToken,
+  parseUserSelf,
+  type LegalDocument,
+  type UserSelf,
+} from '../models/auth';
+import type { ApiClient } from './apiClient';
+import { guarded } from './apiFailure';
+import type { TokenStore } from './tokenStore';
+
+export interface SignupValues {
+  email: string;
+  password: string;
+  displayName?: string | null;
+  realName?: string | null;
+  /** A calendar date as the date picker gives it: its local year, month and day are sent. */
+  birthdate?: Date | null;
+  phone?: string | null;
+  privacyConsent: boolean;
+  termsConsent: boolean;
+  marketingConsent: boolean;
+}
+
+/** The signup body: keys in a fixed order, optional ones left out when not given. */
+export function signupBody(v: SignupValues): Record<string, string | boolean> {
+  const body: Record<string, string | boolean> = { email: v.email, password: v.password };
+  if (v.displayName != null) body.display_name = v.displayName;
+  if (v.realName != null) body.real_name = v.realName;
+  // The local date, not toISOString(): that would shift to the UTC day.
+  if (v.birthdate != null) body.birthdate = format(v.birthdate, 'yyyy-MM-dd');
+  if (v.phone != null) body.phone = v.phone;
+  body.privacy_consent = v.privacyConsent;
+  body.terms_consent = v.termsConsent;
+  body.marketing_consent = v.marketingConsent;
+  return body;
+}
+
+/** The account endpoints, and the stored token they manage. */
+export class AuthApi {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly tokenStore: TokenStore,
+  ) {}
+
+  login(email: string, password: string): Promise<UserSelf> {
+    return guarded(async () => {
+      const json = await this.client.post('/auth/login', { email, password });
+      await this.tokenStore.saveToken(parseLoginToken(json));
+      return parseUserSelf(json);
+    });
+  }
+
+  async signup(values: SignupValues): Promise<void> {
+    await guarded(() => this.client.post('/auth/signup', signupBody(values)));
+  }
+
+  logout(): Promise<void> {
+    return this.tokenStore.deleteToken();
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await guarded(() =>
+      this.client.post('/auth/change-password', {
+        current_password: currentPassword,
+        new_password: newPassword,
+      }),
+    );
+  }
+
+  async requestPasswordReset(email: string): Promise<void> {
+    await guarded(() => this.client.post('/auth/password-reset-request', { email }));
+  }
+
+  legalDoc(slug: string): Promise<LegalDocument> {
+    // The slug comes from the route: encoded, it stays one path segment.
+    return guarded(async () =>
+      parseLegalDocument(await this.client.get(`/legal/${encodeURIComponent(slug)}`)),
+    );
+  }
+
+  async hasToken(): Promise<boolean> {
+    const token = await this.tokenStore.readToken();
+    return token != null && token !== '';
+  }
+}
