@@ -1,0 +1,100 @@
+import type { VisitTracking } from '@/models/location';
+import type { Profile } from '@/models/profile';
+import type { ScoredMenu } from '@/models/recommend';
+import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
+import { isGranted } from '@/platform/locationTypes';
+import { encodeQueryComponent } from '@/ui/queryEncoding';
+
+/** The held id while it is still in the list, else the first profile; none for an empty list. */
+export function _pickActiveProfile(
+  profiles: readonly Profile[],
+  activeId: number | null,
+): Profile | null {
+  if (activeId !== null) {
+    const held = profiles.find((p) => p.id === activeId);
+    if (held) return held;
+  }
+  return profiles[0] ?? null;
+}
+
+const CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  korean: '한식',
+  japanese: '일식',
+  chinese: '중식',
+  western: '양식',
+  bunsik: '분식',
+  cafe: '카페',
+  fastfood: '패스트푸드',
+};
+
+/** The menu card's own table: it has no "asian" row, so such a menu shows its code. */
+export function _categoryLabel(code: string): string {
+  return Object.hasOwn(CATEGORY_LABELS, code) ? CATEGORY_LABELS[code] : code;
+}
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export function positionText(position: Position | null): string {
+  if (!position) return '위치 없음 — 이동시간·근접 필터 미적용';
+  return `위치 확인됨 (${position.latitude.toFixed(4)}, ${position.longitude.toFixed(4)})`;
+}
+
+export function locationButtonLabel(position: Position | null, locating: boolean): string {
+  if (locating) return '확인 중…';
+  return position ? '갱신' : '위치 사용';
+}
+
+export function scoreText(totalScore: number): string {
+  return `${totalScore.toFixed(1)}점`;
+}
+
+export type PodiumTone = 'first' | 'second' | 'third' | 'other';
+
+export function podiumTone(rank: number): PodiumTone {
+  if (rank === 1) return 'first';
+  if (rank === 2) return 'second';
+  if (rank === 3) return 'third';
+  return 'other';
+}
+
+export function restaurantsRoute(menu: Pick<ScoredMenu, 'menuId' | 'name' | 'category'>): string {
+  return (
+    `/menu/${menu.menuId}/restaurants?name=${encodeQueryComponent(menu.name)}` +
+    `&cat=${encodeQueryComponent(menu.category)}`
+  );
+}
+
+/**
+ * Orders the list newest first by start time, in place, so that every reader of the holder sees
+ * that order; the sort is stable, so equal start times keep the server's order.
+ */
+export function sortTrackingsNewestFirst(trackings: VisitTracking[]): VisitTracking[] {
+  return trackings.sort((a, b) => b.startedAt.getTime() - a.startedAt.getTime());
+}
+
+export function trackingPlaceText(newest: VisitTracking, count: number): string {
+  const base = `매장 #${newest.restaurantId}`;
+  return count > 1 ? `${base} 외 ${count - 1}건` : base;
+}
+
+export function trackingStatusText(status: string): string {
+  return status === 'arrived' ? '매장 근처 도착 — 체류 대기 중' : '이동 중 — 자동 감지 중';
+}
+
+/**
+ * One position resolution: asks for the permission once when it is merely denied, then takes one
+ * fix. Refusals and service errors give null, without a message.
+ */
+export async function resolvePosition(service: LocationService): Promise<Fix | null> {
+  try {
+    let status: LocationPermission = await service.checkPermission();
+    if (status === 'denied') status = await service.requestPermission();
+    if (!isGranted(status)) return null;
+    return await service.getCurrentPosition('medium');
+  } catch {
+    return null;
+  }
+}
