@@ -1,0 +1,65 @@
+import {
+  parseSelectionListPage,
+  parseSelectionRecord,
+  type JsonObject,
+  type SelectionListPage,
+  type SelectionRecord,
+  type SelectionUpdateReq,
+} from '../models/history';
+import type { ApiClient, QueryParams } from './apiClient';
+import { guarded } from './apiFailure';
+
+/** Only the first page is ever asked for. */
+export const HISTORY_PAGE_SIZE = 50;
+
+function selectionPath(id: number): string {
+  return `/history/selections/${id}`;
+}
+
+/** The selection history endpoints. */
+export class HistoryApi {
+  constructor(private readonly client: ApiClient) {}
+
+  record(
+    profileId: number | null | undefined,
+    menuId: number,
+    restaurantId: number,
+    menuCategory: string,
+    context: JsonObject,
+  ): Promise<SelectionRecord> {
+    const body: Record<string, unknown> = {};
+    if (profileId != null) body.profile_id = profileId;
+    body.menu_id = menuId;
+    body.restaurant_id = restaurantId;
+    body.menu_category = menuCategory;
+    body.context_json = context;
+    body.visited = false;
+    return guarded(async () =>
+      parseSelectionRecord(await this.client.post('/history/selections', body)),
+    );
+  }
+
+  list(profileId: number | null | undefined, visitedOnly: boolean): Promise<SelectionListPage> {
+    const query: QueryParams = { limit: HISTORY_PAGE_SIZE, offset: 0 };
+    if (profileId != null) query.profile_id = profileId;
+    // Left out when false, never sent as "false".
+    if (visitedOnly) query.visited_only = 'true';
+    return guarded(async () =>
+      parseSelectionListPage(await this.client.get('/history/selections', { query })),
+    );
+  }
+
+  get(id: number): Promise<SelectionRecord> {
+    return guarded(async () => parseSelectionRecord(await this.client.get(selectionPath(id))));
+  }
+
+  update(id: number, request: SelectionUpdateReq): Promise<SelectionRecord> {
+    return guarded(async () =>
+      parseSelectionRecord(await this.client.patch(selectionPath(id), request.toJson())),
+    );
+  }
+
+  async delete(id: number): Promise<void> {
+    await guarded(() => this.client.delete(selectionPath(id)));
+  }
+}

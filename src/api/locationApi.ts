@@ -1,0 +1,45 @@
+import {
+  parseLocationEventsResult,
+  parseVisitTracking,
+  parseVisitTrackingList,
+  type LocationEvent,
+  type LocationEventsResult,
+  type VisitTracking,
+} from '../models/location';
+import type { ApiClient } from './apiClient';
+import { ApiFailure, guarded } from './apiFailure';
+
+export const DEFAULT_TRACKINGS_LIMIT = 20;
+
+/** Visit trackings and GPS fixes; every verdict is the server's. */
+export class LocationApi {
+  constructor(private readonly client: ApiClient) {}
+
+  startTracking(restaurantId: number, selectionHistoryId: number): Promise<VisitTracking> {
+    const body = { restaurant_id: restaurantId, selection_history_id: selectionHistoryId };
+    return guarded(async () =>
+      parseVisitTracking(await this.client.post('/location/tracking', body)),
+    );
+  }
+
+  endTracking(trackingId: number): Promise<VisitTracking> {
+    return guarded(async () =>
+      parseVisitTracking(await this.client.post(`/location/tracking/${trackingId}/end`)),
+    );
+  }
+
+  listTrackings(activeOnly: boolean, limit = DEFAULT_TRACKINGS_LIMIT): Promise<VisitTracking[]> {
+    const query = { active_only: activeOnly ? 'true' : 'false', limit: String(limit) };
+    return guarded(async () =>
+      parseVisitTrackingList(await this.client.get('/location/tracking', { query })),
+    );
+  }
+
+  async sendEvents(events: readonly LocationEvent[]): Promise<LocationEventsResult> {
+    if (events.length === 0) throw new ApiFailure('전송할 이벤트가 없습니다');
+    const body = { events: events.map((e) => e.toJson()) };
+    return guarded(async () =>
+      parseLocationEventsResult(await this.client.post('/location/events', body)),
+    );
+  }
+}
