@@ -1,0 +1,234 @@
+import { errorText } from '@/api/apiFailure';
+import { LocationEvent, type LocationEventsResult } from '@/models/location';
+import {
+  isGranted,
+  type Fix,
+  type FixSubscription,
+  type LocationService,
+} from '@/platform/locationTypes';
+import { formatDate } from '@/ui/format';
+
+export const FLUSH_INTERVAL_MS = 15_000;
+export const DISTANCE_FILTER_M = 5;
+
+export interface BatchTimer {
+  cancel(): void;
+}
+
+/** Starts a periodic timer; tests pass one driven by jest's fake clock. */
+export type StartTimer = (everyMs: number, tick: () => void) => BatchTimer;
+
+export const intervalTimer: StartTimer = (everyMs, tick) => {
+  const handle = setInterval(tick, everyMs);
+  return { cancel: () => clearInterval(handle) };
+};
+
+export interface StreamingState {
+  readonly streaming: boolean;
+  readonly statusText: string | null;
+}
+
+export interface GpsBatcherDeps {
+  readonly trackingId: number;
+  readonly location: LocationService;
+  readonly sendEvents: (events: LocationEvent[]) => Promise<LocationEventsResult>;
+  /** The screen's reload of its tracking; it handles its own failures. */
+  readonly reload: () => Promise<void>;
+  readonly invalidateTrackings: () => void;
+  readonly showMessage: (text: string) => void;
+  readonly isMounted: () => boolean;
+  /** Called whenever the visible streaming state changed, and only while the screen is shown. */
+  readonly onChange: (state: StreamingState) => void;
+  readonly startTimer?: StartTimer;
+  readonly now?: () => Date;
+}
+
+export function eventFromFix(fix: Fix): LocationEvent {
+  // The server needs a number; a platform without an accuracy estimate reports none.
+  return LocationEvent.fromTimestamp(fix.latitude, fix.longitude, fix.timestamp, fix.accuracy ?? 0);
+}
+
+/** The verdict message for this tracking, or null when the batch did not name it. */
+export function verdictFor(
+  result: LocationEventsResult,
+  trackingId: number,
+): { message: string; stops: boolean } | null {
+  const confirmed = result.trackingsConfirmed.includes(trackingId);
+  const arrived = result.trackingsArrived.includes(trackingId);
+  const expired = result.trackingsExpired.includes(trackingId);
+  if (confirmed) return { message: '방문 확정!', stops: true };
+  if (arrived) return { message: '매장에 도착했어요', stops: expired };
+  if (expired) return { message: '추적 만료됨', stops: true };
+  return null;
+}
+
+/**
+ * Collects GPS fixes while sending is switched on and sends them in batches: every 15 seconds,
+ * right after switching on, and on request. Unsent fixes survive failures and switching off; they
+ * are dropped only with the screen.
+ */
+export class GpsBatcher {
+  private readonly deps: GpsBatcherDeps;
+  private readonly startTimer: StartTimer;
+  private readonly now: () => Date;
+
+  private _streaming = false;
+  private _statusText: string | null = null;
+  private buffer: LocationEvent[] = [];
+  private subscription: FixSubscription | null = null;
+  private flushTimer: BatchTimer | null = null;
+  private _lastFlushTime: Date | null = null;
+  /** Bumped by every start and stop, so that a start still waiting can tell it was overtaken. */
+  private run = 0;
+  private starting = false;
+
+  constructor(deps: GpsBatcherDeps) {
+    this.deps = deps;
+    this.startTimer = deps.startTimer ?? intervalTimer;
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  get streaming(): boolean {
+    return this._streaming;
+  }
+
+  get statusText(): string | null {
+    return this._statusText;
+  }
+
+  get lastFlushTime(): Date | null {
+    return this._lastFlushTime;
+  }
+
+  /** The fixes not yet sent successfully, oldest first. */
+  get pending(): readonly LocationEvent[] {
+    return [...this.buffer];
+  }
+
+  get state(): StreamingState {
+    return { streaming: this._streaming, statusText: this._statusText };
+  }
+
+  async startStreaming(): Promise<void> {
+    if (this.starting || this._streaming) return;
+    this.starting = true;
+    const run = ++this.run;
+    try {
+      const { location, isMounted } = this.deps;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (run !== this.run || !isMounted()) return;
+      if (!isGranted(permission)) {
+        this.deps.showMessage('위치 권한이 필요해요');
+        return;
+      }
+
+      this._streaming = true;
+      this._statusText = null;
+      this.emit();
+
+      this.flushTimer?.cancel();
+      this.flushTimer = null;
+      this.subscription?.remove();
+      this.subscription = null;
+
+      try {
+        const subscription = await location.watchPosition(
+          { accuracy: 'high', distanceFilterM: DISTANCE_FILTER_M },
+          (fix) => {
+            if (run === this.run) this.buffer.push(eventFromFix(fix));
+          },
+          (error) => {
+            if (run === this.run) this.onGpsError(error);
+          },
+        );
+        if (run !== this.run || !isMounted() || !this._streaming) {
+          subscription.remove();
+        } else {
+          this.subscription = subscription;
+        }
+      } catch (e) {
+        if (run === this.run) this.onGpsError(e);
+      }
+      if (run !== this.run || !isMounted()) return;
+
+      this.flushTimer = this.startTimer(FLUSH_INTERVAL_MS, () => void this.flushBuffer());
+    } finally {
+      this.starting = false;
+    }
+    // A watch that failed to start leaves its error on screen rather than a send result.
+    if (run === this.run && this._streaming) await this.tryPushCurrentPosition();
+  }
+
+  stopStreaming(): void {
+    this.run++;
+    this.subscription?.remove();
+    this.subscription = null;
+    this.flushTimer?.cancel();
+    this.flushTimer = null;
+    if (this.deps.isMounted() && this._streaming) {
+      this._streaming = false;
+      this.emit();
+    }
+  }
+
+  async flushBuffer(): Promise<void> {
+    if (this.buffer.length === 0) return;
+    // Taken and emptied in one step: fixes arriving during the send go into the fresh buffer.
+    const batch = this.buffer;
+    this.buffer = [];
+
+    let result: LocationEventsResult;
+    try {
+      result = await this.deps.sendEvents(batch);
+    } catch (e) {
+      if (!this.deps.isMounted()) return;
+      this._statusText = `전송 실패: ${errorText(e)}`;
+      this.buffer = [...batch, ...this.buffer];
+      this.emit();
+      return;
+    }
+
+    const flushedAt = this.now();
+    this._lastFlushTime = flushedAt;
+    if (!this.deps.isMounted()) return;
+    this._statusText = `${result.processed}건 전송 (${formatDate(flushedAt, 'HH:mm:ss')})`;
+    this.emit();
+
+    const verdict = verdictFor(result, this.deps.trackingId);
+    if (!verdict) return;
+    try {
+      await this.deps.reload();
+    } catch {
+      // The reload shows its own failure; the verdict still stands.
+    }
+    this.deps.invalidateTrackings();
+    if (!this.deps.isMounted()) return;
+    this.deps.showMessage(verdict.message);
+    if (verdict.stops) this.stopStreaming();
+  }
+
+  async tryPushCurrentPosition(): Promise<void> {
+    try {
+      const fix = await this.deps.location.getCurrentPosition('high');
+      if (!this.deps.isMounted()) return;
+      this.buffer.push(eventFromFix(fix));
+      await this.flushBuffer();
+    } catch {
+      // A one-off fix is a bonus: the periodic batches carry on without it.
+    }
+  }
+
+  private onGpsError(error: unknown): void {
+    if (!this.deps.isMounted()) return;
+    this._statusText = `GPS 오류: ${errorText(error)}`;
+    this._streaming = false;
+    this.subscription?.remove();
+    this.subscription = null;
+    this.emit();
+  }
+
+  private emit(): void {
+    if (this.deps.isMounted()) this.deps.onChange(this.state);
+  }
+}
