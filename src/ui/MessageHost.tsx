@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+/** How long a message stays at the bottom of the screen. */
+export const MESSAGE_DURATION_MS = 4000;
+
+interface MessageState {
+  /** Grows with every message, so the same text twice still shows twice. */
+  readonly id: number;
+  readonly text: string | null;
+}
+
+// App-wide rather than per screen: a message shown just before a screen closes stays visible on
+// the screen below it.
+export const messageStore = createStore<MessageState>(() => ({ id: 0, text: null }));
+
+/** Shows a transient message at the bottom of the screen, replacing the one shown before. */
+export function showMessage(text: string): void {
+  messageStore.setState((s) => ({ id: s.id + 1, text }), true);
+}
+
+function dismiss(id: number): void {
+  messageStore.setState((s) => (s.id === id ? { id: s.id, text: null } : s), true);
+}
+
+/** Mounted once, above every page of the routed app. */
+export function MessageHost() {
+  const { id, text } = useStore(messageStore);
+  useEffect(() => () => dismiss(messageStore.getState().id), []);
+  return (
+    <Snackbar
+      key={id}
+      visible={text !== null}
+      duration={MESSAGE_DURATION_MS}
+      onDismiss={() => dismiss(id)}
+      wrapperStyle={styles.wrapper}
+    >
+      {text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 10 },
+});

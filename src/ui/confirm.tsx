@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly text: string;
+  readonly confirmLabel: string;
+}
+
+interface Pending extends ConfirmOptions {
+  readonly answer: (yes: boolean) => void;
+}
+
+const confirmStore = createStore<{ pending: Pending | null }>(() => ({ pending: null }));
+
+function settle(yes: boolean): void {
+  const p = confirmStore.getState().pending;
+  if (!p) return;
+  confirmStore.setState({ pending: null }, true);
+  p.answer(yes);
+}
+
+/**
+ * Asks the user a yes/no question in a dialog: "취소" and dismissing answer false, the red confirm
+ * button true. A question asked while another is open answers the earlier one false.
+ */
+export function confirm(options: ConfirmOptions): Promise<boolean> {
+  settle(false);
+  return new Promise<boolean>((resolve) => {
+    confirmStore.setState({ pending: { ...options, answer: resolve } }, true);
+  });
+}
+
+/** Mounted once inside the Paper provider; shows the question `confirm` asked. */
+export function ConfirmHost() {
+  const pending = useStore(confirmStore, (s) => s.pending);
+  const theme = useTheme();
+  // A question left open when the app goes away counts as no.
+  useEffect(() => () => settle(false), []);
+  return (
+    <Portal>
+      <Dialog visible={pending !== null} onDismiss={() => settle(false)}>
+        <Dialog.Title>{pending?.title ?? ''}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{pending?.text ?? ''}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => settle(false)}>취소</Button>
+          <Button textColor={theme.colors.error} onPress={() => settle(true)}>
+            {pending?.confirmLabel ?? ''}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
