@@ -1,0 +1,24 @@
+import { RecommendApi } from '../api/recommendApi';
+import type { MenuRecommendArgs, MenuRecommendResult } from '../models/recommend';
+import { keyedAsyncHolder, singleton } from './container';
+import { apiClientProvider } from './session';
+
+export const recommendApiProvider = singleton(
+  'recommendApi',
+  (c) => new RecommendApi(c.read(apiClientProvider)),
+);
+
+/**
+ * One cached answer per (profile, position) for the container's life. Only an explicit invalidate
+ * refetches: profile or superior edits leave earlier answers in place.
+ */
+export const menuRecommendProvider = keyedAsyncHolder<MenuRecommendArgs, MenuRecommendResult>(
+  'menuRecommend',
+  (args) => args.queryKey,
+  (c, args) =>
+    c.read(recommendApiProvider).menu({
+      profileId: args.profileId,
+      latitude: args.latitude,
+      longitude: args.longitude,
+    }),
+);
