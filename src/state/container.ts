@@ -75,6 +75,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        // A failed entry keeps its error until it is invalidated.
+        retryOnMount: false,
       },
       mutations: { retry: false },
     },
