@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAsync, useContainer } from '@/state/hooks';
+import { activeTrackingsProvider } from '@/state/trackings';
+import { push } from '@/router/navigation';
+
+import { useMountedRef } from './useMountedRef';
+import { sortTrackingsNewestFirst, trackingPlaceText, trackingStatusText } from './homeRules';
+
+const ARRIVED = '#EF6C00';
+const MOVING = '#1565C0';
+
+export const _ActiveTrackingBanner = memo(() => {
+  const container = useContainer();
+  const mounted = useMountedRef();
+  const trackings = useAsync(activeTrackingsProvider);
+  // A failed refetch hides the banner; a running one keeps the earlier list meanwhile.
+  if (trackings.status !== 'success' || trackings.data.length === 0) return null;
+
+  const list = sortTrackingsNewestFirst(trackings.data);
+  const newest = list[0];
+  const arrived = newest.status === 'arrived';
+  const colour = arrived ? ARRIVED : MOVING;
+  const status = trackingStatusText(newest.status);
+  const place = trackingPlaceText(newest, list.length);
+
+  const open = async () => {
+    await push(`/tracking/${newest.id}`);
+    if (!mounted.current) return;
+    void container.invalidate(activeTrackingsProvider);
+  };
+
+  return (
+    <TouchableRipple
+      onPress={() => void open()}
+      accessibilityRole="button"
+      accessibilityLabel={`${status}, ${place}`}
+      style={[styles.banner, { backgroundColor: colour }]}
+    >
+      <View style={styles.row}>
+        <Icon source={arrived ? 'map-marker-down' : 'map-search'} size={24} color="#FFFFFF" />
+        <View style={styles.texts}>
+          <Text variant="titleSmall" style={styles.text}>
+            {status}
+          </Text>
+          <Text variant="bodySmall" style={styles.text}>
+            {place}
+          </Text>
+        </View>
+        <Icon source="chevron-right" size={24} color="#FFFFFF" />
+      </View>
+    </TouchableRipple>
+  );
+});
+_ActiveTrackingBanner.displayName = '_ActiveTrackingBanner';
+
+const styles = StyleSheet.create({
+  banner: { paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
+  text: { color: '#FFFFFF' },
+});

@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Chip, Icon, Text, useTheme } from 'react-native-paper';
+
+import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
+import { push } from '@/router/navigation';
+import { showMessage } from '@/ui/MessageHost';
+
+import {
+  _categoryLabel,
+  podiumTone,
+  restaurantsRoute,
+  scoreText,
+  type PodiumTone,
+} from './homeRules';
+
+const PODIUM: Record<PodiumTone, string> = {
+  first: '#E64A19',
+  second: '#FB8C00',
+  third: '#FF8F00',
+  other: '#9E9E9E',
+};
+
+export const _MenuList = memo(
+  ({ result, hasPosition }: { result: MenuRecommendResult; hasPosition: boolean }) => {
+    const theme = useTheme();
+    if (result.top.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <Icon source="magnify-close" size={48} color={theme.colors.onSurfaceVariant} />
+          <Text variant="bodyLarge">추천할 메뉴가 없습니다</Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            프로파일 · 위치 · 히스토리를 확인해 주세요
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.list}>
+        <View style={styles.header}>
+          <Text variant="titleMedium">{`추천 메뉴 ${result.top.length}건`}</Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`전체 ${result.totalCandidates} · 필터 ${result.filteredOut}`}
+          </Text>
+        </View>
+        {result.top.map((menu, i) => (
+          <_MenuCard
+            key={`${menu.menuId}-${i}`}
+            rank={i + 1}
+            menu={menu}
+            hasPosition={hasPosition}
+          />
+        ))}
+      </View>
+    );
+  },
+);
+
+export const _MenuCard = memo(
+  ({ rank, menu, hasPosition }: { rank: number; menu: ScoredMenu; hasPosition: boolean }) => {
+    const theme = useTheme();
+    const category = _categoryLabel(menu.category);
+    const score = scoreText(menu.totalScore);
+    return (
+      <Card
+        mode="outlined"
+        style={styles.card}
+        onPress={() => {
+          // Restaurants are ranked by distance and travel time, so they need a position.
+          if (hasPosition) void push(restaurantsRoute(menu));
+          else showMessage('식당 추천은 위치 확인이 필요합니다');
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={`${rank}위 ${menu.name}, ${category}, ${score}`}
+      >
+        <Card.Content style={styles.content}>
+          <View style={styles.top}>
+            <View style={[styles.badge, { backgroundColor: PODIUM[podiumTone(rank)] }]}>
+              <Text style={styles.badgeText}>{rank}</Text>
+            </View>
+            <View style={styles.title}>
+              <Text variant="titleMedium" style={styles.name}>
+                {menu.name}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {category}
+              </Text>
+            </View>
+            <Chip compact style={styles.score}>
+              {score}
+            </Chip>
+          </View>
+          {menu.reasons.map((reason, i) => (
+            <Text key={i} variant="bodySmall">
+              {`  · ${reason}`}
+            </Text>
+          ))}
+        </Card.Content>
+      </Card>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 12, paddingBottom: 96, gap: 8 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    paddingHorizontal: 4,
+    paddingTop: 8,
+  },
+  empty: { alignItems: 'center', padding: 32, gap: 8 },
+  card: {},
+  content: { gap: 4 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  title: { flex: 1 },
+  name: { fontWeight: 'bold' },
+  score: {},
+});
+_MenuCard.displayName = '_MenuCard';
+_MenuList.displayName = '_MenuList';

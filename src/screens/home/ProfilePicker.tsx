@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import type { Profile } from '@/models/profile';
+
+export const _ProfilePicker = memo(
+  ({
+    profiles,
+    activeId,
+    onSelect,
+    onEdit,
+  }: {
+    profiles: readonly Profile[];
+    activeId: number;
+    onSelect: (id: number) => void;
+    onEdit: (id: number) => void;
+  }) => {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {profiles.map((p) => {
+          const selected = p.id === activeId;
+          return (
+            <View key={p.id} style={styles.item}>
+              <Chip
+                mode="outlined"
+                selected={selected}
+                showSelectedCheck={false}
+                avatar={p.icon ? <Text style={styles.emoji}>{p.icon}</Text> : undefined}
+                icon={p.icon ? undefined : 'account'}
+                onPress={() => onSelect(p.id)}
+                onLongPress={() => onEdit(p.id)}
+                accessibilityLabel={p.name}
+                accessibilityState={{ selected }}
+              >
+                {p.name}
+              </Chip>
+              {selected ? (
+                <Tooltip title={`${p.name} 편집`}>
+                  <IconButton
+                    icon="pencil"
+                    size={18}
+                    style={styles.edit}
+                    onPress={() => onEdit(p.id)}
+                    accessibilityLabel={`${p.name} 편집`}
+                  />
+                </Tooltip>
+              ) : null}
+            </View>
+          );
+        })}
+      </ScrollView>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  emoji: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  edit: { margin: 0 },
+});
+_ProfilePicker.displayName = '_ProfilePicker';

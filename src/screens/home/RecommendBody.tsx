@@ -1,0 +1,90 @@
+import { memo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider } from 'react-native-paper';
+
+import { errorText } from '@/api/apiFailure';
+import type { Profile } from '@/models/profile';
+import { MenuRecommendArgs } from '@/models/recommend';
+import { push } from '@/router/navigation';
+import { activeProfileIdProvider } from '@/state/activeProfile';
+import { useContainer, useKeyedAsync } from '@/state/hooks';
+import { profilesProvider } from '@/state/profiles';
+import { menuRecommendProvider } from '@/state/recommend';
+
+import { _ErrorView } from './ErrorView';
+import type { Position } from './homeRules';
+import { _LocationBanner } from './LocationBanner';
+import { _MenuList } from './MenuList';
+import { _ProfilePicker } from './ProfilePicker';
+import { useMountedRef } from './useMountedRef';
+
+export const _RecommendBody = memo(
+  ({
+    profiles,
+    activeId,
+    position,
+    locating,
+    onResolve,
+  }: {
+    profiles: readonly Profile[];
+    activeId: number;
+    position: Position | null;
+    locating: boolean;
+    onResolve: () => void;
+  }) => {
+    const container = useContainer();
+    const mounted = useMountedRef();
+    const key = new MenuRecommendArgs({
+      profileId: activeId,
+      latitude: position?.latitude ?? null,
+      longitude: position?.longitude ?? null,
+    });
+    const menus = useKeyedAsync(menuRecommendProvider, key);
+    const refetchCurrent = () => void container.invalidate(menuRecommendProvider, key);
+
+    const editProfile = async (id: number) => {
+      await push(`/profiles/${id}`);
+      if (!mounted.current) return;
+      void container.invalidate(profilesProvider);
+    };
+
+    let section;
+    // An invalidated entry hides its earlier answer until the new one is in.
+    if (menus.isFetching || menus.isPending) {
+      section = (
+        <View style={styles.busy}>
+          <ActivityIndicator accessibilityLabel="메뉴 추천 불러오는 중" />
+        </View>
+      );
+    } else if (menus.isError) {
+      section = <_ErrorView message={errorText(menus.error)} onRetry={refetchCurrent} />;
+    } else {
+      section = <_MenuList result={menus.data} hasPosition={position !== null} />;
+    }
+
+    return (
+      <ScrollView
+        testID="recommend-body"
+        style={styles.fill}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refetchCurrent} />}
+      >
+        <_ProfilePicker
+          profiles={profiles}
+          activeId={activeId}
+          onSelect={(id) => container.setValue(activeProfileIdProvider, id)}
+          onEdit={(id) => void editProfile(id)}
+        />
+        <_LocationBanner position={position} locating={locating} onResolve={onResolve} />
+        <Divider style={styles.divider} />
+        {section}
+      </ScrollView>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  divider: { marginTop: 4 },
+  busy: { alignItems: 'center', padding: 32 },
+});
+_RecommendBody.displayName = '_RecommendBody';
