@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Icon,
+  Text,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { pop } from '@/router/navigation';
+import { useContainer } from '@/state/hooks';
+import { showMessage } from '@/ui/MessageHost';
+import { confirm } from '@/ui/confirm';
+
+import { _EndedNote } from './tracking/EndedNote';
+import { _StatusCard } from './tracking/StatusCard';
+import { _StreamCard } from './tracking/StreamCard';
+import { _TimelineCard } from './tracking/TimelineCard';
+import { TrackingDetailState } from './tracking/trackingDetailState';
+import { screenTitle } from './tracking/trackingRules';
+
+export interface TrackingDetailScreenProps {
+  readonly id: number;
+  /** The restaurant's name when the opener knows it. */
+  readonly name: string | null;
+}
+
+export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
+  const container = useContainer();
+  const theme = useTheme();
+  const [state] = useState(
+    () => new TrackingDetailState({ id, container, showMessage, confirm, pop }),
+  );
+  const view = useStore(state.store);
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  if (view.loading) {
+    return (
+      <View style={styles.centre} accessibilityLabel="불러오는 중">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  const tracking = view.tracking;
+  if (!tracking) {
+    return (
+      <View style={styles.screen}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />
+          <Appbar.Content title="방문 추적" />
+        </Appbar.Header>
+        <_FailureView
+          text={view.errorText ?? '추적을 불러올 수 없어요'}
+          onRetry={() => void state._load()}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />
+        <Appbar.Content title={screenTitle(name, tracking)} />
+        <Tooltip title="갱신">
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void state._load()}
+            accessibilityLabel="갱신"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <_StatusCard tracking={tracking} />
+        {tracking.isActive ? (
+          <_StreamCard
+            streaming={view.streaming}
+            statusText={view.statusText}
+            onSwitch={(on) => (on ? void state._startStreaming() : state._stopStreaming())}
+            onSendNow={() => void state._tryPushCurrentPosition()}
+          />
+        ) : (
+          <_EndedNote status={tracking.status} />
+        )}
+        <_TimelineCard tracking={tracking} />
+        {tracking.isActive ? (
+          <_EndButton
+            color={theme.colors.error}
+            disabled={view.ending}
+            onPress={() => void state._end()}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function _FailureView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failure}>
+      <Icon source="alert-circle-outline" size={48} color="#9E9E9E" />
+      <Text variant="bodyLarge" style={styles.failureText}>
+        {text}
+      </Text>
+      <Button mode="outlined" onPress={onRetry}>
+        다시 시도
+      </Button>
+    </View>
+  );
+}
+
+function _EndButton({
+  color,
+  disabled,
+  onPress,
+}: {
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="outlined"
+      icon="cancel"
+      textColor={color}
+      style={[styles.endButton, { borderColor: color }]}
+      disabled={disabled}
+      onPress={onPress}
+    >
+      추적 종료
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  failureText: { textAlign: 'center' },
+  endButton: { marginTop: 4 },
+});

@@ -1,0 +1,140 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { errorText } from '@/api/apiFailure';
+import type { VisitTracking } from '@/models/location';
+import type { AppContainer } from '@/state/container';
+import { locationServiceProvider } from '@/state/location';
+import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
+
+import { GpsBatcher, type StartTimer } from './gpsBatcher';
+
+/** The detail screen looks its tracking up among this many. */
+export const LIST_LIMIT = 100;
+
+export const END_QUESTION = {
+  title: '추적 종료',
+  text: '이 방문 추적을 종료할까요?\n종료 후에는 자동 방문 감지가 이 항목에 대해 이루어지지 않아요.',
+  confirmLabel: '종료',
+} as const;
+
+export interface TrackingView {
+  /** The tracking last loaded successfully. */
+  readonly tracking: VisitTracking | null;
+  readonly loading: boolean;
+  /** The text of the last failed load. */
+  readonly errorText: string | null;
+  readonly streaming: boolean;
+  readonly statusText: string | null;
+  readonly ending: boolean;
+}
+
+export interface TrackingDetailDeps {
+  readonly id: number;
+  readonly container: AppContainer;
+  readonly showMessage: (text: string) => void;
+  readonly confirm: (q: { title: string; text: string; confirmLabel: string }) => Promise<boolean>;
+  /** Back to the previous route. */
+  readonly pop: () => void;
+  readonly startTimer?: StartTimer;
+}
+
+/**
+ * The tracking detail screen's state object: the loaded tracking and the GPS sending, which lives
+ * exactly as long as the screen is shown (`open` to `close`).
+ */
+export class TrackingDetailState {
+  readonly store: StoreApi<TrackingView>;
+  private readonly deps: TrackingDetailDeps;
+  private readonly batcher: GpsBatcher;
+  private mounted = false;
+
+  constructor(deps: TrackingDetailDeps) {
+    this.deps = deps;
+    this.store = createStore<TrackingView>(() => ({
+      tracking: null,
+      loading: true,
+      errorText: null,
+      streaming: false,
+      statusText: null,
+      ending: false,
+    }));
+    const { container } = deps;
+    this.batcher = new GpsBatcher({
+      trackingId: deps.id,
+      location: container.read(locationServiceProvider),
+      sendEvents: (events) => container.read(locationApiProvider).sendEvents(events),
+      reload: () => this._load(),
+      invalidateTrackings: () => void container.invalidate(activeTrackingsProvider),
+      showMessage: deps.showMessage,
+      isMounted: () => this.mounted,
+      onChange: (s) => this.store.setState(s),
+      startTimer: deps.startTimer,
+    });
+  }
+
+  /** The screen is shown: load the tracking. */
+  open(): void {
+    this.mounted = true;
+    void this._load();
+  }
+
+  /** The screen is gone: stop sending; results still on their way are dropped. */
+  close(): void {
+    this.mounted = false;
+    this._stopStreaming();
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  async _load(): Promise<void> {
+    this.store.setState({ loading: true, errorText: null });
+    try {
+      const list = await this.deps.container
+        .read(locationApiProvider)
+        .listTrackings(false, LIST_LIMIT);
+      const found = list.find((t) => t.id === this.deps.id);
+      if (!found) throw new Error('Exception: 추적 없음');
+      if (!this.mounted) return;
+      this.store.setState({ tracking: found, loading: false });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.store.setState({ loading: false, errorText: errorText(e) });
+    }
+  }
+
+  async _end(): Promise<void> {
+    const yes = await this.deps.confirm(END_QUESTION);
+    if (!yes || !this.mounted) return;
+    // Sending stops even when the server refuses the end.
+    this._stopStreaming();
+    this.store.setState({ ending: true });
+    try {
+      await this.deps.container.read(locationApiProvider).endTracking(this.deps.id);
+    } catch (e) {
+      if (!this.mounted) return;
+      this.store.setState({ ending: false });
+      this.deps.showMessage(`종료 실패: ${errorText(e)}`);
+      return;
+    }
+    void this.deps.container.invalidate(activeTrackingsProvider);
+    if (this.mounted) this.deps.pop();
+  }
+
+  _startStreaming(): Promise<void> {
+    return this.batcher.startStreaming();
+  }
+
+  _stopStreaming(): void {
+    this.batcher.stopStreaming();
+  }
+
+  _flushBuffer(): Promise<void> {
+    return this.batcher.flushBuffer();
+  }
+
+  _tryPushCurrentPosition(): Promise<void> {
+    return this.batcher.tryPushCurrentPosition();
+  }
+}

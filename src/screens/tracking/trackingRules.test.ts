@@ -1,0 +1,37 @@
+import { VisitTracking } from '@/models/location';
+
+import { _statusTheme } from './statusTheme';
+import { positionLine, screenTitle } from './trackingRules';
+
+const base = { id: 1, restaurantId: 12, status: 'tracking', startedAt: new Date(2026, 11, 18) };
+
+describe('_statusTheme', () => {
+  it.each(['Tracking', '', 'constructor', 'toString'])(
+    'shows the unlisted value "%s" as its own label, without description, in light grey',
+    (status) => {
+      const theme = _statusTheme(status);
+      expect(theme).toMatchObject({ label: status, description: '', icon: 'help-circle' });
+      expect(theme.tint).not.toBe(_statusTheme('expired').tint);
+    },
+  );
+});
+
+describe('positionLine', () => {
+  it.each<[number, number, string]>([
+    [37.5012345, 127.0396, '마지막 위치: 37.50123, 127.03960'],
+    [37.123456, 126.978004, '마지막 위치: 37.12346, 126.97800'],
+    [0, 0, '마지막 위치: 0.00000, 0.00000'],
+  ])('%s, %s → %s', (lastLat, lastLng, text) => {
+    expect(positionLine(new VisitTracking({ ...base, lastLat, lastLng }))).toBe(text);
+  });
+});
+
+describe('screenTitle', () => {
+  it.each<[string | null, string]>([
+    [null, '매장 #12'],
+    ['', '매장 #12'],
+    ['김밥천국', '김밥천국'],
+  ])('name %j → %s', (name, title) => {
+    expect(screenTitle(name, new VisitTracking(base))).toBe(title);
+  });
+});
