@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { go, pop } from '@/router/navigation';
+import { useContainer } from '@/state/hooks';
+import { showMessage } from '@/ui/MessageHost';
+
+import { _ErrorPad, _RestaurantList } from './restaurant/RestaurantList';
+import { RestaurantState } from './restaurant/restaurantState';
+
+export interface RestaurantScreenProps {
+  /** NaN when the route's id was not a decimal number. */
+  readonly menuId: number;
+  readonly menuName: string;
+  /** The menu's category code, possibly "". */
+  readonly menuCategory: string;
+}
+
+export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantScreenProps) {
+  const container = useContainer();
+  const theme = useTheme();
+  const [state] = useState(
+    () => new RestaurantState({ container, menuId, menuName, menuCategory, showMessage, go }),
+  );
+  const view = useStore(state.store);
+  const busy = view.pickingId !== null;
+
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  let body = null;
+  if (view.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" accessibilityLabel="불러오는 중" />
+      </View>
+    );
+  } else if (view.error !== null) {
+    body = <_ErrorPad message={view.error} onRetry={() => void state.load()} />;
+  } else if (view.result) {
+    body = (
+      <_RestaurantList
+        result={view.result}
+        pickingId={view.pickingId}
+        onPick={(r) => void state.pick(r)}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />
+        <Appbar.Content
+          title={
+            <View>
+              <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header">
+                {menuName}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                가까운 식당 추천
+              </Text>
+            </View>
+          }
+        />
+      </Appbar.Header>
+      {/* The back button above stays usable during a pick; only the list is shut. */}
+      <View
+        style={[styles.body, { pointerEvents: busy ? 'none' : 'auto' }]}
+        accessibilityState={{ busy }}
+      >
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

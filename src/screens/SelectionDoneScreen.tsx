@@ -1,0 +1,78 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { go } from '@/router/navigation';
+
+const GREEN = '#2E7D32';
+
+export interface SelectionDoneScreenProps {
+  menu: string;
+  rest: string;
+}
+
+const _kv = memo(({ label, value }: { label: string; value: string }) => {
+  const theme = useTheme();
+  // Paper's MD3 themes have the container levels; a custom theme without them falls back.
+  const fill =
+    (theme.colors as { surfaceContainerHighest?: string }).surfaceContainerHighest ??
+    theme.colors.surface;
+  return (
+    <View style={[styles.kv, { backgroundColor: fill }]}>
+      <Text variant="bodyMedium" style={[styles.kvLabel, { color: theme.colors.onSurfaceVariant }]}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge" style={styles.kvValue}>
+        {value}
+      </Text>
+    </View>
+  );
+});
+
+export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
+  const theme = useTheme();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.column}>
+        <View style={styles.spacer} />
+        <View style={styles.icon}>
+          <Icon source="check-circle" size={96} color={GREEN} />
+        </View>
+        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+          선택 완료!
+        </Text>
+        <_kv label="메뉴" value={menu} />
+        <_kv label="식당" value={rest} />
+        <Text variant="bodyLarge" style={[styles.enjoy, { color: theme.colors.onSurfaceVariant }]}>
+          맛있게 드세요!
+        </Text>
+        <View style={styles.spacer} />
+        {/* A new stack, so the fresh home screen starts without a position and back cannot
+            return here. */}
+        <Button
+          mode="contained"
+          icon="home"
+          onPress={() => go('/home')}
+          accessibilityLabel="다른 메뉴 보기"
+        >
+          다른 메뉴 보기
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+_kv.displayName = '_kv';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 1, alignItems: 'stretch', padding: 24, gap: 12 },
+  spacer: { flex: 1 },
+  icon: { alignItems: 'center' },
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  kv: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 16 },
+  kvLabel: { width: 56 },
+  kvValue: { flex: 1, fontWeight: 'bold' },
+  enjoy: { textAlign: 'center' },
+});

@@ -1,0 +1,128 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+
+import type { ScoredRestaurant } from '@/models/recommend';
+import { scoreText } from '@/screens/home/homeRules';
+import { formatDistance } from '@/ui/format';
+
+import { ratingText, travelTimeText } from './restaurantRules';
+
+const DEEP_ORANGE = '#E64A19';
+const GREY = '#9E9E9E';
+const GREEN = '#2E7D32';
+const BLUE = '#1565C0';
+const STAR = '#FFA000';
+
+function Tag({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.tag, { borderColor: color }]}>
+      <Text variant="labelSmall" style={{ color }}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export const _RestaurantCard = memo(
+  ({
+    rank,
+    restaurant,
+    picking,
+    onPick,
+  }: {
+    rank: number;
+    restaurant: ScoredRestaurant;
+    /** This card's pick is under way. */
+    picking: boolean;
+    onPick: (restaurant: ScoredRestaurant) => void;
+  }) => {
+    const theme = useTheme();
+    const muted = { color: theme.colors.onSurfaceVariant };
+    const { avgRating, distanceM, travelTimeMin } = restaurant;
+    const hasFacts = avgRating !== null || distanceM !== null || travelTimeMin !== null;
+    return (
+      <Card mode="outlined">
+        <Card.Content style={styles.content}>
+          <View style={styles.row}>
+            <View style={[styles.badge, { backgroundColor: rank === 1 ? DEEP_ORANGE : GREY }]}>
+              <Text style={styles.badgeText}>{rank}</Text>
+            </View>
+            <Text variant="titleMedium" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {restaurant.name}
+            </Text>
+            {restaurant.sourceTier === 'owner' ? <Tag text="사장님 인증" color={GREEN} /> : null}
+            {restaurant.reservationAvailable ? <Tag text="예약가능" color={BLUE} /> : null}
+            <Text variant="titleSmall" style={styles.score}>
+              {scoreText(restaurant.totalScore)}
+            </Text>
+          </View>
+          {hasFacts ? (
+            <View style={styles.facts}>
+              {avgRating !== null ? (
+                <View style={styles.fact}>
+                  <Icon source="star" size={16} color={STAR} />
+                  <Text variant="bodySmall" style={muted}>
+                    {` ${ratingText(avgRating, restaurant.reviewCount)}`}
+                  </Text>
+                </View>
+              ) : null}
+              {distanceM !== null ? (
+                <View style={styles.fact}>
+                  <Icon source="map-marker-distance" size={16} color={muted.color} />
+                  <Text variant="bodySmall" style={muted}>
+                    {formatDistance(distanceM)}
+                  </Text>
+                </View>
+              ) : null}
+              {travelTimeMin !== null ? (
+                <View style={styles.fact}>
+                  <Icon source="clock-outline" size={16} color={muted.color} />
+                  <Text variant="bodySmall" style={muted}>
+                    {travelTimeText(travelTimeMin)}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+          {restaurant.reasons.map((reason, i) => (
+            <Text key={i} variant="bodySmall">
+              {`  · ${reason}`}
+            </Text>
+          ))}
+          <Button
+            mode="contained"
+            icon="check"
+            loading={picking}
+            onPress={() => onPick(restaurant)}
+            style={styles.pick}
+            accessibilityLabel={`이 식당으로 정할래요 (${restaurant.name})`}
+          >
+            이 식당으로 정할래요
+          </Button>
+        </Card.Content>
+      </Card>
+    );
+  },
+);
+
+_RestaurantCard.displayName = '_RestaurantCard';
+
+const styles = StyleSheet.create({
+  content: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  name: { flexShrink: 1, fontWeight: 'bold' },
+  tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
+  score: { marginLeft: 'auto', color: DEEP_ORANGE, fontWeight: 'bold' },
+  facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  pick: { marginTop: 6 },
+});

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
+
+import { _RestaurantCard } from './RestaurantCard';
+
+export const _RestaurantList = memo(
+  ({
+    result,
+    pickingId,
+    onPick,
+  }: {
+    result: RestaurantRecommendResult;
+    /** The restaurant whose pick is under way, if any. */
+    pickingId: number | null;
+    onPick: (restaurant: ScoredRestaurant) => void;
+  }) => {
+    if (result.top.length === 0) return <_EmptyPad />;
+    return (
+      <ScrollView contentContainerStyle={styles.list}>
+        {result.top.map((restaurant, i) => (
+          <_RestaurantCard
+            key={`${restaurant.restaurantId}-${i}`}
+            rank={i + 1}
+            restaurant={restaurant}
+            picking={pickingId === restaurant.restaurantId}
+            onPick={onPick}
+          />
+        ))}
+      </ScrollView>
+    );
+  },
+);
+
+export const _EmptyPad = memo(() => {
+  const theme = useTheme();
+  return (
+    <View style={styles.pad}>
+      <Icon source="storefront-outline" size={56} color={theme.colors.onSurfaceVariant} />
+      <Text variant="titleMedium">추천할 식당이 없습니다</Text>
+      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+        {'이 메뉴를 판매하는 식당이 근처에 없거나\n반경/이동시간 필터를 통과한 곳이 없습니다'}
+      </Text>
+    </View>
+  );
+});
+
+export const _ErrorPad = memo(({ message, onRetry }: { message: string; onRetry: () => void }) => {
+  const theme = useTheme();
+  return (
+    <View style={styles.pad}>
+      <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
+      <Text variant="bodyLarge" style={styles.centred}>
+        {message}
+      </Text>
+      <Button mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">
+        다시 시도
+      </Button>
+    </View>
+  );
+});
+
+_RestaurantList.displayName = '_RestaurantList';
+_EmptyPad.displayName = '_EmptyPad';
+_ErrorPad.displayName = '_ErrorPad';
+
+const styles = StyleSheet.create({
+  list: { padding: 12, gap: 10 },
+  pad: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,118 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { errorText } from '@/api/apiFailure';
+import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
+import { activeProfileIdProvider } from '@/state/activeProfile';
+import type { AppContainer } from '@/state/container';
+import { historyApiProvider } from '@/state/history';
+import { locationServiceProvider } from '@/state/location';
+import { recommendApiProvider } from '@/state/recommend';
+import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
+
+import { pickContext, selectionDoneRoute } from './restaurantRules';
+
+export interface RestaurantView {
+  readonly result: RestaurantRecommendResult | null;
+  readonly loading: boolean;
+  /** The text of the last failed load. */
+  readonly error: string | null;
+  /** The restaurant being picked; while set the list takes no touches. */
+  readonly pickingId: number | null;
+}
+
+export interface RestaurantDeps {
+  readonly container: AppContainer;
+  /** NaN when the route's id was not a decimal number. */
+  readonly menuId: number;
+  readonly menuName: string;
+  /** The menu's category code, possibly "". */
+  readonly menuCategory: string;
+  readonly showMessage: (text: string) => void;
+  /** Replaces the whole route stack. */
+  readonly go: (href: string) => void;
+}
+
+/** The restaurant screen's state object, alive from `open` to `close`. */
+export class RestaurantState {
+  readonly store: StoreApi<RestaurantView>;
+  private readonly deps: RestaurantDeps;
+  private mounted = false;
+  // Kept apart from the store: two taps may land before the view has drawn the busy state.
+  private busy = false;
+
+  constructor(deps: RestaurantDeps) {
+    this.deps = deps;
+    this.store = createStore<RestaurantView>(() => ({
+      result: null,
+      loading: true,
+      error: null,
+      pickingId: null,
+    }));
+  }
+
+  open(): void {
+    this.mounted = true;
+    void this.load();
+  }
+
+  /** The screen has gone: answers still on their way touch nothing. */
+  close(): void {
+    this.mounted = false;
+  }
+
+  async load(): Promise<void> {
+    const { container, menuId } = this.deps;
+    this.store.setState({ loading: true, error: null });
+    try {
+      if (!Number.isSafeInteger(menuId)) throw new Error('메뉴를 찾을 수 없습니다');
+      // A fresh fix every time: the home screen's position may be stale by now.
+      const fix = await container.read(locationServiceProvider).getCurrentPosition('medium');
+      if (!this.mounted) return;
+      const result = await container.read(recommendApiProvider).restaurant({
+        menuId,
+        profileId: container.readValue(activeProfileIdProvider),
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+      });
+      if (!this.mounted) return;
+      this.store.setState({ result, loading: false });
+    } catch (e) {
+      if (!this.mounted) return;
+      this.store.setState({ error: errorText(e), loading: false });
+    }
+  }
+
+  async pick(restaurant: ScoredRestaurant): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.store.setState({ pickingId: restaurant.restaurantId });
+    const { container, menuId, menuName, menuCategory } = this.deps;
+    try {
+      const record = await container
+        .read(historyApiProvider)
+        .record(
+          container.readValue(activeProfileIdProvider),
+          menuId,
+          restaurant.restaurantId,
+          menuCategory,
+          pickContext(menuName, restaurant),
+        );
+      // The selection is stored; a tracking that fails to start must not undo the pick. This
+      // runs even after the screen has gone, so the home banner still learns of the tracking.
+      try {
+        await container.read(locationApiProvider).startTracking(restaurant.restaurantId, record.id);
+        void container.invalidate(activeTrackingsProvider);
+      } catch {
+        // The home banner then shows no new tracking.
+      }
+      if (!this.mounted) return;
+      // Busy stays set: the screen is leaving.
+      this.deps.go(selectionDoneRoute(menuName, restaurant.name));
+    } catch (e) {
+      this.busy = false;
+      if (!this.mounted) return;
+      this.store.setState({ pickingId: null });
+      this.deps.showMessage(`기록 실패: ${errorText(e)}`);
+    }
+  }
+}
