@@ -1,12 +1,10 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { RouteNotFound } from '@/router/RouteErrorPage';
+import { useIdParam, useRouteParam } from '@/router/routeParams';
 import { TrackingDetailScreen } from '@/screens/TrackingDetailScreen';
 
 export default function TrackingRoute() {
-  const { id, name } = useLocalSearchParams<{ id: string; name?: string }>();
-  // A non-decimal id finds no tracking and shows the screen's failure view.
-  const trackingId = /^\d+$/.test(id) ? Number(id) : NaN;
-  return (
-    <TrackingDetailScreen key={id} id={trackingId} name={typeof name === 'string' ? name : null} />
-  );
+  const id = useIdParam();
+  const name = useRouteParam('name');
+  if (id === null) return <RouteNotFound />;
+  return <TrackingDetailScreen key={id} id={id} name={name ?? null} />;
 }
