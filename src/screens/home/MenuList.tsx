@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Chip, Icon, Text, useTheme } from 'react-native-paper';
+import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
 import { push } from '@/router/navigation';
@@ -62,40 +62,44 @@ export const _MenuCard = memo(
     const category = _categoryLabel(menu.category);
     const score = scoreText(menu.totalScore);
     return (
-      <Card
-        mode="outlined"
-        style={styles.card}
-        onPress={() => {
-          // Restaurants are ranked by distance and travel time, so they need a position.
-          if (hasPosition) void push(restaurantsRoute(menu));
-          else showMessage('식당 추천은 위치 확인이 필요합니다');
-        }}
-        accessibilityRole="button"
-        accessibilityLabel={`${rank}위 ${menu.name}, ${category}, ${score}`}
-      >
-        <Card.Content style={styles.content}>
-          <View style={styles.top}>
-            <View style={[styles.badge, { backgroundColor: PODIUM[podiumTone(rank)] }]}>
-              <Text style={styles.badgeText}>{rank}</Text>
+      <Card mode="outlined" style={styles.card}>
+        <TouchableRipple
+          borderless
+          style={[styles.press, { borderRadius: theme.roundness * 3 }]}
+          onPress={() => {
+            // Restaurants are ranked by distance and travel time, so they need a position.
+            if (hasPosition) void push(restaurantsRoute(menu));
+            else showMessage('식당 추천은 위치 확인이 필요합니다');
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={`${rank}위 ${menu.name}, ${category}, ${score}`}
+        >
+          <Card.Content style={styles.content}>
+            <View style={styles.top}>
+              <View style={[styles.badge, { backgroundColor: PODIUM[podiumTone(rank)] }]}>
+                <Text style={styles.badgeText}>{rank}</Text>
+              </View>
+              <View style={styles.title}>
+                <Text variant="titleMedium" style={styles.name}>
+                  {menu.name}
+                </Text>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {category}
+                </Text>
+              </View>
+              <View style={[styles.score, { backgroundColor: theme.colors.secondaryContainer }]}>
+                <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
+                  {score}
+                </Text>
+              </View>
             </View>
-            <View style={styles.title}>
-              <Text variant="titleMedium" style={styles.name}>
-                {menu.name}
+            {menu.reasons.map((reason, i) => (
+              <Text key={i} variant="bodySmall">
+                {`  · ${reason}`}
               </Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                {category}
-              </Text>
-            </View>
-            <Chip compact style={styles.score}>
-              {score}
-            </Chip>
-          </View>
-          {menu.reasons.map((reason, i) => (
-            <Text key={i} variant="bodySmall">
-              {`  · ${reason}`}
-            </Text>
-          ))}
-        </Card.Content>
+            ))}
+          </Card.Content>
+        </TouchableRipple>
       </Card>
     );
   },
@@ -112,6 +116,7 @@ const styles = StyleSheet.create({
   },
   empty: { alignItems: 'center', padding: 32, gap: 8 },
   card: {},
+  press: { paddingVertical: 12 },
   content: { gap: 4 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
@@ -124,7 +129,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
   title: { flex: 1 },
   name: { fontWeight: 'bold' },
-  score: {},
+  score: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
 });
 _MenuCard.displayName = '_MenuCard';
 _MenuList.displayName = '_MenuList';

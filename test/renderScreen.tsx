@@ -1,0 +1,73 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AuthApi } from '@/api/authApi';
+import type { KeyValueStorage } from '@/api/keyValueStorage';
+import { TokenStore } from '@/api/tokenStore';
+import { AuthState, type UserSelf } from '@/models/auth';
+import { AppContainer } from '@/state/container';
+import { ContainerProvider } from '@/state/hooks';
+import { authApiProvider, authStateProvider, tokenStoreProvider } from '@/state/session';
+import { MessageHost } from '@/ui/MessageHost';
+import { lightTheme } from '@/ui/theme';
+
+export const testUser: UserSelf = Object.freeze({
+  userId: 1,
+  email: 'demo@example.com',
+  mustChangePassword: false,
+});
+
+function memoryStorage(): KeyValueStorage {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    deleteItem: async (key) => void entries.delete(key),
+  };
+}
+
+/**
+ * A container with an in-memory token store and a fake account API, signed in as `testUser`
+ * unless told otherwise. Hand further fakes in with `container.override(...)` before rendering.
+ */
+export function testContainer(opts: { signedIn?: boolean; authApi?: Partial<AuthApi> } = {}) {
+  const container = new AppContainer();
+  const authApi = {
+    login: async () => testUser,
+    logout: async () => undefined,
+    hasToken: async () => false,
+    ...opts.authApi,
+  };
+  container
+    .override(tokenStoreProvider, new TokenStore(memoryStorage()))
+    .override(authApiProvider, authApi as unknown as AuthApi);
+  // Created through its holder, so that the data holders follow the session as in the app.
+  const auth = container.read(authStateProvider);
+  auth.store.setState(
+    new AuthState({ user: opts.signedIn === false ? null : testUser, bootstrapped: true }),
+    true,
+  );
+  return container;
+}
+
+/** Renders a screen as the app hosts it: container, theme, safe area and the message host. */
+export async function renderScreen(ui: ReactElement, container: AppContainer = testContainer()) {
+  const result = await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ContainerProvider container={container}>
+        <PaperProvider theme={lightTheme}>
+          {ui}
+          <MessageHost />
+        </PaperProvider>
+      </ContainerProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, container };
+}
