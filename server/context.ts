@@ -1,0 +1,46 @@
+import { loadCatalogue, seedCatalogue, type Catalogue } from './catalogue/catalogue';
+import { openDatabase, type Db } from './db/database';
+import { Outbox } from './mail/outbox';
+import type { Settings } from './settings';
+import { ProfileStore } from './store/profiles';
+import { SelectionStore } from './store/selections';
+import { SuperiorStore } from './store/superiors';
+import { TrackingStore } from './store/trackings';
+import { UserStore } from './store/users';
+
+/** What the routes share: settings, storage, the catalogue and the clock. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  catalogue: Catalogue;
+  users: UserStore;
+  profiles: ProfileStore;
+  superiors: SuperiorStore;
+  selections: SelectionStore;
+  trackings: TrackingStore;
+  outbox: Outbox;
+  now: () => Date;
+}
+
+export interface ContextOptions {
+  /** Copies of the seed catalogue; the benchmark uses ten. */
+  catalogueScale?: number;
+  now?: () => Date;
+}
+
+export function createContext(settings: Settings, options: ContextOptions = {}): AppContext {
+  const db = openDatabase(settings.dbPath);
+  seedCatalogue(db, options.catalogueScale ?? 1);
+  return {
+    settings,
+    db,
+    catalogue: loadCatalogue(db),
+    users: new UserStore(db),
+    profiles: new ProfileStore(db),
+    superiors: new SuperiorStore(db),
+    selections: new SelectionStore(db),
+    trackings: new TrackingStore(db),
+    outbox: new Outbox(settings.outboxDir),
+    now: options.now ?? (() => new Date()),
+  };
+}

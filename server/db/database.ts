@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  temp_password_hash TEXT,
+  temp_password_expires_at TEXT,
+  must_change_password INTEGER NOT NULL DEFAULT 0,
+  display_name TEXT,
+  real_name TEXT,
+  birthdate TEXT,
+  phone TEXT,
+  privacy_consent_at TEXT NOT NULL,
+  terms_consent_at TEXT NOT NULL,
+  marketing_consent INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS superiors (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  alias TEXT NOT NULL,
+  rank INTEGER NOT NULL DEFAULT 1,
+  preferences TEXT NOT NULL DEFAULT '[]',
+  non_preferences TEXT NOT NULL DEFAULT '[]',
+  allergies TEXT NOT NULL DEFAULT '[]',
+  dietary TEXT NOT NULL DEFAULT '[]',
+  spicy_level INTEGER,
+  notes TEXT,
+  birthdate TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS superiors_user ON superiors(user_id);
+
+CREATE TABLE IF NOT EXISTS profiles (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  icon TEXT,
+  party_size INTEGER NOT NULL DEFAULT 1,
+  preferences TEXT NOT NULL DEFAULT '[]',
+  non_preferences TEXT NOT NULL DEFAULT '[]',
+  allergies TEXT NOT NULL DEFAULT '[]',
+  dietary TEXT NOT NULL DEFAULT '[]',
+  budget_min INTEGER,
+  budget_max INTEGER,
+  spicy_level INTEGER,
+  travel_time_walk_min INTEGER NOT NULL DEFAULT 15,
+  travel_time_car_min INTEGER NOT NULL DEFAULT 30,
+  travel_time_transit_min INTEGER NOT NULL DEFAULT 30,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS profiles_user ON profiles(user_id);
+
+-- Deleting a superior unlinks it from every profile through the cascade.
+CREATE TABLE IF NOT EXISTS profile_superiors (
+  profile_id INTEGER NOT NULL REFERENCES profiles(id) ON DELETE CASCADE,
+  superior_id INTEGER NOT NULL REFERENCES superiors(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (profile_id, superior_id)
+);
+
+CREATE TABLE IF NOT EXISTS menus (
+  id INTEGER PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  category TEXT NOT NULL,
+  allergens TEXT NOT NULL,
+  dietary TEXT NOT NULL,
+  spicy_level INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  popularity INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS restaurants (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  district TEXT NOT NULL,
+  category TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  avg_rating REAL,
+  review_count INTEGER NOT NULL,
+  source_tier TEXT NOT NULL,
+  reservation_available INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS restaurant_menus (
+  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id) ON DELETE CASCADE,
+  menu_id INTEGER NOT NULL REFERENCES menus(id) ON DELETE CASCADE,
+  PRIMARY KEY (restaurant_id, menu_id)
+);
+
+CREATE TABLE IF NOT EXISTS selections (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  profile_id INTEGER REFERENCES profiles(id) ON DELETE SET NULL,
+  menu_id INTEGER NOT NULL REFERENCES menus(id),
+  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id),
+  menu_category TEXT NOT NULL,
+  context_json TEXT NOT NULL DEFAULT '{}',
+  visited INTEGER NOT NULL DEFAULT 0,
+  selected_at TEXT NOT NULL,
+  arrival_detected_at TEXT,
+  rating INTEGER,
+  note TEXT
+);
+CREATE INDEX IF NOT EXISTS selections_user_time ON selections(user_id, selected_at);
+
+CREATE TABLE IF NOT EXISTS trackings (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id),
+  selection_history_id INTEGER REFERENCES selections(id) ON DELETE SET NULL,
+  status TEXT NOT NULL,
+  started_at TEXT NOT NULL,
+  arrived_at TEXT,
+  confirmed_at TEXT,
+  ended_at TEXT,
+  last_lat REAL,
+  last_lng REAL,
+  last_seen_at TEXT,
+  last_distance_m REAL,
+  inside_since TEXT
+);
+CREATE INDEX IF NOT EXISTS trackings_user_status ON trackings(user_id, status);
+`;
+
+/** Opens (and creates when needed) the database; ":memory:" gives a private in-process one. */
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') {
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+  }
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

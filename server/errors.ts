@@ -1,0 +1,20 @@
+/** An error answered as {"detail": ...} with its status; detail is shown to the user as is. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+
+  constructor(statusCode: number, detail: string) {
+    super(detail);
+    this.name = 'HttpError';
+    this.statusCode = statusCode;
+  }
+}
+
+export const UNAUTHORIZED_DETAIL = '로그인이 필요합니다';
+
+export function notFound(detail: string): HttpError {
+  return new HttpError(404, detail);
+}
+
+export function invalid(detail: string): HttpError {
+  return new HttpError(422, detail);
+}

@@ -1,0 +1,27 @@
+import { buildApp } from './app';
+import { createContext } from './context';
+import { loadSettings, SettingsError } from './settings';
+
+/** `npm run server`: the API alone, for a phone or simulator running the app through Expo. */
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const ctx = createContext(settings);
+  const app = await buildApp(ctx);
+  const shutdown = () => {
+    void app.close().then(() => {
+      ctx.db.close();
+      process.exit(0);
+    });
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`dinely API: http://${settings.host}:${port}/dinely-api`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof SettingsError ? `설정 오류: ${e.message}` : e);
+  process.exit(1);
+});

@@ -1,0 +1,188 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { HttpError, invalid } from '../errors';
+import { bearerCheck, issueToken } from '../security/auth';
+import { generateTempPassword, hashPassword, verifyPassword } from '../security/passwords';
+import { normalizeEmail, type User } from '../store/users';
+import { fieldMessage, parseInput } from '../validation';
+
+const PASSWORD_MIN = 8;
+// scrypt's work grows with the input; nobody types more than this.
+const PASSWORD_MAX = 128;
+
+const email = z
+  .string()
+  .trim()
+  .max(254, fieldMessage('이메일이 너무 깁니다'))
+  .pipe(z.email('올바른 이메일 주소가 아닙니다'));
+const newPassword = z
+  .string()
+  .min(PASSWORD_MIN, `비밀번호는 ${PASSWORD_MIN}자 이상이어야 합니다`)
+  .max(PASSWORD_MAX, `비밀번호는 ${PASSWORD_MAX}자 이하여야 합니다`);
+const anyPassword = z
+  .string()
+  .min(1, '비밀번호를 입력하세요')
+  .max(PASSWORD_MAX, '비밀번호가 올바르지 않습니다');
+const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max, fieldMessage(`${max}자 이하여야 합니다`))
+    .nullish()
+    .transform((v) => (v ? v : null));
+
+const signupBody = z.object({
+  email,
+  password: newPassword,
+  display_name: optionalText(50),
+  real_name: optionalText(50),
+  birthdate: z.iso
+    .date(fieldMessage('YYYY-MM-DD 형식의 날짜여야 합니다'))
+    .nullish()
+    .transform((v) => v ?? null),
+  phone: z
+    .string()
+    .trim()
+    .regex(/^[0-9+-]{0,20}$/, '휴대전화 번호는 숫자, -, +로 20자까지 입력할 수 있습니다')
+    .nullish()
+    .transform((v) => (v ? v : null)),
+  privacy_consent: z.boolean(fieldMessage('true 또는 false여야 합니다')),
+  terms_consent: z.boolean(fieldMessage('true 또는 false여야 합니다')),
+  marketing_consent: z
+    .boolean(fieldMessage('true 또는 false여야 합니다'))
+    .optional()
+    .default(false),
+});
+
+const loginBody = z.object({
+  email: z.string().max(254, '이메일 또는 비밀번호가 올바르지 않습니다'),
+  password: anyPassword,
+});
+
+const changeBody = z.object({
+  current_password: anyPassword,
+  new_password: newPassword,
+});
+
+const resetBody = z.object({ email });
+
+const BAD_LOGIN = '이메일 또는 비밀번호가 올바르지 않습니다';
+const RESET_ANSWER = '가입된 이메일이면 임시 비밀번호를 보냈습니다. 메일함을 확인해 주세요.';
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { settings, users } = ctx;
+  const requireUser = bearerCheck(app, ctx);
+  const rateLimit = {
+    max: settings.authRateMax,
+    timeWindow: settings.authRateWindowSec * 1000,
+  };
+  // Compared against on unknown addresses, so an answer's timing does not tell who has an account.
+  const dummyHash = hashPassword('not-a-real-password', settings.scryptCostLog2);
+
+  async function tempPasswordMatches(user: User, password: string): Promise<boolean> {
+    if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return false;
+    if (Date.parse(user.tempPasswordExpiresAt) <= ctx.now().getTime()) return false;
+    return verifyPassword(password, user.tempPasswordHash);
+  }
+
+  app.post('/auth/signup', async (req, reply) => {
+    const body = parseInput(signupBody, req.body ?? {});
+    if (!body.privacy_consent || !body.terms_consent) {
+      throw invalid('개인정보 처리방침과 이용약관에 모두 동의해야 가입할 수 있습니다');
+    }
+    if (body.birthdate && body.birthdate > ctx.now().toISOString().slice(0, 10)) {
+      throw invalid('생년월일은 오늘 이후일 수 없습니다');
+    }
+    if (users.findByEmail(body.email)) throw new HttpError(409, '이미 가입된 이메일입니다');
+    const passwordHash = await hashPassword(body.password, settings.scryptCostLog2);
+    const user = users.create(
+      {
+        email: body.email,
+        passwordHash,
+        displayName: body.display_name,
+        realName: body.real_name,
+        birthdate: body.birthdate,
+        phone: body.phone,
+        marketingConsent: body.marketing_consent,
+      },
+      ctx.now(),
+    );
+    // Two sign-ups of one address racing each other: the second finds it taken.
+    if (!user) throw new HttpError(409, '이미 가입된 이메일입니다');
+    return reply.code(201).send({ user_id: user.id, email: user.email });
+  });
+
+  app.post('/auth/login', { config: { rateLimit } }, async (req) => {
+    const body = parseInput(loginBody, req.body ?? {});
+    const user = users.findByEmail(body.email);
+    if (!user) {
+      await verifyPassword(body.password, await dummyHash);
+      throw new HttpError(400, BAD_LOGIN);
+    }
+    let mustChange: boolean;
+    if (await verifyPassword(body.password, user.passwordHash)) {
+      // The user remembered the password: a pending temporary one is no longer needed.
+      if (user.tempPasswordHash) users.clearTempPassword(user.id);
+      mustChange = false;
+    } else if (await tempPasswordMatches(user, body.password)) {
+      users.markMustChangePassword(user.id);
+      mustChange = true;
+    } else {
+      throw new HttpError(400, BAD_LOGIN);
+    }
+    return {
+      access_token: issueToken(app, user.id),
+      token_type: 'bearer',
+      user_id: user.id,
+      email: user.email,
+      must_change_password: mustChange,
+    };
+  });
+
+  app.post('/auth/change-password', { preHandler: requireUser }, async (req) => {
+    const body = parseInput(changeBody, req.body ?? {});
+    const user = users.findById(req.userId)!;
+    const ok =
+      (await verifyPassword(body.current_password, user.passwordHash)) ||
+      (await tempPasswordMatches(user, body.current_password));
+    if (!ok) throw new HttpError(400, '현재 비밀번호가 올바르지 않습니다');
+    if (body.new_password === body.current_password) {
+      throw invalid('이전 비밀번호와 달라야 합니다');
+    }
+    users.setPassword(user.id, await hashPassword(body.new_password, settings.scryptCostLog2));
+    return { ok: true };
+  });
+
+  app.post('/auth/password-reset-request', { config: { rateLimit } }, async (req) => {
+    const body = parseInput(resetBody, req.body ?? {});
+    const user = users.findByEmail(body.email);
+    if (user) {
+      const temp = generateTempPassword();
+      const now = ctx.now();
+      const expires = new Date(now.getTime() + settings.tempPasswordTtlMin * 60_000);
+      users.setTempPassword(user.id, await hashPassword(temp, settings.scryptCostLog2), expires);
+      ctx.outbox.send(
+        {
+          to: normalizeEmail(user.email),
+          subject: '[dinely] 임시 비밀번호 안내',
+          body: [
+            '안녕하세요, dinely입니다.',
+            '',
+            `임시 비밀번호: ${temp}`,
+            '',
+            `이 비밀번호는 ${settings.tempPasswordTtlMin}분 동안 사용할 수 있습니다.`,
+            '로그인한 뒤 새 비밀번호로 꼭 변경해 주세요.',
+            '요청하지 않았다면 이 메일을 무시하셔도 됩니다. 기존 비밀번호는 그대로 사용할 수 있습니다.',
+          ].join('\r\n'),
+        },
+        now,
+      );
+    } else {
+      // Same cost on both paths, so the answer time does not tell whether the address exists.
+      await hashPassword('not-a-real-password', settings.scryptCostLog2);
+    }
+    return { ok: true, message: RESET_ANSWER };
+  });
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AppContext } from '../context';
+import { invalid, notFound } from '../errors';
+import { bearerCheck } from '../security/auth';
+import { profileJson, type ProfileFields } from '../store/profiles';
+import { fieldMessage, idParam, parseInput } from '../validation';
+import { allergyList, categoryList, dietaryList } from '../vocab';
+import { intIn, positiveId, spicyLevel } from './tasteFields';
+
+const name = z
+  .string(fieldMessage('문자열이어야 합니다'))
+  .trim()
+  .min(1, '프로파일 이름을 입력하세요')
+  .max(50, '프로파일 이름은 50자 이하여야 합니다');
+const icon = z.string().min(1).max(16, fieldMessage('아이콘은 이모지 하나여야 합니다'));
+const budget = intIn(0, 1_000_000);
+const travel = intIn(1, 240);
+const superiorIds = z
+  .array(positiveId)
+  .max(50)
+  .transform((ids) => [...new Set(ids)]);
+
+const createBody = z.object({
+  name,
+  icon: icon.nullish().transform((v) => v ?? null),
+  preferences: categoryList.default([]),
+  non_preferences: categoryList.default([]),
+  allergies: allergyList.default([]),
+  dietary: dietaryList.default([]),
+  party_size: intIn(1, 50).default(1),
+  travel_time_walk_min: travel.default(15),
+  travel_time_car_min: travel.default(30),
+  travel_time_transit_min: travel.default(30),
+  budget_min: budget.nullish().transform((v) => v ?? null),
+  budget_max: budget.nullish().transform((v) => v ?? null),
+  spicy_level: spicyLevel.nullish().transform((v) => v ?? null),
+  superior_ids: superiorIds.default([]),
+});
+
+// Absent means unchanged; null clears the fields that may be empty.
+const updateBody = z.object({
+  name: name.optional(),
+  icon: icon.nullable().optional(),
+  preferences: categoryList.optional(),
+  non_preferences: categoryList.optional(),
+  allergies: allergyList.optional(),
+  dietary: dietaryList.optional(),
+  party_size: intIn(1, 50).optional(),
+  travel_time_walk_min: travel.optional(),
+  travel_time_car_min: travel.optional(),
+  travel_time_transit_min: travel.optional(),
+  budget_min: budget.nullable().optional(),
+  budget_max: budget.nullable().optional(),
+  spicy_level: spicyLevel.nullable().optional(),
+  superior_ids: superiorIds.optional(),
+});
+
+function checkTastes(f: Partial<ProfileFields>): void {
+  if (f.budget_min != null && f.budget_max != null && f.budget_min > f.budget_max) {
+    throw invalid('최소 예산은 최대 예산보다 클 수 없습니다');
+  }
+  const liked = new Set(f.preferences ?? []);
+  if ((f.non_preferences ?? []).some((c) => liked.has(c))) {
+    throw invalid('같은 카테고리를 선호와 비선호에 함께 넣을 수 없습니다');
+  }
+}
+
+export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { profiles, superiors } = ctx;
+  const preHandler = bearerCheck(app, ctx);
+
+  function checkSuperiors(userId: number, ids: readonly number[]): void {
+    const mine = new Set(superiors.list(userId).map((s) => s.id));
+    if (ids.some((id) => !mine.has(id))) throw notFound('상사를 찾을 수 없습니다');
+  }
+
+  app.get('/profiles', { preHandler }, async (req) => profiles.list(req.userId).map(profileJson));
+
+  app.get('/profiles/:id', { preHandler }, async (req) => {
+    const { id } = parseInput(idParam, req.params);
+    const p = profiles.get(req.userId, id);
+    if (!p) throw notFound('프로파일을 찾을 수 없습니다');
+    return profileJson(p);
+  });
+
+  app.post('/profiles', { preHandler }, async (req, reply) => {
+    const { superior_ids, ...fields } = parseInput(createBody, req.body ?? {});
+    checkTastes(fields);
+    checkSuperiors(req.userId, superior_ids);
+    const p = profiles.create(req.userId, fields, superior_ids, ctx.now());
+    return reply.code(201).send(profileJson(p));
+  });
+
+  app.patch('/profiles/:id', { preHandler }, async (req) => {
+    const { id } = parseInput(idParam, req.params);
+    const { superior_ids, ...patch } = parseInput(updateBody, req.body ?? {});
+    const current = profiles.get(req.userId, id);
+    if (!current) throw notFound('프로파일을 찾을 수 없습니다');
+    // Checked against the profile as it will be after the change.
+    checkTastes({
+      budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
+      budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
+      preferences: patch.preferences ?? current.preferences,
+      non_preferences: patch.non_preferences ?? current.nonPreferences,
+    });
+    if (superior_ids) checkSuperiors(req.userId, superior_ids);
+    return profileJson(profiles.update(req.userId, id, patch, superior_ids)!);
+  });
+
+  app.delete('/profiles/:id', { preHandler }, async (req, reply) => {
+    const { id } = parseInput(idParam, req.params);
+    if (!profiles.delete(req.userId, id)) throw notFound('프로파일을 찾을 수 없습니다');
+    return reply.code(204).send();
+  });
+}

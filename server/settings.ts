@@ -1,0 +1,90 @@
+import path from 'node:path';
+
+/** Everything the server reads from its environment; server/README.md lists the variables. */
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** A file path, or ":memory:" for a database that lives as long as the process. */
+  dbPath: string;
+  /** HS256 key; when empty, one is generated once into the data folder. */
+  jwtSecret: string;
+  tokenTtlHours: number;
+  outboxDir: string;
+  tempPasswordTtlMin: number;
+  /** log2 of the scrypt cost parameter N for new password hashes. */
+  scryptCostLog2: number;
+  corsOrigins: string[];
+  authRateMax: number;
+  authRateWindowSec: number;
+  arrivalRadiusM: number;
+  dwellSec: number;
+  trackingMaxSec: number;
+  demoEmail: string;
+  demoPassword: string;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function num(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const v = Number(raw);
+  if (!Number.isFinite(v) || v < min || v > max) {
+    throw new SettingsError(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
+  }
+  return v;
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const v = num(env, name, fallback, min, max);
+  if (!Number.isInteger(v)) throw new SettingsError(`${name} must be a whole number, got ${v}`);
+  return v;
+}
+
+export const DEFAULT_PORT = 8787;
+
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = path.resolve(text(env, 'DINELY_DATA_DIR', '.data'));
+  const dbRaw = text(env, 'DINELY_DB', path.join(dataDir, 'dinely.sqlite'));
+  const jwtSecret = env.DINELY_JWT_SECRET ?? '';
+  if (jwtSecret !== '' && jwtSecret.length < 32) {
+    throw new SettingsError('DINELY_JWT_SECRET must be at least 32 characters long');
+  }
+  return {
+    host: text(env, 'DINELY_HOST', '127.0.0.1'),
+    port: int(env, 'DINELY_PORT', DEFAULT_PORT, 0, 65535),
+    dataDir,
+    dbPath: dbRaw === ':memory:' ? dbRaw : path.resolve(dbRaw),
+    jwtSecret,
+    tokenTtlHours: num(env, 'DINELY_TOKEN_TTL_HOURS', 24 * 30, 0.01, 24 * 365),
+    outboxDir: path.resolve(text(env, 'DINELY_OUTBOX_DIR', path.join(dataDir, 'outbox'))),
+    tempPasswordTtlMin: num(env, 'DINELY_TEMP_PASSWORD_TTL_MIN', 30, 1, 24 * 60),
+    scryptCostLog2: int(env, 'DINELY_SCRYPT_COST_LOG2', 15, 10, 20),
+    corsOrigins: text(env, 'DINELY_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    authRateMax: int(env, 'DINELY_AUTH_RATE_MAX', 10, 1, 1_000_000),
+    authRateWindowSec: num(env, 'DINELY_AUTH_RATE_WINDOW_SEC', 60, 1, 24 * 3600),
+    arrivalRadiusM: num(env, 'DINELY_ARRIVAL_RADIUS_M', 80, 1, 5000),
+    dwellSec: num(env, 'DINELY_DWELL_SEC', 300, 0, 24 * 3600),
+    trackingMaxSec: num(env, 'DINELY_TRACKING_MAX_SEC', 3 * 3600, 1, 7 * 24 * 3600),
+    demoEmail: text(env, 'DINELY_DEMO_EMAIL', 'demo@dinely.app').toLowerCase(),
+    demoPassword: text(env, 'DINELY_DEMO_PASSWORD', 'dinely1234'),
+    logLevel: text(env, 'DINELY_LOG_LEVEL', 'info'),
+  };
+}

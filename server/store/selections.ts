@@ -1,0 +1,198 @@
+import type { Db } from '../db/database';
+import { readObject } from './json';
+
+export interface Selection {
+  id: number;
+  profileId: number | null;
+  menuId: number;
+  restaurantId: number;
+  menuCategory: string;
+  context: Record<string, unknown>;
+  visited: boolean;
+  selectedAt: string;
+  arrivalDetectedAt: string | null;
+  rating: number | null;
+  note: string | null;
+}
+
+interface Row {
+  id: number;
+  profile_id: number | null;
+  menu_id: number;
+  restaurant_id: number;
+  menu_category: string;
+  context_json: string;
+  visited: number;
+  selected_at: string;
+  arrival_detected_at: string | null;
+  rating: number | null;
+  note: string | null;
+}
+
+function fromRow(r: Row): Selection {
+  return {
+    id: r.id,
+    profileId: r.profile_id,
+    menuId: r.menu_id,
+    restaurantId: r.restaurant_id,
+    menuCategory: r.menu_category,
+    context: readObject(r.context_json),
+    visited: r.visited === 1,
+    selectedAt: r.selected_at,
+    arrivalDetectedAt: r.arrival_detected_at,
+    rating: r.rating,
+    note: r.note,
+  };
+}
+
+export function selectionJson(s: Selection) {
+  return {
+    id: s.id,
+    selected_at: s.selectedAt,
+    visited: s.visited,
+    menu_id: s.menuId,
+    restaurant_id: s.restaurantId,
+    profile_id: s.profileId,
+    menu_category: s.menuCategory,
+    arrival_detected_at: s.arrivalDetectedAt,
+    context_json: s.context,
+    rating: s.rating,
+    note: s.note,
+  };
+}
+
+export interface NewSelection {
+  profileId: number | null;
+  menuId: number;
+  restaurantId: number;
+  menuCategory: string;
+  context: Record<string, unknown>;
+  visited: boolean;
+}
+
+export interface SelectionFilter {
+  profileId: number | null;
+  visitedOnly: boolean;
+  limit: number;
+  offset: number;
+}
+
+export interface SelectionPatch {
+  visited?: boolean;
+  /** null clears the rating. */
+  rating?: number | null;
+  note?: string;
+}
+
+export class SelectionStore {
+  constructor(private readonly db: Db) {}
+
+  get(userId: number, id: number): Selection | null {
+    const row = this.db
+      .prepare('SELECT * FROM selections WHERE id = ? AND user_id = ?')
+      .get(id, userId) as Row | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  create(userId: number, s: NewSelection, now: Date): Selection {
+    const info = this.db
+      .prepare(
+        `INSERT INTO selections (user_id, profile_id, menu_id, restaurant_id, menu_category,
+           context_json, visited, selected_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        s.profileId,
+        s.menuId,
+        s.restaurantId,
+        s.menuCategory,
+        JSON.stringify(s.context),
+        s.visited ? 1 : 0,
+        now.toISOString(),
+      );
+    return this.get(userId, Number(info.lastInsertRowid))!;
+  }
+
+  list(userId: number, f: SelectionFilter): { total: number; items: Selection[] } {
+    const where = ['user_id = ?'];
+    const args: (number | string)[] = [userId];
+    if (f.profileId !== null) {
+      where.push('profile_id = ?');
+      args.push(f.profileId);
+    }
+    if (f.visitedOnly) where.push('visited = 1');
+    const clause = where.join(' AND ');
+    const total = (
+      this.db.prepare(`SELECT COUNT(*) AS n FROM selections WHERE ${clause}`).get(...args) as {
+        n: number;
+      }
+    ).n;
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM selections WHERE ${clause} ORDER BY selected_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...args, f.limit, f.offset) as Row[];
+    return { total, items: rows.map(fromRow) };
+  }
+
+  /** The user's selections since `sinceIso`, newest first (for the repetition penalty). */
+  recent(userId: number, sinceIso: string): Selection[] {
+    const rows = this.db
+      .prepare(
+        'SELECT * FROM selections WHERE user_id = ? AND selected_at >= ? ORDER BY selected_at DESC',
+      )
+      .all(userId, sinceIso) as Row[];
+    return rows.map(fromRow);
+  }
+
+  update(userId: number, id: number, p: SelectionPatch): Selection | null {
+    if (!this.get(userId, id)) return null;
+    const sets: string[] = [];
+    const values: (number | string | null)[] = [];
+    if (p.visited !== undefined) {
+      sets.push('visited = ?');
+      values.push(p.visited ? 1 : 0);
+    }
+    if (p.rating !== undefined) {
+      sets.push('rating = ?');
+      values.push(p.rating);
+    }
+    if (p.note !== undefined) {
+      sets.push('note = ?');
+      values.push(p.note === '' ? null : p.note);
+    }
+    if (sets.length > 0) {
+      this.db
+        .prepare(`UPDATE selections SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`)
+        .run(...values, id, userId);
+    }
+    return this.get(userId, id);
+  }
+
+  markArrived(userId: number, id: number, arrivedAt: string): void {
+    this.db
+      .prepare(
+        `UPDATE selections SET arrival_detected_at = COALESCE(arrival_detected_at, ?)
+         WHERE id = ? AND user_id = ?`,
+      )
+      .run(arrivedAt, id, userId);
+  }
+
+  /** A confirmed visit marks the selection visited and keeps when arrival was detected. */
+  markVisited(userId: number, id: number, arrivedAt: string): void {
+    this.db
+      .prepare(
+        `UPDATE selections SET visited = 1, arrival_detected_at = COALESCE(arrival_detected_at, ?)
+         WHERE id = ? AND user_id = ?`,
+      )
+      .run(arrivedAt, id, userId);
+  }
+
+  delete(userId: number, id: number): boolean {
+    return (
+      this.db.prepare('DELETE FROM selections WHERE id = ? AND user_id = ?').run(id, userId)
+        .changes > 0
+    );
+  }
+}

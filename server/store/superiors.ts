@@ -1,0 +1,158 @@
+import type { Db } from '../db/database';
+import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
+import { readList } from './json';
+
+export interface Superior {
+  id: number;
+  alias: string;
+  rank: number;
+  preferences: FoodCategory[];
+  nonPreferences: FoodCategory[];
+  allergies: Allergen[];
+  dietary: DietaryRule[];
+  spicyLevel: number | null;
+  notes: string | null;
+  birthdate: string | null;
+}
+
+export interface SuperiorFields {
+  alias: string;
+  rank: number;
+  preferences: FoodCategory[];
+  non_preferences: FoodCategory[];
+  allergies: Allergen[];
+  dietary: DietaryRule[];
+  spicy_level: number | null;
+  notes: string | null;
+  birthdate: string | null;
+}
+
+interface Row {
+  id: number;
+  alias: string;
+  rank: number;
+  preferences: string;
+  non_preferences: string;
+  allergies: string;
+  dietary: string;
+  spicy_level: number | null;
+  notes: string | null;
+  birthdate: string | null;
+}
+
+function fromRow(r: Row): Superior {
+  return {
+    id: r.id,
+    alias: r.alias,
+    rank: r.rank,
+    preferences: readList(r.preferences),
+    nonPreferences: readList(r.non_preferences),
+    allergies: readList(r.allergies),
+    dietary: readList(r.dietary),
+    spicyLevel: r.spicy_level,
+    notes: r.notes,
+    birthdate: r.birthdate,
+  };
+}
+
+export function superiorJson(s: Superior) {
+  return {
+    id: s.id,
+    alias: s.alias,
+    rank: s.rank,
+    preferences: s.preferences,
+    non_preferences: s.nonPreferences,
+    allergies: s.allergies,
+    dietary: s.dietary,
+    spicy_level: s.spicyLevel,
+    notes: s.notes,
+    birthdate: s.birthdate,
+  };
+}
+
+// Only these names ever reach the UPDATE statement.
+const COLUMNS = new Set<string>([
+  'alias',
+  'rank',
+  'preferences',
+  'non_preferences',
+  'allergies',
+  'dietary',
+  'spicy_level',
+  'notes',
+  'birthdate',
+]);
+
+export class SuperiorStore {
+  constructor(private readonly db: Db) {}
+
+  list(userId: number): Superior[] {
+    const rows = this.db
+      .prepare('SELECT * FROM superiors WHERE user_id = ? ORDER BY rank, id')
+      .all(userId) as Row[];
+    return rows.map(fromRow);
+  }
+
+  get(userId: number, id: number): Superior | null {
+    const row = this.db
+      .prepare('SELECT * FROM superiors WHERE id = ? AND user_id = ?')
+      .get(id, userId) as Row | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  /** The user's superiors among `ids`, in the order of `ids`. */
+  getMany(userId: number, ids: readonly number[]): Superior[] {
+    if (ids.length === 0) return [];
+    const mine = new Map(this.list(userId).map((s) => [s.id, s]));
+    return ids.flatMap((id) => mine.get(id) ?? []);
+  }
+
+  create(userId: number, f: SuperiorFields, now: Date): Superior {
+    const info = this.db
+      .prepare(
+        `INSERT INTO superiors (user_id, alias, rank, preferences, non_preferences, allergies,
+           dietary, spicy_level, notes, birthdate, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        f.alias,
+        f.rank,
+        JSON.stringify(f.preferences),
+        JSON.stringify(f.non_preferences),
+        JSON.stringify(f.allergies),
+        JSON.stringify(f.dietary),
+        f.spicy_level,
+        f.notes,
+        f.birthdate,
+        now.toISOString(),
+      );
+    return this.get(userId, Number(info.lastInsertRowid))!;
+  }
+
+  update(userId: number, id: number, patch: Partial<SuperiorFields>): Superior | null {
+    const current = this.get(userId, id);
+    if (!current) return null;
+    const sets: string[] = [];
+    const values: (string | number | null)[] = [];
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === undefined) continue;
+      if (!COLUMNS.has(key)) throw new Error(`not a superior column: ${key}`);
+      sets.push(`${key} = ?`);
+      values.push(Array.isArray(value) ? JSON.stringify(value) : value);
+    }
+    if (sets.length > 0) {
+      this.db
+        .prepare(`UPDATE superiors SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`)
+        .run(...values, id, userId);
+    }
+    return this.get(userId, id);
+  }
+
+  delete(userId: number, id: number): boolean {
+    return (
+      this.db.prepare('DELETE FROM superiors WHERE id = ? AND user_id = ?').run(id, userId)
+        .changes > 0
+    );
+  }
+}

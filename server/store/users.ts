@@ -1,0 +1,115 @@
+import type { Db } from '../db/database';
+
+export interface User {
+  id: number;
+  email: string;
+  passwordHash: string;
+  tempPasswordHash: string | null;
+  tempPasswordExpiresAt: string | null;
+  mustChangePassword: boolean;
+}
+
+export interface NewUser {
+  email: string;
+  passwordHash: string;
+  displayName: string | null;
+  realName: string | null;
+  birthdate: string | null;
+  phone: string | null;
+  marketingConsent: boolean;
+}
+
+interface Row {
+  id: number;
+  email: string;
+  password_hash: string;
+  temp_password_hash: string | null;
+  temp_password_expires_at: string | null;
+  must_change_password: number;
+}
+
+function fromRow(r: Row): User {
+  return {
+    id: r.id,
+    email: r.email,
+    passwordHash: r.password_hash,
+    tempPasswordHash: r.temp_password_hash,
+    tempPasswordExpiresAt: r.temp_password_expires_at,
+    mustChangePassword: r.must_change_password === 1,
+  };
+}
+
+/** E-mail addresses are compared without surrounding spaces and case. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export class UserStore {
+  constructor(private readonly db: Db) {}
+
+  findByEmail(email: string): User | null {
+    const row = this.db
+      .prepare('SELECT * FROM users WHERE email = ?')
+      .get(normalizeEmail(email)) as Row | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  findById(id: number): User | null {
+    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  /** Null when the address is taken. Both required consents are recorded with their time. */
+  create(u: NewUser, now: Date): User | null {
+    const at = now.toISOString();
+    const info = this.db
+      .prepare(
+        `INSERT INTO users (email, password_hash, display_name, real_name, birthdate, phone,
+           privacy_consent_at, terms_consent_at, marketing_consent, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(email) DO NOTHING`,
+      )
+      .run(
+        normalizeEmail(u.email),
+        u.passwordHash,
+        u.displayName,
+        u.realName,
+        u.birthdate,
+        u.phone,
+        at,
+        at,
+        u.marketingConsent ? 1 : 0,
+        at,
+      );
+    return info.changes === 0 ? null : this.findById(Number(info.lastInsertRowid));
+  }
+
+  /** A new password ends any pending temporary one and the demand to change it. */
+  setPassword(id: number, passwordHash: string): void {
+    this.db
+      .prepare(
+        `UPDATE users SET password_hash = ?, temp_password_hash = NULL,
+           temp_password_expires_at = NULL, must_change_password = 0 WHERE id = ?`,
+      )
+      .run(passwordHash, id);
+  }
+
+  setTempPassword(id: number, hash: string, expiresAt: Date): void {
+    this.db
+      .prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?')
+      .run(hash, expiresAt.toISOString(), id);
+  }
+
+  clearTempPassword(id: number): void {
+    this.db
+      .prepare(
+        `UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL,
+           must_change_password = 0 WHERE id = ?`,
+      )
+      .run(id);
+  }
+
+  markMustChangePassword(id: number): void {
+    this.db.prepare('UPDATE users SET must_change_password = 1 WHERE id = ?').run(id);
+  }
+}

@@ -1,0 +1,56 @@
+import { z } from 'zod';
+
+import { HttpError } from './errors';
+
+const koreanMessages = z.locales.ko().localeError;
+
+// Zod's Korean texts name no field, so the field path goes in front; messages written into a
+// schema are complete sentences and are left alone (the map is not asked for them).
+const withPath: z.core.$ZodErrorMap = (issue) => {
+  const base = koreanMessages(issue);
+  const text = typeof base === 'string' ? base : (base?.message ?? '입력값이 올바르지 않습니다');
+  return issue.path && issue.path.length > 0 ? `${issue.path.join('.')}: ${text}` : text;
+};
+
+/** Parses untrusted input; a mismatch is answered 422 with a Korean "detail". */
+export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const r = schema.safeParse(value, { error: withPath });
+  if (r.success) return r.data;
+  const messages = [...new Set(r.error.issues.map((i) => i.message))];
+  const shown = messages.slice(0, 3).join(' / ');
+  throw new HttpError(422, messages.length > 3 ? `${shown} 외 ${messages.length - 3}건` : shown);
+}
+
+/** A path id: a positive decimal integer that SQLite can hold. */
+export const idParam = z.object({
+  id: z
+    .string()
+    .regex(/^[1-9][0-9]{0,15}$/, '경로의 id가 올바르지 않습니다')
+    .transform(Number),
+});
+
+/** A schema-level message that still names its field. */
+export function fieldMessage(text: string): { error: (issue: { path?: PropertyKey[] }) => string } {
+  return {
+    error: (issue) =>
+      issue.path && issue.path.length > 0 ? `${issue.path.join('.')}: ${text}` : text,
+  };
+}
+
+/** Query flags arrive as text; only "true"/"1" and "false"/"0" are understood. */
+export const queryFlag = z
+  .enum(['true', 'false', '1', '0'], fieldMessage('true 또는 false여야 합니다'))
+  .transform((v) => v === 'true' || v === '1');
+
+export const queryInt = (min: number, max: number) =>
+  z
+    .string()
+    .regex(/^[0-9]{1,9}$/, fieldMessage(`${min} 이상 ${max} 이하의 정수여야 합니다`))
+    .transform(Number)
+    .pipe(
+      z
+        .number()
+        .int()
+        .min(min, fieldMessage(`${min} 이상이어야 합니다`))
+        .max(max, fieldMessage(`${max} 이하여야 합니다`)),
+    );
