@@ -13,7 +13,7 @@ import { showMessage } from '@/ui/MessageHost';
 
 import { _ActiveTrackingBanner } from './home/ActiveTrackingBanner';
 import { _ErrorView } from './home/ErrorView';
-import { _pickActiveProfile, resolvePosition, type Position } from './home/homeRules';
+import { _pickActiveProfile, requestFix, type Position } from './home/homeRules';
 import { _NoProfileView } from './home/NoProfileView';
 import { _RecommendBody } from './home/RecommendBody';
 import { useMountedRef } from './home/useMountedRef';
@@ -45,11 +45,11 @@ export function HomeScreen() {
     void container.invalidate(profilesProvider);
   };
 
-  const resolve = async () => {
+  const _resolvePosition = async () => {
     if (locatingNow.current) return;
     locatingNow.current = true;
     setLocating(true);
-    const fix = await resolvePosition(container.read(locationServiceProvider));
+    const fix = await requestFix(container.read(locationServiceProvider));
     locatingNow.current = false;
     if (!mounted.current) return;
     if (fix) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
@@ -81,7 +81,7 @@ export function HomeScreen() {
           activeId={active.id}
           position={position}
           locating={locating}
-          onResolve={() => void resolve()}
+          onResolve={() => void _resolvePosition()}
         />
       </>
     );

@@ -7,7 +7,7 @@ import {
   _pickActiveProfile,
   podiumTone,
   positionText,
-  resolvePosition,
+  requestFix,
   restaurantsRoute,
   scoreText,
   sortTrackingsNewestFirst,
@@ -104,7 +104,7 @@ describe('trackings', () => {
   });
 });
 
-describe('resolvePosition', () => {
+describe('requestFix', () => {
   const fix: Fix = { latitude: 37.5665, longitude: 126.978, accuracy: 10, timestamp: 0 };
 
   function fakeService(
@@ -140,7 +140,7 @@ describe('resolvePosition', () => {
     ['undeterminable', 'unableToDetermine', 'whileInUse', null, ['check']],
   ])('%s', async (_, status, answer, expected, calls) => {
     const fake = fakeService(status, answer);
-    await expect(resolvePosition(fake.service)).resolves.toEqual(expected);
+    await expect(requestFix(fake.service)).resolves.toEqual(expected);
     expect(fake.calls).toEqual(calls);
   });
 
@@ -150,6 +150,6 @@ describe('resolvePosition', () => {
   ] as const)('a failing %s is swallowed', async (_, make, method) => {
     const service = make();
     Object.assign(service, { [method]: () => Promise.reject(new Error('service down')) });
-    await expect(resolvePosition(service)).resolves.toBeNull();
+    await expect(requestFix(service)).resolves.toBeNull();
   });
 });

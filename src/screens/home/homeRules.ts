@@ -88,7 +88,7 @@ export function trackingStatusText(status: string): string {
  * One position resolution: asks for the permission once when it is merely denied, then takes one
  * fix. Refusals and service errors give null, without a message.
  */
-export async function resolvePosition(service: LocationService): Promise<Fix | null> {
+export async function requestFix(service: LocationService): Promise<Fix | null> {
   try {
     let status: LocationPermission = await service.checkPermission();
     if (status === 'denied') status = await service.requestPermission();
