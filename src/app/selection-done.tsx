@@ -1,13 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
-
+import { useRouteParam } from '@/router/routeParams';
 import { SelectionDoneScreen } from '@/screens/SelectionDoneScreen';
 
-function text(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
-
-// The router has already decoded the query components ("+" included).
 export default function SelectionDoneRoute() {
-  const { menu, rest } = useLocalSearchParams<{ menu?: string; rest?: string }>();
-  return <SelectionDoneScreen menu={text(menu)} rest={text(rest)} />;
+  const menu = useRouteParam('menu') ?? '';
+  const rest = useRouteParam('rest') ?? '';
+  return <SelectionDoneScreen menu={menu} rest={rest} />;
 }

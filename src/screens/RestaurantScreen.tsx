@@ -11,7 +11,6 @@ import { _ErrorPad, _RestaurantList } from './restaurant/RestaurantList';
 import { RestaurantState } from './restaurant/restaurantState';
 
 export interface RestaurantScreenProps {
-  /** NaN when the route's id was not a decimal number. */
   readonly menuId: number;
   readonly menuName: string;
   /** The menu's category code, possibly "". */

@@ -1,14 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useLocalSearchParams } from 'expo-router';
 
 import { go } from '@/router/navigation';
+import { useRouteParam } from '@/router/routeParams';
 
 import { renderScreen } from '../../test/renderScreen';
 import SelectionDoneRoute from '../app/selection-done';
 
 jest.mock('@/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 // The router's own query parsing is checked in the browser journey; here it hands in params.
-jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
+jest.mock('@/router/routeParams', () => ({ useRouteParam: jest.fn() }));
+
+function withParams(params: Record<string, string>) {
+  jest.mocked(useRouteParam).mockImplementation((name: string) => params[name]);
+}
 
 /** The value shown beside a box's label. */
 function valueOf(label: string): unknown {
@@ -16,12 +20,12 @@ function valueOf(label: string): unknown {
   return texts[texts.indexOf(label) + 1];
 }
 
-test.each<[string, Record<string, string | string[]>, string, string]>([
+test.each<[string, Record<string, string>, string, string]>([
   ['both names', { menu: '김치 찌개', rest: 'A&B' }, '김치 찌개', 'A&B'],
   ['no query', {}, '', ''],
-  ['a repeated key', { menu: ['국밥', '냉면'], rest: '한솥' }, '국밥', '한솥'],
+  ['only the menu', { menu: '국밥' }, '국밥', ''],
 ])('%s', async (_name, params, menu, rest) => {
-  jest.mocked(useLocalSearchParams).mockReturnValue(params);
+  withParams(params);
   await renderScreen(<SelectionDoneRoute />);
   expect(screen.getByText('선택 완료!')).toBeOnTheScreen();
   expect(screen.getByText('맛있게 드세요!')).toBeOnTheScreen();
@@ -30,7 +34,7 @@ test.each<[string, Record<string, string | string[]>, string, string]>([
 });
 
 test('"다른 메뉴 보기" replaces the stack with a fresh home', async () => {
-  jest.mocked(useLocalSearchParams).mockReturnValue({ menu: '국밥', rest: '한솥' });
+  withParams({ menu: '국밥', rest: '한솥' });
   await renderScreen(<SelectionDoneRoute />);
   await fireEvent.press(screen.getByRole('button', { name: '다른 메뉴 보기' }));
   expect(go).toHaveBeenCalledWith('/home');

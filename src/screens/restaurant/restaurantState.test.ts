@@ -164,13 +164,6 @@ describe('load', () => {
     expect(s.location.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 
-  test('a menu id that is not a number asks nobody', async () => {
-    const s = await opened({ deps: { menuId: NaN } });
-    expect(s.state.store.getState().error).toBe('메뉴를 찾을 수 없습니다');
-    expect(s.location.getCurrentPosition).not.toHaveBeenCalled();
-    expect(server.requests).toEqual([]);
-  });
-
   test('an answer after the screen closed is dropped', async () => {
     const answer = deferredReply();
     routes.restaurants = () => answer.promise;

@@ -22,7 +22,6 @@ export interface RestaurantView {
 
 export interface RestaurantDeps {
   readonly container: AppContainer;
-  /** NaN when the route's id was not a decimal number. */
   readonly menuId: number;
   readonly menuName: string;
   /** The menu's category code, possibly "". */
@@ -64,7 +63,6 @@ export class RestaurantState {
     const { container, menuId } = this.deps;
     this.store.setState({ loading: true, error: null });
     try {
-      if (!Number.isSafeInteger(menuId)) throw new Error('메뉴를 찾을 수 없습니다');
       // A fresh fix every time: the home screen's position may be stale by now.
       const fix = await container.read(locationServiceProvider).getCurrentPosition('medium');
       if (!this.mounted) return;
