@@ -14,10 +14,10 @@ export interface SelectionDoneScreenProps {
 
 const _kv = memo(({ label, value }: { label: string; value: string }) => {
   const theme = useTheme();
-  // Paper's MD3 themes have the container levels; a custom theme without them falls back.
-  const fill =
-    (theme.colors as { surfaceContainerHighest?: string }).surfaceContainerHighest ??
-    theme.colors.surface;
+  // Paper's MD3 colour set predates the surface-container roles; its surfaceVariant has the tone
+  // of the highest container, so a theme without that role still shows the box.
+  const colors = theme.colors as typeof theme.colors & { surfaceContainerHighest?: string };
+  const fill = colors.surfaceContainerHighest ?? colors.surfaceVariant ?? colors.surface;
   return (
     <View style={[styles.kv, { backgroundColor: fill }]}>
       <Text variant="bodyMedium" style={[styles.kvLabel, { color: theme.colors.onSurfaceVariant }]}>
