@@ -3,7 +3,6 @@ import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import jwt from '@fastify/jwt';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context';
@@ -129,6 +128,8 @@ export async function buildApp(
 
   if (options.webDir) {
     const webDir = options.webDir;
+    // Loaded only here: it pulls in an ES module that the API alone (and its tests) never need.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webDir, wildcard: false, index: 'index.html' });
     app.setNotFoundHandler(async (req, reply) => {
       // App routes ("/home", "/menu/3/restaurants") are the single page's own.

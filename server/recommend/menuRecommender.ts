@@ -184,8 +184,11 @@ function scoreMenu(
   };
 }
 
-/** Filters the catalogue for the party, scores what is left and returns the best menus. */
-export function recommendMenus(catalogue: Catalogue, req: MenuRequest): MenuRecommendation {
+/** Filters the catalogue for the party and scores every menu left, best first. */
+export function rankMenus(
+  catalogue: Catalogue,
+  req: MenuRequest,
+): { ranked: ScoredMenuJson[]; filteredBy: Record<string, number> } {
   const nearby = req.position
     ? reachableCounts(catalogue, req.position, limitsOf(req.profile))
     : null;
@@ -202,7 +205,7 @@ export function recommendMenus(catalogue: Catalogue, req: MenuRequest): MenuReco
     else filteredBy[why] = (filteredBy[why] ?? 0) + 1;
   }
   const popularity = new Map(kept.map((m) => [m.id, m.popularity]));
-  const scored = kept
+  const ranked = kept
     .map((m) => scoreMenu(m, req, nearby))
     .sort(
       (a, b) =>
@@ -210,10 +213,16 @@ export function recommendMenus(catalogue: Catalogue, req: MenuRequest): MenuReco
         popularity.get(b.menu_id)! - popularity.get(a.menu_id)! ||
         a.menu_id - b.menu_id,
     );
+  return { ranked, filteredBy };
+}
+
+/** The best menus for the party, with how many the filters removed. */
+export function recommendMenus(catalogue: Catalogue, req: MenuRequest): MenuRecommendation {
+  const { ranked, filteredBy } = rankMenus(catalogue, req);
   return {
     total_candidates: catalogue.menus.length,
-    filtered_out: catalogue.menus.length - kept.length,
-    top: scored.slice(0, MENU_TOP_N),
+    filtered_out: catalogue.menus.length - ranked.length,
+    top: ranked.slice(0, MENU_TOP_N),
     context: {
       profile_id: req.profile?.id ?? null,
       position_used: req.position !== null,
