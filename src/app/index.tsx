@@ -1,5 +1,7 @@
-import { Text } from 'react-native';
+import { Redirect } from 'expo-router';
+
+import { INITIAL_LOCATION } from '@/router/locations';
 
 export default function Index() {
-  return <Text>dinely</Text>;
+  return <Redirect href={INITIAL_LOCATION} />;
 }

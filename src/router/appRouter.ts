@@ -1,33 +1,85 @@
+import type { AuthState } from '@/models/auth';
 import type { AuthNotifier } from '@/state/authNotifier';
 import { singleton } from '@/state/container';
 import { authStateProvider } from '@/state/session';
 
 import { _AuthListenable } from './authListenable';
 import { guard } from './guard';
-import { INITIAL_LOCATION } from './locations';
+import { INITIAL_LOCATION, REDIRECT_LIMIT } from './locations';
+
+type Guard = (location: string, auth: AuthState) => string | null;
 
 // The first run follows the platform's start route; a run rebuilt by the error view's retry
 // starts over at the initial location.
 let runs = 0;
 
-/** One per state container: the guard bound to the session and its change signal. */
+/** One per state container: the guard bound to the session, its change signal, the redirect limit. */
 export class AppRouter {
   readonly refresh: _AuthListenable;
-  /** Where this run starts, or null to keep the route the platform opened. */
-  readonly startLocation: string | null;
+  private start: string | null;
+  private inRow = 0;
+  private failedAt: string | null = null;
+  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly auth: AuthNotifier) {
+  constructor(
+    private readonly auth: AuthNotifier,
+    private readonly decide: Guard = guard,
+  ) {
     this.refresh = new _AuthListenable(auth.store);
-    this.startLocation = runs++ === 0 ? null : INITIAL_LOCATION;
+    this.start = runs++ === 0 ? null : INITIAL_LOCATION;
+  }
+
+  /** Where this run starts (once), or null to keep the route the platform opened. */
+  takeStartLocation(): string | null {
+    const start = this.start;
+    this.start = null;
+    return start;
   }
 
   /** The guard's answer for a location under the current session state (a one-time read). */
   redirectFor(location: string): string | null {
-    return guard(location, this.auth.state);
+    return this.decide(location, this.auth.state);
+  }
+
+  /**
+   * Called once a location is shown: gives the redirect to follow, or null to stay. More than
+   * `REDIRECT_LIMIT` redirects in a row stop at the error page for the location asked for.
+   */
+  settle(location: string): string | null {
+    const to = this.redirectFor(location);
+    if (to === null) {
+      this.inRow = 0;
+      this.setFailure(null);
+      return null;
+    }
+    this.inRow += 1;
+    if (this.inRow > REDIRECT_LIMIT) {
+      this.setFailure(location);
+      return null;
+    }
+    this.setFailure(null);
+    return to;
+  }
+
+  /** The location whose redirects ran away, while its error page is shown. */
+  get failure(): string | null {
+    return this.failedAt;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private setFailure(location: string | null): void {
+    if (this.failedAt === location) return;
+    this.failedAt = location;
+    for (const l of [...this.listeners]) l();
   }
 
   dispose(): void {
     this.refresh.dispose();
+    this.listeners.clear();
   }
 }
 

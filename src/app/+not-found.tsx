@@ -1,0 +1,5 @@
+import { RouteNotFound } from '@/router/RouteErrorPage';
+
+export default function NotFoundRoute() {
+  return <RouteNotFound />;
+}

@@ -1,0 +1,5 @@
+import { InterimHomeScreen } from '@/screens/InterimHomeScreen';
+
+export default function HomeRoute() {
+  return <InterimHomeScreen />;
+}

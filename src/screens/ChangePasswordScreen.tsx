@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState } from 'react';
+import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
+import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Appbar,
+  Button,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+
+import { errorText } from '@/api/apiFailure';
+import { go, pop } from '@/router/navigation';
+import { useContainer } from '@/state/hooks';
+import { authApiProvider, authStateProvider } from '@/state/session';
+import { showMessage } from '@/ui/MessageHost';
+
+interface PasswordForm {
+  current: string;
+  next: string;
+  confirmation: string;
+}
+
+const NOTICE_BACKGROUND = '#FFF8E1';
+const NOTICE_ICON = '#FF8F00';
+const NOTICE_TEXT = '#5D4037';
+
+function PasswordField({
+  control,
+  name,
+  label,
+  icon,
+  hidden,
+  onToggle,
+  toggleLabel,
+  rule,
+  error,
+}: {
+  control: Control<PasswordForm>;
+  name: FieldPath<PasswordForm>;
+  label: string;
+  icon: string;
+  hidden: boolean;
+  onToggle?: () => void;
+  toggleLabel?: string;
+  rule: (v: string) => true | string;
+  error?: string;
+}) {
+  return (
+    <View>
+      <Controller
+        control={control}
+        name={name}
+        rules={{ validate: rule }}
+        render={({ field }) => (
+          <TextInput
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            left={<TextInput.Icon icon={icon} />}
+            right={
+              onToggle ? (
+                <TextInput.Icon
+                  icon={hidden ? 'eye-off' : 'eye'}
+                  accessibilityLabel={toggleLabel}
+                  onPress={onToggle}
+                />
+              ) : undefined
+            }
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={!!error}
+          />
+        )}
+      />
+      <HelperText type="error" visible={!!error}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+/**
+ * Replaces the password. Forced (after a sign-in with a temporary password) the user can leave only
+ * by a successful change or by signing out: back is refused and the guard sends every other
+ * location back here.
+ */
+export function ChangePasswordScreen({ forced }: { forced: boolean }) {
+  const theme = useTheme();
+  const container = useContainer();
+  const [currentHidden, setCurrentHidden] = useState(true);
+  const [newHidden, setNewHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const { control, handleSubmit, formState } = useForm<PasswordForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { current: '', next: '', confirmation: '' },
+  });
+  const { errors } = formState;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!forced) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [forced]);
+
+  const save = async ({ current, next, confirmation }: PasswordForm) => {
+    if (next !== confirmation) {
+      setFailure('새 비밀번호가 서로 다릅니다');
+      return;
+    }
+    if (next === current) {
+      setFailure('이전 비밀번호와 달라야 합니다');
+      return;
+    }
+    setBusy(true);
+    setFailure(null);
+    try {
+      await container.read(authApiProvider).changePassword(current, next);
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      setFailure(errorText(e));
+      return;
+    }
+    // Cleared before leaving, so the guard no longer holds the user here.
+    container.read(authStateProvider).clearMustChangePassword();
+    if (!mounted.current) return;
+    showMessage('비밀번호가 변경됐어요');
+    go('/home');
+  };
+
+  const logout = async () => {
+    await container.read(authStateProvider).logout();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        {!forced && <Appbar.BackAction accessibilityLabel="뒤로" onPress={pop} />}
+        <Appbar.Content title={forced ? '비밀번호 변경 필요' : '비밀번호 변경'} />
+        {forced && (
+          <Tooltip title="로그아웃">
+            <Appbar.Action
+              icon="logout"
+              accessibilityLabel="로그아웃"
+              onPress={() => void logout()}
+            />
+          </Tooltip>
+        )}
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        pointerEvents={busy ? 'none' : 'auto'}
+        keyboardShouldPersistTaps="handled"
+      >
+        {forced && (
+          <View style={[styles.notice, { backgroundColor: NOTICE_BACKGROUND }]}>
+            <Icon source="alert" size={24} color={NOTICE_ICON} />
+            <Text style={[styles.noticeText, { color: NOTICE_TEXT }]}>
+              {'임시 비밀번호로 로그인했어요.\n서비스 이용을 위해 새 비밀번호를 설정해 주세요.'}
+            </Text>
+          </View>
+        )}
+        <PasswordField
+          control={control}
+          name="current"
+          label={forced ? '임시 비밀번호' : '현재 비밀번호'}
+          icon="lock-outline"
+          hidden={currentHidden}
+          onToggle={() => setCurrentHidden((h) => !h)}
+          toggleLabel={currentHidden ? '현재 비밀번호 보기' : '현재 비밀번호 숨기기'}
+          rule={(v) => v !== '' || '필수'}
+          error={errors.current?.message}
+        />
+        <PasswordField
+          control={control}
+          name="next"
+          label="새 비밀번호 (8자 이상)"
+          icon="lock-reset"
+          hidden={newHidden}
+          onToggle={() => setNewHidden((h) => !h)}
+          toggleLabel={newHidden ? '새 비밀번호 보기' : '새 비밀번호 숨기기'}
+          rule={(v) => v.length >= 8 || '8자 이상'}
+          error={errors.next?.message}
+        />
+        <PasswordField
+          control={control}
+          name="confirmation"
+          label="새 비밀번호 확인"
+          icon="check"
+          hidden={newHidden}
+          rule={(v) => v !== '' || '한 번 더 입력'}
+          error={errors.confirmation?.message}
+        />
+        {failure !== null && (
+          <Text style={[styles.failure, { color: theme.colors.error }]}>{failure}</Text>
+        )}
+        <Button
+          mode="contained"
+          disabled={busy}
+          onPress={() => void handleSubmit(save)()}
+          accessibilityLabel={busy ? '변경 중' : '변경'}
+          contentStyle={styles.buttonContent}
+        >
+          {busy ? <ActivityIndicator size="small" color={theme.colors.primary} /> : '변경'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 4, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 8,
+    marginBottom: 12,
+  },
+  noticeText: { flex: 1 },
+  failure: { textAlign: 'center', marginVertical: 8 },
+  buttonContent: { height: 48 },
+});

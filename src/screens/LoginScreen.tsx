@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { push } from '@/router/navigation';
+import { useSingleton } from '@/state/hooks';
+import { apiClientProvider, authStateProvider, useAuthState } from '@/state/session';
+
+interface LoginForm {
+  email: string;
+  password: string;
+}
+
+/** Sign-in; after success the guard moves the user on, so this screen never navigates itself. */
+export function LoginScreen() {
+  const theme = useTheme();
+  const auth = useAuthState();
+  const notifier = useSingleton(authStateProvider);
+  const baseURL = useSingleton(apiClientProvider).baseURL;
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const { control, handleSubmit, formState } = useForm<LoginForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '', password: '' },
+  });
+  const { errors } = formState;
+
+  const submit = handleSubmit(async ({ email, password }) => {
+    try {
+      await notifier.login(email.trim(), password);
+    } catch {
+      // The session state carries the failure's text; it is shown above the button.
+    }
+  });
+
+  const grey = theme.colors.onSurfaceVariant;
+  return (
+    <ScrollView
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.column}>
+        <View style={styles.center}>
+          <Icon source="silverware-fork-knife" size={72} color={theme.colors.primary} />
+        </View>
+        <Text variant="headlineLarge" style={styles.title}>
+          dinely
+        </Text>
+        <Text variant="bodyLarge" style={[styles.centerText, { color: grey }]}>
+          오늘 점심 뭐 먹지?
+        </Text>
+
+        <View>
+          <Controller
+            control={control}
+            name="email"
+            rules={{ validate: (v) => v.trim() !== '' || '이메일을 입력하세요' }}
+            render={({ field }) => (
+              <TextInput
+                mode="outlined"
+                label="이메일"
+                accessibilityLabel="이메일"
+                left={<TextInput.Icon icon="email-outline" />}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                textContentType="username"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                error={!!errors.email}
+              />
+            )}
+          />
+          <HelperText type="error" visible={!!errors.email}>
+            {errors.email?.message ?? ''}
+          </HelperText>
+        </View>
+
+        <View>
+          <Controller
+            control={control}
+            name="password"
+            rules={{ validate: (v) => v !== '' || '비밀번호를 입력하세요' }}
+            render={({ field }) => (
+              <TextInput
+                mode="outlined"
+                label="비밀번호"
+                accessibilityLabel="비밀번호"
+                left={<TextInput.Icon icon="lock-outline" />}
+                right={
+                  <TextInput.Icon
+                    icon={passwordHidden ? 'eye-off' : 'eye'}
+                    accessibilityLabel={passwordHidden ? '비밀번호 보기' : '비밀번호 숨기기'}
+                    onPress={() => setPasswordHidden((h) => !h)}
+                  />
+                }
+                secureTextEntry={passwordHidden}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                textContentType="password"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                onSubmitEditing={() => void submit()}
+                error={!!errors.password}
+              />
+            )}
+          />
+          <HelperText type="error" visible={!!errors.password}>
+            {errors.password?.message ?? ''}
+          </HelperText>
+        </View>
+
+        {auth.error !== null && (
+          <Text style={[styles.centerText, { color: theme.colors.error }]}>{auth.error}</Text>
+        )}
+
+        <Button
+          mode="contained"
+          disabled={auth.loading}
+          onPress={() => void submit()}
+          accessibilityLabel={auth.loading ? '로그인 중' : '로그인'}
+          contentStyle={styles.buttonContent}
+        >
+          {auth.loading ? (
+            <ActivityIndicator size="small" color={theme.colors.primary} />
+          ) : (
+            '로그인'
+          )}
+        </Button>
+
+        <View style={styles.row}>
+          <Button mode="text" onPress={() => void push('/signup')}>
+            회원가입
+          </Button>
+          <View style={[styles.bar, { backgroundColor: theme.colors.outlineVariant }]} />
+          <Button mode="text" onPress={() => void push('/forgot-password')}>
+            비밀번호 찾기
+          </Button>
+        </View>
+
+        <View style={styles.row}>
+          <Button
+            mode="text"
+            compact
+            textColor={grey}
+            labelStyle={styles.small}
+            onPress={() => void push('/legal/privacy_policy')}
+          >
+            개인정보 처리방침
+          </Button>
+          <Text style={[styles.small, { color: grey }]}>·</Text>
+          <Button
+            mode="text"
+            compact
+            textColor={grey}
+            labelStyle={styles.small}
+            onPress={() => void push('/legal/terms_of_service')}
+          >
+            이용약관
+          </Button>
+        </View>
+
+        <Text style={[styles.footer, { color: grey }]}>{'API: ' + baseURL}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, gap: 8 },
+  center: { alignItems: 'center' },
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  centerText: { textAlign: 'center' },
+  buttonContent: { height: 48 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  bar: { width: 1, height: 14 },
+  small: { fontSize: 12 },
+  footer: { textAlign: 'center', fontSize: 10, marginTop: 8 },
+});
