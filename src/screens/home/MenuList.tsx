@@ -16,8 +16,8 @@ import {
 
 const PODIUM: Record<PodiumTone, string> = {
   first: '#E64A19',
-  second: '#FB8C00',
-  third: '#FF8F00',
+  second: '#F57C00',
+  third: '#FFA000',
   other: '#9E9E9E',
 };
 

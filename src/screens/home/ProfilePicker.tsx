@@ -27,7 +27,8 @@ export const _ProfilePicker = memo(
           return (
             <View key={p.id} style={styles.item}>
               <Chip
-                mode="outlined"
+                // The filled look marks the active profile at a glance.
+                mode={selected ? 'flat' : 'outlined'}
                 selected={selected}
                 showSelectedCheck={false}
                 avatar={p.icon ? <Text style={styles.emoji}>{p.icon}</Text> : undefined}
