@@ -1,5 +1,5 @@
-import { InterimHomeScreen } from '@/screens/InterimHomeScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
 
 export default function HomeRoute() {
-  return <InterimHomeScreen />;
+  return <HomeScreen />;
 }
