@@ -26,6 +26,8 @@ export interface Restaurant {
   reviewCount: number;
   sourceTier: string;
   reservationAvailable: boolean;
+  /** The menus it serves. */
+  menuIds: number[];
 }
 
 /** The read-only menu and restaurant data, held in memory for the recommenders. */
@@ -151,6 +153,7 @@ export function loadCatalogue(db: Db): Catalogue {
     reviewCount: r.review_count,
     sourceTier: r.source_tier,
     reservationAvailable: r.reservation_available === 1,
+    menuIds: [],
   }));
   const restaurantById = new Map(restaurants.map((r) => [r.id, r]));
   const servedBy = new Map<number, Restaurant[]>();
@@ -160,6 +163,7 @@ export function loadCatalogue(db: Db): Catalogue {
   for (const link of links) {
     const r = restaurantById.get(link.restaurant_id);
     if (!r) continue;
+    r.menuIds.push(link.menu_id);
     const list = servedBy.get(link.menu_id) ?? [];
     list.push(r);
     servedBy.set(link.menu_id, list);

@@ -144,3 +144,16 @@ export function openDatabase(dbPath: string): Db {
   db.exec(SCHEMA);
   return db;
 }
+
+/** Prepares each SQL text once; compiling a statement costs more than running a small one. */
+export function statementCache(db: Db): (sql: string) => Database.Statement {
+  const cache = new Map<string, Database.Statement>();
+  return (sql) => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      cache.set(sql, stmt);
+    }
+    return stmt;
+  };
+}

@@ -1,4 +1,6 @@
 const EARTH_RADIUS_M = 6_371_000;
+/** Metres per degree of latitude (slightly more than this near the poles; never less). */
+export const METRES_PER_DEGREE_LAT = 110_570;
 
 /** Great-circle distance in metres. */
 export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -67,3 +69,13 @@ export const MODE_LABELS: Record<TravelMode, string> = {
   car: '차량',
   transit: '대중교통',
 };
+
+/** The straight-line distance beyond which no mode fits its limit. */
+export function maxReachM(limits: TravelLimits): number {
+  const route = Math.max(
+    limits.walkMin * WALK_SPEED_M_PER_MIN,
+    (limits.carMin - CAR_OVERHEAD_MIN) * CAR_SPEED_M_PER_MIN,
+    (limits.transitMin - TRANSIT_OVERHEAD_MIN) * TRANSIT_SPEED_M_PER_MIN,
+  );
+  return Math.max(0, route) / ROUTE_DETOUR_FACTOR;
+}

@@ -121,7 +121,7 @@ describe('menu recommendation', () => {
       rankMenus(
         catalogue,
         request({ recent: [selection(favourite.menu_id, hoursAgo)] }),
-      ).ranked.find((m) => m.menu_id === favourite.menu_id)!.total_score;
+      ).ranked.find((m) => m.menu.id === favourite.menu_id)!.score;
     expect(score(2)).toBeLessThan(score(60));
     expect(score(60)).toBeLessThan(favourite.total_score);
     const yesterday = recommendMenus(

@@ -3,7 +3,7 @@ import type { Profile } from '../store/profiles';
 import type { Selection } from '../store/selections';
 import type { Superior } from '../store/superiors';
 import { CATEGORY_LABELS, DIETARY_LABELS } from '../vocab';
-import { bestMode, distanceM, travelTimes, type TravelLimits } from './geo';
+import { distanceM, maxReachM, METRES_PER_DEGREE_LAT, type TravelLimits } from './geo';
 
 export const MENU_TOP_N = 10;
 /** How far back selections count against repeating a menu. */
@@ -23,6 +23,8 @@ const NEARBY_BONUS_PER_PLACE = 2;
 const NEARBY_BONUS_MAX_PLACES = 5;
 
 const DAY_MS = 24 * 3600 * 1000;
+// One formatter for every answer: building one per call costs more than the whole scoring.
+const WON = new Intl.NumberFormat('ko-KR');
 
 export interface Position {
   lat: number;
@@ -62,23 +64,22 @@ export function limitsOf(profile: Profile | null): TravelLimits {
     : DEFAULT_LIMITS;
 }
 
-/** Restaurants serving each menu that the party can reach within its travel limits. */
-function reachableCounts(
+/** Menu id to how many restaurants serving it the party can reach within its travel limits. */
+type NearbyCount = ReadonlyMap<number, number>;
+
+function nearbyCounter(
   catalogue: Catalogue,
   position: Position,
   limits: TravelLimits,
-): Map<number, number> {
-  const reachable = new Set<number>();
-  for (const r of catalogue.restaurants) {
-    if (bestMode(travelTimes(distanceM(position.lat, position.lng, r.lat, r.lng)), limits)) {
-      reachable.add(r.id);
-    }
-  }
+): NearbyCount {
+  const reach = maxReachM(limits);
+  // A degree of latitude is the same length everywhere: a cheap first cut before the trigonometry.
+  const latReach = reach / METRES_PER_DEGREE_LAT;
   const counts = new Map<number, number>();
-  for (const [menuId, places] of catalogue.servedBy) {
-    let n = 0;
-    for (const r of places) if (reachable.has(r.id)) n++;
-    counts.set(menuId, n);
+  for (const r of catalogue.restaurants) {
+    if (Math.abs(r.lat - position.lat) > latReach) continue;
+    if (distanceM(position.lat, position.lng, r.lat, r.lng) > reach) continue;
+    for (const id of r.menuIds) counts.set(id, (counts.get(id) ?? 0) + 1);
   }
   return counts;
 }
@@ -88,12 +89,13 @@ function exclusion(
   menu: Menu,
   req: MenuRequest,
   allergies: ReadonlySet<string>,
-  nearby: Map<number, number> | null,
+  nearby: NearbyCount | null,
 ): string | null {
+  // Plain loops: this runs for every menu of every request.
+  for (const a of menu.allergens) if (allergies.has(a)) return 'allergy';
   const p = req.profile;
-  if (menu.allergens.some((a) => allergies.has(a))) return 'allergy';
   if (p) {
-    if (p.dietary.some((rule) => !menu.dietary.includes(rule))) return 'dietary';
+    for (const rule of p.dietary) if (!menu.dietary.includes(rule)) return 'dietary';
     if (p.nonPreferences.includes(menu.category)) return 'disliked';
     if (p.budgetMin !== null && menu.price < p.budgetMin) return 'budget';
     if (p.budgetMax !== null && menu.price > p.budgetMax) return 'budget';
@@ -105,22 +107,70 @@ function exclusion(
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
+/** The recent selections, looked up once per request rather than once per menu. */
+interface RecentHistory {
+  /** Menu id to the time it was last chosen. */
+  lastChosen: Map<number, number>;
+  /** Categories chosen within the last day. */
+  categoriesToday: Set<string>;
+}
+
+function recentHistory(req: MenuRequest): RecentHistory {
+  const lastChosen = new Map<number, number>();
+  const categoriesToday = new Set<string>();
+  const now = req.now.getTime();
+  for (const r of req.recent) {
+    const at = Date.parse(r.selectedAt);
+    lastChosen.set(r.menuId, Math.max(at, lastChosen.get(r.menuId) ?? -Infinity));
+    if (now - at < DAY_MS) categoriesToday.add(r.menuCategory);
+  }
+  return { lastChosen, categoriesToday };
+}
+
+/** Where the explanation of a score goes; absent while only ranking. */
+interface Explanation {
+  factors: Record<string, number>;
+  reasons: string[];
+}
+
+/** Sums factors, each rounded to one decimal, and keeps them when asked to explain. */
+class Score {
+  total = 0;
+
+  constructor(private readonly why: Explanation | null) {}
+
+  add(factor: string, value: number): void {
+    const v = round1(value);
+    this.total += v;
+    if (this.why) this.why.factors[factor] = v;
+  }
+
+  say(reason: string): void {
+    if (this.why) this.why.reasons.push(reason);
+  }
+}
+
+/**
+ * The menu's score: the sum of its factors, each rounded to one decimal. Every kept menu is
+ * scored, but only the shown ones are explained, which is where the time would go.
+ */
 function scoreMenu(
   menu: Menu,
   req: MenuRequest,
-  nearby: Map<number, number> | null,
-): ScoredMenuJson {
-  const factors: Record<string, number> = {
-    base: BASE_SCORE,
-    popularity: menu.popularity * POPULARITY_WEIGHT,
-  };
-  const reasons: string[] = [];
+  history: RecentHistory,
+  nearby: NearbyCount | null,
+  why: Explanation | null,
+): number {
+  // No closures in here: it runs for every kept menu of every request.
+  const score = new Score(why);
   const label = CATEGORY_LABELS[menu.category];
   const p = req.profile;
 
+  score.add('base', BASE_SCORE);
+  score.add('popularity', menu.popularity * POPULARITY_WEIGHT);
   if (p?.preferences.includes(menu.category)) {
-    factors.preference = LIKED_CATEGORY_BONUS;
-    reasons.push(`선호 카테고리 (${label})`);
+    score.add('preference', LIKED_CATEGORY_BONUS);
+    score.say(`선호 카테고리 (${label})`);
   }
 
   let superiorScore = 0;
@@ -129,100 +179,104 @@ function scoreMenu(
     const w = 1 / Math.max(1, s.rank);
     if (s.preferences.includes(menu.category)) {
       superiorScore += SUPERIOR_LIKED_BONUS * w;
-      reasons.push(`${s.alias}(${s.rank}위) 선호 ${label}`);
+      score.say(`${s.alias}(${s.rank}위) 선호 ${label}`);
     }
     if (s.nonPreferences.includes(menu.category)) superiorScore -= SUPERIOR_DISLIKED_PENALTY * w;
-    if (s.spicyLevel !== null && menu.spicy > s.spicyLevel)
+    if (s.spicyLevel !== null && menu.spicy > s.spicyLevel) {
       superiorScore -= SUPERIOR_SPICY_PENALTY * w;
-    const unmet = s.dietary.filter((rule) => !menu.dietary.includes(rule));
-    superiorScore -= SUPERIOR_DIETARY_PENALTY * w * unmet.length;
-    if (s.dietary.length > 0 && unmet.length === 0 && w === 1) {
-      reasons.push(`${s.alias} 식단(${s.dietary.map((d) => DIETARY_LABELS[d]).join('·')}) 충족`);
+    }
+    let unmet = 0;
+    for (const rule of s.dietary) if (!menu.dietary.includes(rule)) unmet++;
+    superiorScore -= SUPERIOR_DIETARY_PENALTY * w * unmet;
+    if (why && s.dietary.length > 0 && unmet === 0 && w === 1) {
+      score.say(`${s.alias} 식단(${s.dietary.map((d) => DIETARY_LABELS[d]).join('·')}) 충족`);
     }
   }
-  if (superiorScore !== 0) factors.superiors = superiorScore;
+  if (superiorScore !== 0) score.add('superiors', superiorScore);
 
-  const now = req.now.getTime();
-  let recency = 0;
-  const sameMenu = req.recent.find((r) => r.menuId === menu.id);
-  if (sameMenu) {
-    const days = (now - Date.parse(sameMenu.selectedAt)) / DAY_MS;
-    recency -= REPEAT_MENU_PENALTY * Math.max(0.25, 1 - days / RECENT_DAYS);
-  } else if (
-    req.recent.some(
-      (r) => r.menuCategory === menu.category && now - Date.parse(r.selectedAt) < DAY_MS,
-    )
-  ) {
-    recency -= REPEAT_CATEGORY_PENALTY;
+  const chosenAt = history.lastChosen.get(menu.id);
+  if (chosenAt !== undefined) {
+    const days = (req.now.getTime() - chosenAt) / DAY_MS;
+    score.add('recency', -REPEAT_MENU_PENALTY * Math.max(0.25, 1 - days / RECENT_DAYS));
+  } else if (history.categoriesToday.has(menu.category)) {
+    score.add('recency', -REPEAT_CATEGORY_PENALTY);
   } else if (req.recent.length > 0) {
-    reasons.push(`최근 ${RECENT_DAYS}일간 먹지 않은 메뉴`);
+    score.say(`최근 ${RECENT_DAYS}일간 먹지 않은 메뉴`);
   }
-  if (recency !== 0) factors.recency = recency;
 
   if (nearby) {
     const n = nearby.get(menu.id) ?? 0;
-    factors.nearby = Math.min(n, NEARBY_BONUS_MAX_PLACES) * NEARBY_BONUS_PER_PLACE;
-    reasons.push(`근처 식당 ${n}곳`);
+    score.add('nearby', Math.min(n, NEARBY_BONUS_MAX_PLACES) * NEARBY_BONUS_PER_PLACE);
+    if (why) score.say(`근처 식당 ${n}곳`);
   }
-  if (p && (p.budgetMin !== null || p.budgetMax !== null)) {
-    reasons.push(`예산 내 (${menu.price.toLocaleString('ko-KR')}원)`);
+  if (why && p && (p.budgetMin !== null || p.budgetMax !== null)) {
+    score.say(`예산 내 (${WON.format(menu.price)}원)`);
   }
-  if (!p?.preferences.includes(menu.category) && menu.popularity >= 8) {
-    reasons.push('직장인 점심 인기 메뉴');
+  if (why && !p?.preferences.includes(menu.category) && menu.popularity >= 8) {
+    score.say('직장인 점심 인기 메뉴');
   }
+  return round1(score.total);
+}
 
-  for (const k of Object.keys(factors)) factors[k] = round1(factors[k]);
-  const total = Object.values(factors).reduce((a, b) => a + b, 0);
+function explain(
+  menu: Menu,
+  req: MenuRequest,
+  history: RecentHistory,
+  nearby: NearbyCount | null,
+): ScoredMenuJson {
+  const why: Explanation = { factors: {}, reasons: [] };
+  const total = scoreMenu(menu, req, history, nearby, why);
   return {
     menu_id: menu.id,
     slug: menu.slug,
     name: menu.name,
     category: menu.category,
-    total_score: round1(total),
-    factors,
-    reasons,
+    total_score: total,
+    factors: why.factors,
+    reasons: why.reasons,
   };
 }
 
-/** Filters the catalogue for the party and scores every menu left, best first. */
+/** Filters the catalogue for the party and ranks every menu left, best first. */
 export function rankMenus(
   catalogue: Catalogue,
   req: MenuRequest,
-): { ranked: ScoredMenuJson[]; filteredBy: Record<string, number> } {
+): {
+  ranked: { menu: Menu; score: number }[];
+  filteredBy: Record<string, number>;
+  history: RecentHistory;
+  nearby: NearbyCount | null;
+} {
+  const history = recentHistory(req);
   const nearby = req.position
-    ? reachableCounts(catalogue, req.position, limitsOf(req.profile))
+    ? nearbyCounter(catalogue, req.position, limitsOf(req.profile))
     : null;
   // Linked superiors eat the same lunch: their allergies rule a dish out as well.
   const allergies = new Set<string>([
     ...(req.profile?.allergies ?? []),
     ...req.superiors.flatMap((s) => s.allergies),
   ]);
-  const kept: Menu[] = [];
+  const ranked: { menu: Menu; score: number }[] = [];
   const filteredBy: Record<string, number> = {};
   for (const menu of catalogue.menus) {
-    const why = exclusion(menu, req, allergies, nearby);
-    if (why === null) kept.push(menu);
-    else filteredBy[why] = (filteredBy[why] ?? 0) + 1;
+    const excluded = exclusion(menu, req, allergies, nearby);
+    if (excluded === null)
+      ranked.push({ menu, score: scoreMenu(menu, req, history, nearby, null) });
+    else filteredBy[excluded] = (filteredBy[excluded] ?? 0) + 1;
   }
-  const popularity = new Map(kept.map((m) => [m.id, m.popularity]));
-  const ranked = kept
-    .map((m) => scoreMenu(m, req, nearby))
-    .sort(
-      (a, b) =>
-        b.total_score - a.total_score ||
-        popularity.get(b.menu_id)! - popularity.get(a.menu_id)! ||
-        a.menu_id - b.menu_id,
-    );
-  return { ranked, filteredBy };
+  ranked.sort(
+    (a, b) => b.score - a.score || b.menu.popularity - a.menu.popularity || a.menu.id - b.menu.id,
+  );
+  return { ranked, filteredBy, history, nearby };
 }
 
 /** The best menus for the party, with how many the filters removed. */
 export function recommendMenus(catalogue: Catalogue, req: MenuRequest): MenuRecommendation {
-  const { ranked, filteredBy } = rankMenus(catalogue, req);
+  const { ranked, filteredBy, history, nearby } = rankMenus(catalogue, req);
   return {
     total_candidates: catalogue.menus.length,
     filtered_out: catalogue.menus.length - ranked.length,
-    top: ranked.slice(0, MENU_TOP_N),
+    top: ranked.slice(0, MENU_TOP_N).map((r) => explain(r.menu, req, history, nearby)),
     context: {
       profile_id: req.profile?.id ?? null,
       position_used: req.position !== null,

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statementCache, type Db } from '../db/database';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
 
@@ -91,12 +91,16 @@ export function profileJson(p: Profile) {
 }
 
 export class ProfileStore {
-  constructor(private readonly db: Db) {}
+  private readonly sql: ReturnType<typeof statementCache>;
+
+  constructor(private readonly db: Db) {
+    this.sql = statementCache(db);
+  }
 
   private linkedSuperiors(profileId: number): number[] {
-    const rows = this.db
-      .prepare('SELECT superior_id FROM profile_superiors WHERE profile_id = ? ORDER BY position')
-      .all(profileId) as { superior_id: number }[];
+    const rows = this.sql(
+      'SELECT superior_id FROM profile_superiors WHERE profile_id = ? ORDER BY position',
+    ).all(profileId) as { superior_id: number }[];
     return rows.map((r) => r.superior_id);
   }
 
@@ -121,30 +125,29 @@ export class ProfileStore {
   }
 
   list(userId: number): Profile[] {
-    const rows = this.db
-      .prepare('SELECT * FROM profiles WHERE user_id = ? ORDER BY id')
-      .all(userId) as Row[];
+    const rows = this.sql('SELECT * FROM profiles WHERE user_id = ? ORDER BY id').all(
+      userId,
+    ) as Row[];
     return rows.map((r) => this.fromRow(r));
   }
 
   get(userId: number, id: number): Profile | null {
-    const row = this.db
-      .prepare('SELECT * FROM profiles WHERE id = ? AND user_id = ?')
-      .get(id, userId) as Row | undefined;
+    const row = this.sql('SELECT * FROM profiles WHERE id = ? AND user_id = ?').get(id, userId) as
+      Row | undefined;
     return row ? this.fromRow(row) : null;
   }
 
   count(userId: number): number {
     return (
-      this.db.prepare('SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?').get(userId) as {
+      this.sql('SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?').get(userId) as {
         n: number;
       }
     ).n;
   }
 
   private setSuperiors(profileId: number, superiorIds: readonly number[]): void {
-    this.db.prepare('DELETE FROM profile_superiors WHERE profile_id = ?').run(profileId);
-    const insert = this.db.prepare(
+    this.sql('DELETE FROM profile_superiors WHERE profile_id = ?').run(profileId);
+    const insert = this.sql(
       'INSERT INTO profile_superiors (profile_id, superior_id, position) VALUES (?, ?, ?)',
     );
     superiorIds.forEach((sid, i) => insert.run(profileId, sid, i));
@@ -153,30 +156,28 @@ export class ProfileStore {
   /** `superiorIds` must already be checked to be the user's own. */
   create(userId: number, f: ProfileFields, superiorIds: readonly number[], now: Date): Profile {
     const id = this.db.transaction(() => {
-      const info = this.db
-        .prepare(
-          `INSERT INTO profiles (user_id, name, icon, party_size, preferences, non_preferences,
+      const info = this.sql(
+        `INSERT INTO profiles (user_id, name, icon, party_size, preferences, non_preferences,
              allergies, dietary, budget_min, budget_max, spicy_level, travel_time_walk_min,
              travel_time_car_min, travel_time_transit_min, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          userId,
-          f.name,
-          f.icon,
-          f.party_size,
-          JSON.stringify(f.preferences),
-          JSON.stringify(f.non_preferences),
-          JSON.stringify(f.allergies),
-          JSON.stringify(f.dietary),
-          f.budget_min,
-          f.budget_max,
-          f.spicy_level,
-          f.travel_time_walk_min,
-          f.travel_time_car_min,
-          f.travel_time_transit_min,
-          now.toISOString(),
-        );
+      ).run(
+        userId,
+        f.name,
+        f.icon,
+        f.party_size,
+        JSON.stringify(f.preferences),
+        JSON.stringify(f.non_preferences),
+        JSON.stringify(f.allergies),
+        JSON.stringify(f.dietary),
+        f.budget_min,
+        f.budget_max,
+        f.spicy_level,
+        f.travel_time_walk_min,
+        f.travel_time_car_min,
+        f.travel_time_transit_min,
+        now.toISOString(),
+      );
       const newId = Number(info.lastInsertRowid);
       this.setSuperiors(newId, superiorIds);
       return newId;
@@ -201,9 +202,11 @@ export class ProfileStore {
         values.push(Array.isArray(value) ? JSON.stringify(value) : value);
       }
       if (sets.length > 0) {
-        this.db
-          .prepare(`UPDATE profiles SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`)
-          .run(...values, id, userId);
+        this.sql(`UPDATE profiles SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(
+          ...values,
+          id,
+          userId,
+        );
       }
       if (superiorIds !== undefined) this.setSuperiors(id, superiorIds);
     })();
@@ -212,8 +215,7 @@ export class ProfileStore {
 
   delete(userId: number, id: number): boolean {
     return (
-      this.db.prepare('DELETE FROM profiles WHERE id = ? AND user_id = ?').run(id, userId).changes >
-      0
+      this.sql('DELETE FROM profiles WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
     );
   }
 }

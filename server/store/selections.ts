@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statementCache, type Db } from '../db/database';
 import { readObject } from './json';
 
 export interface Selection {
@@ -85,32 +85,35 @@ export interface SelectionPatch {
 }
 
 export class SelectionStore {
-  constructor(private readonly db: Db) {}
+  private readonly sql: ReturnType<typeof statementCache>;
+
+  constructor(private readonly db: Db) {
+    this.sql = statementCache(db);
+  }
 
   get(userId: number, id: number): Selection | null {
-    const row = this.db
-      .prepare('SELECT * FROM selections WHERE id = ? AND user_id = ?')
-      .get(id, userId) as Row | undefined;
+    const row = this.sql('SELECT * FROM selections WHERE id = ? AND user_id = ?').get(
+      id,
+      userId,
+    ) as Row | undefined;
     return row ? fromRow(row) : null;
   }
 
   create(userId: number, s: NewSelection, now: Date): Selection {
-    const info = this.db
-      .prepare(
-        `INSERT INTO selections (user_id, profile_id, menu_id, restaurant_id, menu_category,
+    const info = this.sql(
+      `INSERT INTO selections (user_id, profile_id, menu_id, restaurant_id, menu_category,
            context_json, visited, selected_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        s.profileId,
-        s.menuId,
-        s.restaurantId,
-        s.menuCategory,
-        JSON.stringify(s.context),
-        s.visited ? 1 : 0,
-        now.toISOString(),
-      );
+    ).run(
+      userId,
+      s.profileId,
+      s.menuId,
+      s.restaurantId,
+      s.menuCategory,
+      JSON.stringify(s.context),
+      s.visited ? 1 : 0,
+      now.toISOString(),
+    );
     return this.get(userId, Number(info.lastInsertRowid))!;
   }
 
@@ -124,25 +127,21 @@ export class SelectionStore {
     if (f.visitedOnly) where.push('visited = 1');
     const clause = where.join(' AND ');
     const total = (
-      this.db.prepare(`SELECT COUNT(*) AS n FROM selections WHERE ${clause}`).get(...args) as {
+      this.sql(`SELECT COUNT(*) AS n FROM selections WHERE ${clause}`).get(...args) as {
         n: number;
       }
     ).n;
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM selections WHERE ${clause} ORDER BY selected_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, f.limit, f.offset) as Row[];
+    const rows = this.sql(
+      `SELECT * FROM selections WHERE ${clause} ORDER BY selected_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, f.limit, f.offset) as Row[];
     return { total, items: rows.map(fromRow) };
   }
 
   /** The user's selections since `sinceIso`, newest first (for the repetition penalty). */
   recent(userId: number, sinceIso: string): Selection[] {
-    const rows = this.db
-      .prepare(
-        'SELECT * FROM selections WHERE user_id = ? AND selected_at >= ? ORDER BY selected_at DESC',
-      )
-      .all(userId, sinceIso) as Row[];
+    const rows = this.sql(
+      'SELECT * FROM selections WHERE user_id = ? AND selected_at >= ? ORDER BY selected_at DESC',
+    ).all(userId, sinceIso) as Row[];
     return rows.map(fromRow);
   }
 
@@ -163,36 +162,33 @@ export class SelectionStore {
       values.push(p.note === '' ? null : p.note);
     }
     if (sets.length > 0) {
-      this.db
-        .prepare(`UPDATE selections SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`)
-        .run(...values, id, userId);
+      this.sql(`UPDATE selections SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(
+        ...values,
+        id,
+        userId,
+      );
     }
     return this.get(userId, id);
   }
 
   markArrived(userId: number, id: number, arrivedAt: string): void {
-    this.db
-      .prepare(
-        `UPDATE selections SET arrival_detected_at = COALESCE(arrival_detected_at, ?)
+    this.sql(
+      `UPDATE selections SET arrival_detected_at = COALESCE(arrival_detected_at, ?)
          WHERE id = ? AND user_id = ?`,
-      )
-      .run(arrivedAt, id, userId);
+    ).run(arrivedAt, id, userId);
   }
 
   /** A confirmed visit marks the selection visited and keeps when arrival was detected. */
   markVisited(userId: number, id: number, arrivedAt: string): void {
-    this.db
-      .prepare(
-        `UPDATE selections SET visited = 1, arrival_detected_at = COALESCE(arrival_detected_at, ?)
+    this.sql(
+      `UPDATE selections SET visited = 1, arrival_detected_at = COALESCE(arrival_detected_at, ?)
          WHERE id = ? AND user_id = ?`,
-      )
-      .run(arrivedAt, id, userId);
+    ).run(arrivedAt, id, userId);
   }
 
   delete(userId: number, id: number): boolean {
     return (
-      this.db.prepare('DELETE FROM selections WHERE id = ? AND user_id = ?').run(id, userId)
-        .changes > 0
+      this.sql('DELETE FROM selections WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
     );
   }
 }

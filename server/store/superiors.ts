@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statementCache, type Db } from '../db/database';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
 
@@ -84,19 +84,22 @@ const COLUMNS = new Set<string>([
 ]);
 
 export class SuperiorStore {
-  constructor(private readonly db: Db) {}
+  private readonly sql: ReturnType<typeof statementCache>;
+
+  constructor(private readonly db: Db) {
+    this.sql = statementCache(db);
+  }
 
   list(userId: number): Superior[] {
-    const rows = this.db
-      .prepare('SELECT * FROM superiors WHERE user_id = ? ORDER BY rank, id')
-      .all(userId) as Row[];
+    const rows = this.sql('SELECT * FROM superiors WHERE user_id = ? ORDER BY rank, id').all(
+      userId,
+    ) as Row[];
     return rows.map(fromRow);
   }
 
   get(userId: number, id: number): Superior | null {
-    const row = this.db
-      .prepare('SELECT * FROM superiors WHERE id = ? AND user_id = ?')
-      .get(id, userId) as Row | undefined;
+    const row = this.sql('SELECT * FROM superiors WHERE id = ? AND user_id = ?').get(id, userId) as
+      Row | undefined;
     return row ? fromRow(row) : null;
   }
 
@@ -108,25 +111,23 @@ export class SuperiorStore {
   }
 
   create(userId: number, f: SuperiorFields, now: Date): Superior {
-    const info = this.db
-      .prepare(
-        `INSERT INTO superiors (user_id, alias, rank, preferences, non_preferences, allergies,
+    const info = this.sql(
+      `INSERT INTO superiors (user_id, alias, rank, preferences, non_preferences, allergies,
            dietary, spicy_level, notes, birthdate, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        f.alias,
-        f.rank,
-        JSON.stringify(f.preferences),
-        JSON.stringify(f.non_preferences),
-        JSON.stringify(f.allergies),
-        JSON.stringify(f.dietary),
-        f.spicy_level,
-        f.notes,
-        f.birthdate,
-        now.toISOString(),
-      );
+    ).run(
+      userId,
+      f.alias,
+      f.rank,
+      JSON.stringify(f.preferences),
+      JSON.stringify(f.non_preferences),
+      JSON.stringify(f.allergies),
+      JSON.stringify(f.dietary),
+      f.spicy_level,
+      f.notes,
+      f.birthdate,
+      now.toISOString(),
+    );
     return this.get(userId, Number(info.lastInsertRowid))!;
   }
 
@@ -142,17 +143,18 @@ export class SuperiorStore {
       values.push(Array.isArray(value) ? JSON.stringify(value) : value);
     }
     if (sets.length > 0) {
-      this.db
-        .prepare(`UPDATE superiors SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`)
-        .run(...values, id, userId);
+      this.sql(`UPDATE superiors SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(
+        ...values,
+        id,
+        userId,
+      );
     }
     return this.get(userId, id);
   }
 
   delete(userId: number, id: number): boolean {
     return (
-      this.db.prepare('DELETE FROM superiors WHERE id = ? AND user_id = ?').run(id, userId)
-        .changes > 0
+      this.sql('DELETE FROM superiors WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
     );
   }
 }

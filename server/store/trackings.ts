@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statementCache, type Db } from '../db/database';
 import type { TrackingState, TrackingStatus } from '../visits/visitDetector';
 
 export interface Tracking extends TrackingState {
@@ -63,12 +63,15 @@ export function trackingJson(t: Tracking) {
 }
 
 export class TrackingStore {
-  constructor(private readonly db: Db) {}
+  private readonly sql: ReturnType<typeof statementCache>;
+
+  constructor(private readonly db: Db) {
+    this.sql = statementCache(db);
+  }
 
   get(userId: number, id: number): Tracking | null {
-    const row = this.db
-      .prepare('SELECT * FROM trackings WHERE id = ? AND user_id = ?')
-      .get(id, userId) as Row | undefined;
+    const row = this.sql('SELECT * FROM trackings WHERE id = ? AND user_id = ?').get(id, userId) as
+      Row | undefined;
     return row ? fromRow(row) : null;
   }
 
@@ -78,23 +81,19 @@ export class TrackingStore {
     selectionHistoryId: number | null,
     now: Date,
   ): Tracking {
-    const info = this.db
-      .prepare(
-        `INSERT INTO trackings (user_id, restaurant_id, selection_history_id, status, started_at)
+    const info = this.sql(
+      `INSERT INTO trackings (user_id, restaurant_id, selection_history_id, status, started_at)
          VALUES (?, ?, ?, 'tracking', ?)`,
-      )
-      .run(userId, restaurantId, selectionHistoryId, now.toISOString());
+    ).run(userId, restaurantId, selectionHistoryId, now.toISOString());
     return this.get(userId, Number(info.lastInsertRowid))!;
   }
 
   list(userId: number, activeOnly: boolean, limit: number): Tracking[] {
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM trackings WHERE user_id = ?
+    const rows = this.sql(
+      `SELECT * FROM trackings WHERE user_id = ?
            ${activeOnly ? "AND status IN ('tracking', 'arrived')" : ''}
          ORDER BY started_at DESC, id DESC LIMIT ?`,
-      )
-      .all(userId, limit) as Row[];
+    ).all(userId, limit) as Row[];
     return rows.map(fromRow);
   }
 
@@ -103,24 +102,22 @@ export class TrackingStore {
   }
 
   save(userId: number, t: Tracking): void {
-    this.db
-      .prepare(
-        `UPDATE trackings SET status = ?, arrived_at = ?, confirmed_at = ?, ended_at = ?,
+    this.sql(
+      `UPDATE trackings SET status = ?, arrived_at = ?, confirmed_at = ?, ended_at = ?,
            last_lat = ?, last_lng = ?, last_seen_at = ?, last_distance_m = ?, inside_since = ?
          WHERE id = ? AND user_id = ?`,
-      )
-      .run(
-        t.status,
-        iso(t.arrivedAt),
-        iso(t.confirmedAt),
-        iso(t.endedAt),
-        t.lastLat,
-        t.lastLng,
-        iso(t.lastSeenAt),
-        t.lastDistanceM,
-        iso(t.insideSince),
-        t.id,
-        userId,
-      );
+    ).run(
+      t.status,
+      iso(t.arrivedAt),
+      iso(t.confirmedAt),
+      iso(t.endedAt),
+      t.lastLat,
+      t.lastLng,
+      iso(t.lastSeenAt),
+      t.lastDistanceM,
+      iso(t.insideSince),
+      t.id,
+      userId,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { statementCache, type Db } from '../db/database';
 
 export interface User {
   id: number;
@@ -45,71 +45,68 @@ export function normalizeEmail(email: string): string {
 }
 
 export class UserStore {
-  constructor(private readonly db: Db) {}
+  private readonly sql: ReturnType<typeof statementCache>;
+
+  constructor(private readonly db: Db) {
+    this.sql = statementCache(db);
+  }
 
   findByEmail(email: string): User | null {
-    const row = this.db
-      .prepare('SELECT * FROM users WHERE email = ?')
-      .get(normalizeEmail(email)) as Row | undefined;
+    const row = this.sql('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as
+      Row | undefined;
     return row ? fromRow(row) : null;
   }
 
   findById(id: number): User | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
+    const row = this.sql('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
     return row ? fromRow(row) : null;
   }
 
   /** Null when the address is taken. Both required consents are recorded with their time. */
   create(u: NewUser, now: Date): User | null {
     const at = now.toISOString();
-    const info = this.db
-      .prepare(
-        `INSERT INTO users (email, password_hash, display_name, real_name, birthdate, phone,
+    const info = this.sql(
+      `INSERT INTO users (email, password_hash, display_name, real_name, birthdate, phone,
            privacy_consent_at, terms_consent_at, marketing_consent, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(email) DO NOTHING`,
-      )
-      .run(
-        normalizeEmail(u.email),
-        u.passwordHash,
-        u.displayName,
-        u.realName,
-        u.birthdate,
-        u.phone,
-        at,
-        at,
-        u.marketingConsent ? 1 : 0,
-        at,
-      );
+    ).run(
+      normalizeEmail(u.email),
+      u.passwordHash,
+      u.displayName,
+      u.realName,
+      u.birthdate,
+      u.phone,
+      at,
+      at,
+      u.marketingConsent ? 1 : 0,
+      at,
+    );
     return info.changes === 0 ? null : this.findById(Number(info.lastInsertRowid));
   }
 
   /** A new password ends any pending temporary one and the demand to change it. */
   setPassword(id: number, passwordHash: string): void {
-    this.db
-      .prepare(
-        `UPDATE users SET password_hash = ?, temp_password_hash = NULL,
+    this.sql(
+      `UPDATE users SET password_hash = ?, temp_password_hash = NULL,
            temp_password_expires_at = NULL, must_change_password = 0 WHERE id = ?`,
-      )
-      .run(passwordHash, id);
+    ).run(passwordHash, id);
   }
 
   setTempPassword(id: number, hash: string, expiresAt: Date): void {
-    this.db
-      .prepare('UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?')
-      .run(hash, expiresAt.toISOString(), id);
+    this.sql(
+      'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
+    ).run(hash, expiresAt.toISOString(), id);
   }
 
   clearTempPassword(id: number): void {
-    this.db
-      .prepare(
-        `UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL,
+    this.sql(
+      `UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL,
            must_change_password = 0 WHERE id = ?`,
-      )
-      .run(id);
+    ).run(id);
   }
 
   markMustChangePassword(id: number): void {
-    this.db.prepare('UPDATE users SET must_change_password = 1 WHERE id = ?').run(id);
+    this.sql('UPDATE users SET must_change_password = 1 WHERE id = ?').run(id);
   }
 }

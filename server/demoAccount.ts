@@ -1,0 +1,90 @@
+import type { AppContext } from './context';
+import { hashPassword, verifyPassword } from './security/passwords';
+
+/**
+ * Makes sure the demo account exists, signs in with the configured password and has something to
+ * show: one superior and two dining profiles. Running it again changes nothing; an account that
+ * already has profiles or superiors keeps them as they are.
+ */
+export async function seedDemoAccount(ctx: AppContext): Promise<number> {
+  const { settings, users } = ctx;
+  const now = ctx.now();
+  let user = users.findByEmail(settings.demoEmail);
+  if (!user) {
+    user = users.create(
+      {
+        email: settings.demoEmail,
+        passwordHash: await hashPassword(settings.demoPassword, settings.scryptCostLog2),
+        displayName: '데모',
+        realName: null,
+        birthdate: null,
+        phone: null,
+        marketingConsent: false,
+      },
+      now,
+    )!;
+  } else if (!(await verifyPassword(settings.demoPassword, user.passwordHash))) {
+    users.setPassword(user.id, await hashPassword(settings.demoPassword, settings.scryptCostLog2));
+  }
+  const userId = user.id;
+  if (ctx.profiles.count(userId) > 0 || ctx.superiors.list(userId).length > 0) return userId;
+
+  ctx.db.transaction(() => {
+    const boss = ctx.superiors.create(
+      userId,
+      {
+        alias: '김부장님',
+        rank: 1,
+        preferences: ['korean', 'chinese'],
+        non_preferences: ['fastfood'],
+        allergies: [],
+        dietary: [],
+        spicy_level: 2,
+        notes: '국물 요리를 좋아하심',
+        birthdate: '1972-05-14',
+      },
+      now,
+    );
+    ctx.profiles.create(
+      userId,
+      {
+        name: '팀 점심',
+        icon: '👥',
+        party_size: 4,
+        preferences: ['korean', 'chinese'],
+        non_preferences: ['cafe'],
+        allergies: [],
+        dietary: [],
+        budget_min: null,
+        budget_max: 15000,
+        spicy_level: 3,
+        travel_time_walk_min: 15,
+        travel_time_car_min: 30,
+        travel_time_transit_min: 30,
+      },
+      [boss.id],
+      now,
+    );
+    ctx.profiles.create(
+      userId,
+      {
+        name: '혼밥',
+        icon: '🍜',
+        party_size: 1,
+        preferences: ['japanese', 'asian'],
+        non_preferences: [],
+        allergies: ['peanut'],
+        dietary: [],
+        budget_min: null,
+        budget_max: 12000,
+        spicy_level: null,
+        travel_time_walk_min: 10,
+        travel_time_car_min: 20,
+        travel_time_transit_min: 20,
+      },
+      [],
+      now,
+    );
+  })();
+  return userId;
+}

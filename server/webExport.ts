@@ -1,0 +1,33 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * Builds the web app with the API address baked in (Expo inlines EXPO_PUBLIC_ variables when it
+ * bundles), so the port must be known before the build. Metro's transform cache does not notice
+ * a changed variable, so each build starts from an empty cache of its own, which also leaves the
+ * cache of anyone else's running bundler alone.
+ */
+export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-web-build-'));
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: REPO_ROOT,
+        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: tmp },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+    );
+  }).finally(() => fs.rmSync(tmp, { recursive: true, force: true }));
+}
