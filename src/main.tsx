@@ -21,6 +21,8 @@ import { ko as datePickerKo, registerTranslation } from 'react-native-paper-date
 
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
 import { AuthState } from '@/models/auth';
+import { startLocationHolder } from '@/router/appRouter';
+import { INITIAL_LOCATION } from '@/router/locations';
 import { keepQueryEncodingInAddressBar } from '@/router/mendAddressBar';
 import { RoutedApp } from '@/router/RoutedApp';
 import type { AuthNotifier } from '@/state/authNotifier';
@@ -164,6 +166,9 @@ interface AppRun {
   restoreStarted: boolean;
 }
 
+/** Whether the cell's next run follows an error view's retry. */
+const retried = new WeakSet<ErrorCell>();
+
 // Kept beside the cell, not in view state: the router may rebuild the root layout (a browser
 // back or forward to a page it cannot rebuild in place), and that must not restart the app.
 const runs = new WeakMap<ErrorCell, AppRun>();
@@ -171,7 +176,10 @@ const runs = new WeakMap<ErrorCell, AppRun>();
 function runOf(cell: ErrorCell, createContainer: () => AppContainer): AppRun {
   let run = runs.get(cell);
   if (!run) {
-    run = { container: createContainer(), restoreStarted: false };
+    const container = createContainer();
+    // After a retry the app starts over at the initial location, not where the error struck.
+    if (retried.has(cell)) container.setValue(startLocationHolder, INITIAL_LOCATION);
+    run = { container, restoreStarted: false };
     runs.set(cell, run);
   }
   return run;
@@ -199,6 +207,7 @@ function RootShell({
     const retry = () => {
       // The next appearance of the app starts a new run with an empty container.
       runs.delete(cell);
+      retried.add(cell);
       cell.clear();
     };
     return <ErrorApp error={held.error} onRetry={retry} />;

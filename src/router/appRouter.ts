@@ -1,17 +1,19 @@
 import type { AuthState } from '@/models/auth';
 import type { AuthNotifier } from '@/state/authNotifier';
-import { singleton } from '@/state/container';
+import { singleton, valueHolder } from '@/state/container';
 import { authStateProvider } from '@/state/session';
 
 import { _AuthListenable } from './authListenable';
 import { guard } from './guard';
-import { INITIAL_LOCATION, REDIRECT_LIMIT } from './locations';
+import { REDIRECT_LIMIT } from './locations';
 
 type Guard = (location: string, auth: AuthState) => string | null;
 
-// The first run follows the platform's start route; a run rebuilt by the error view's retry
-// starts over at the initial location.
-let runs = 0;
+/**
+ * Where a run starts: null keeps the route the platform opened (the first run); the run rebuilt by
+ * the error view's retry starts over at the initial location.
+ */
+export const startLocationHolder = valueHolder<string | null>('startLocation', null);
 
 /** One per state container: the guard bound to the session, its change signal, the redirect limit. */
 export class AppRouter {
@@ -23,10 +25,11 @@ export class AppRouter {
 
   constructor(
     private readonly auth: AuthNotifier,
+    start: string | null = null,
     private readonly decide: Guard = guard,
   ) {
     this.refresh = new _AuthListenable(auth.store);
-    this.start = runs++ === 0 ? null : INITIAL_LOCATION;
+    this.start = start;
   }
 
   /** Where this run starts (once), or null to keep the route the platform opened. */
@@ -84,7 +87,7 @@ export class AppRouter {
 }
 
 export const routerProvider = singleton('router', (c) => {
-  const router = new AppRouter(c.read(authStateProvider));
+  const router = new AppRouter(c.read(authStateProvider), c.readValue(startLocationHolder));
   c.onDispose(() => router.dispose());
   return router;
 });

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { confirm, ConfirmHost } from './confirm';
+
+async function renderHost() {
+  await render(
+    <PaperProvider>
+      <ConfirmHost />
+    </PaperProvider>,
+  );
+}
+
+const question = { title: '프로필 삭제', text: '정말 삭제할까요?', confirmLabel: '삭제' };
+
+test.each([
+  ['취소', false],
+  ['삭제', true],
+])('"%s" answers %s and closes the dialog', async (label, answer) => {
+  await renderHost();
+  let result: Promise<boolean> = Promise.resolve(!answer);
+  await act(async () => {
+    result = confirm(question);
+  });
+  expect(screen.getByText('프로필 삭제')).toBeOnTheScreen();
+  expect(screen.getByText('정말 삭제할까요?')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+  await expect(result).resolves.toBe(answer);
+  expect(screen.queryByText('정말 삭제할까요?')).toBeNull();
+});
+
+test('dismissing the dialog answers no', async () => {
+  await renderHost();
+  let result: Promise<boolean> = Promise.resolve(true);
+  await act(async () => {
+    result = confirm(question);
+  });
+  await fireEvent.press(screen.getByLabelText('Close modal'));
+  await expect(result).resolves.toBe(false);
+});
+
+test('a second question answers the open one with no', async () => {
+  await renderHost();
+  let first: Promise<boolean> = Promise.resolve(true);
+  let second: Promise<boolean> = Promise.resolve(false);
+  await act(async () => {
+    first = confirm(question);
+  });
+  await act(async () => {
+    second = confirm({ title: '기록 삭제', text: '기록을 지울까요?', confirmLabel: '지우기' });
+  });
+  await expect(first).resolves.toBe(false);
+  expect(screen.getByText('기록을 지울까요?')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: '지우기' }));
+  await expect(second).resolves.toBe(true);
+});
+
+test('a question left open when the host goes away answers no', async () => {
+  const view = await render(
+    <PaperProvider>
+      <ConfirmHost />
+    </PaperProvider>,
+  );
+  let result: Promise<boolean> = Promise.resolve(true);
+  await act(async () => {
+    result = confirm(question);
+  });
+  await view.unmount();
+  await expect(result).resolves.toBe(false);
+});
