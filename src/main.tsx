@@ -208,6 +208,13 @@ function RootShell({
       // The next appearance of the app starts a new run with an empty container.
       runs.delete(cell);
       retried.add(cell);
+      // A refused backend address keeps the app stopped: the token must not travel over it.
+      try {
+        checkApiBaseUrl(rawApiBaseUrl);
+      } catch (e) {
+        cell.set(e);
+        return;
+      }
       cell.clear();
     };
     return <ErrorApp error={held.error} onRetry={retry} />;
