@@ -1,0 +1,49 @@
+import { expect, test, TOKEN_STORAGE_KEY } from './harness/fixtures';
+
+test.describe('session', () => {
+  test('a signed-out visit to /home lands on the login screen', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('오늘 점심 뭐 먹지?')).toBeVisible();
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+  });
+
+  test('the demo account signs in and reaches /home', async ({ page, server }) => {
+    await page.goto('/login');
+    await page.getByLabel('이메일').fill(server.demo.email);
+    await page.getByLabel('비밀번호', { exact: true }).fill(server.demo.password);
+    await page.getByRole('button', { name: '로그인' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('오늘 점심').first()).toBeVisible();
+    expect(await page.evaluate((k) => localStorage.getItem(k), TOKEN_STORAGE_KEY)).toBeTruthy();
+  });
+
+  test('a wrong password shows the server’s detail and stays on the login screen', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/login');
+    await page.getByLabel('이메일').fill(server.demo.email);
+    await page.getByLabel('비밀번호', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: '로그인' }).click();
+    await expect(page.getByText('이메일 또는 비밀번호가 올바르지 않습니다')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('logout returns to the login screen and forgets the token', async ({
+    signedInPage: page,
+  }) => {
+    await page.getByRole('button', { name: '로그아웃' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate((k) => localStorage.getItem(k), TOKEN_STORAGE_KEY)).toBeNull();
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a stored token survives a reload', async ({ signedInPage: page }) => {
+    await expect(page.getByText('오늘 점심').first()).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('오늘 점심').first()).toBeVisible();
+  });
+});
