@@ -57,7 +57,7 @@ export async function startTestApp(
   };
 }
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'OPTIONS';
 
 export async function call(
   app: FastifyInstance,
