@@ -36,7 +36,6 @@ export const _ProfilePicker = memo(
                 onPress={() => onSelect(p.id)}
                 onLongPress={() => onEdit(p.id)}
                 accessibilityLabel={p.name}
-                accessibilityState={{ selected }}
               >
                 {p.name}
               </Chip>
