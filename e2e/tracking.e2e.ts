@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type DemoApi } from './harness/fixtures';
+
+// Seoul City Hall: the catalogue has restaurants within walking distance.
+const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
+
+interface Picked {
+  trackingId: number;
+  selectionId: number;
+  restaurant: { id: number; lat: number; lng: number };
+}
+
+interface TrackingJson {
+  id: number;
+  status: string;
+}
+
+/** The pick as the restaurant screen makes it, over HTTP: a selection record and its tracking. */
+async function pickOverHttp(api: DemoApi): Promise<Picked> {
+  const menus = await api.post('/recommend/menu', {
+    lat: CITY_HALL.latitude,
+    lng: CITY_HALL.longitude,
+  });
+  expect(menus.status).toBe(200);
+  const menu = (menus.body as { top: { menu_id: number; category: string }[] }).top[0];
+  const restaurants = await api.post('/recommend/restaurant', {
+    menu_id: menu.menu_id,
+    lat: CITY_HALL.latitude,
+    lng: CITY_HALL.longitude,
+  });
+  expect(restaurants.status).toBe(200);
+  const top = (restaurants.body as { top: { restaurant_id: number; lat: number; lng: number }[] })
+    .top[0];
+  const record = await api.post('/history/selections', {
+    menu_id: menu.menu_id,
+    restaurant_id: top.restaurant_id,
+    menu_category: menu.category,
+  });
+  expect(record.status).toBe(201);
+  const tracking = await api.post('/location/tracking', {
+    restaurant_id: top.restaurant_id,
+    selection_history_id: record.body.id,
+  });
+  expect(tracking.status).toBe(201);
+  return {
+    trackingId: tracking.body.id,
+    selectionId: record.body.id,
+    restaurant: { id: top.restaurant_id, lat: top.lat, lng: top.lng },
+  };
+}
+
+/** Other journeys share the demo account: start from no running tracking, so the banner is ours. */
+async function endRunningTrackings(api: DemoApi): Promise<void> {
+  const res = await api.get('/location/tracking?active_only=true&limit=100');
+  for (const t of res.body as TrackingJson[]) await api.post(`/location/tracking/${t.id}/end`);
+}
+
+async function openFromBanner(page: Page, picked: Picked): Promise<void> {
+  await page.getByText('이동 중 — 자동 감지 중').click();
+  await expect(page).toHaveURL(new RegExp(`/tracking/${picked.trackingId}$`));
+  // The title names the restaurant by id: the banner passes no name.
+  await expect(page.getByRole('heading', { name: `매장 #${picked.restaurant.id}` })).toBeVisible();
+  await expect(page.getByText('타임라인')).toBeVisible();
+}
+
+/** Jumps to the next 15-second ticks until the text shows: a moved fix reaches the app meanwhile. */
+async function tickUntil(page: Page, text: string): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(15_000);
+    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
+test.beforeEach(async ({ api }) => {
+  await endRunningTrackings(api);
+});
+
+test('sending from the tracking screen leads to a confirmed visit', async ({
+  signedInPage: page,
+  api,
+  server,
+}, testInfo) => {
+  const shot = (name: string) =>
+    page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+  const picked = await pickOverHttp(api);
+  const { lat, lng } = picked.restaurant;
+  const far = { latitude: lat + 0.02, longitude: lng };
+
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(far);
+  await page.clock.install();
+  await page.goto('/home');
+  await openFromBanner(page, picked);
+  await expect(page.getByText('GPS 전송 꺼짐')).toBeVisible();
+
+  await page.getByRole('switch', { name: 'GPS 전송' }).click();
+  await expect(page.getByText('GPS 전송 중')).toBeVisible();
+  await expect(page.getByText(/^1건 전송 \(\d\d:\d\d:\d\d\)$/)).toBeVisible();
+  await expect(page.getByText('이동 중', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '갱신' }).click();
+  await expect(page.getByText(/^매장까지 2\.\dkm$/)).toBeVisible();
+  await expect(page.getByText('GPS 전송 중')).toBeVisible();
+  await shot('tracking-far');
+
+  await page.context().setGeolocation({ latitude: lat, longitude: lng });
+  await tickUntil(page, '매장에 도착했어요');
+  await expect(page.getByText('매장 도착', { exact: true })).toBeVisible();
+  await expect(page.getByText('GPS 전송 중')).toBeVisible();
+  await shot('tracking-arrived');
+
+  // The stay is measured between the phone's own fix times, which run in real time.
+  await page.waitForTimeout((server.settings.dwellSec + 1) * 1000);
+  await page.context().setGeolocation({ latitude: lat + 0.0001, longitude: lng });
+  await tickUntil(page, '방문 확정!');
+  // The status card first, then the timeline row of the same name.
+  await expect(page.getByText('방문 확정', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('히스토리에 방문으로 기록됐어요')).toBeVisible();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await expect(page.getByText('추적 종료')).toHaveCount(0);
+  await expect(
+    page.getByText('종료된 추적입니다 (confirmed). GPS 전송은 활성 상태에서만 가능해요.'),
+  ).toBeVisible();
+  await shot('tracking-confirmed');
+
+  const record = await api.get(`/history/selections/${picked.selectionId}`);
+  expect(record.status).toBe(200);
+  expect(record.body.visited).toBe(true);
+});
+
+test('ending a tracking returns home without its banner', async ({
+  signedInPage: page,
+  api,
+}, testInfo) => {
+  const picked = await pickOverHttp(api);
+  await page.goto('/home');
+  await openFromBanner(page, picked);
+
+  await page.getByText('추적 종료').click();
+  await expect(page.getByText('이 방문 추적을 종료할까요?', { exact: false })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('end-dialog.png') });
+  await page.getByRole('button', { name: '종료', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('오늘 점심').first()).toBeVisible();
+  await expect(page.getByText('이동 중 — 자동 감지 중')).toHaveCount(0);
+  const list = await api.get('/location/tracking?active_only=false&limit=100');
+  const ended = (list.body as TrackingJson[]).find((t) => t.id === picked.trackingId);
+  expect(ended?.status).toBe('aborted');
+});
