@@ -50,6 +50,37 @@ function distanceMetres(a: Fix, b: Fix): number {
   return 2 * r * Math.asin(Math.sqrt(h));
 }
 
+// Chromium can leave a one-off high-accuracy request unanswered while a watch runs, so a running
+// watch's newest raw fix (taken before the distance filter) answers for it, or its next one.
+const runningWatches = new Map<number, Fix | null>();
+const nextFixWaiters = new Set<(fix: Fix) => void>();
+
+function newestWatchedFix(): Fix | null {
+  let newest: Fix | null = null;
+  for (const fix of runningWatches.values()) {
+    if (fix && (!newest || fix.timestamp > newest.timestamp)) newest = fix;
+  }
+  return newest;
+}
+
+function oneOffFix(highAccuracy: boolean): Promise<Fix> {
+  const watched = newestWatchedFix();
+  if (watched) return Promise.resolve(watched);
+  const request = currentPosition(highAccuracy).then(toFix);
+  if (runningWatches.size === 0) return request;
+  return new Promise((resolve, reject) => {
+    const waiter = (fix: Fix) => {
+      nextFixWaiters.delete(waiter);
+      resolve(fix);
+    };
+    nextFixWaiters.add(waiter);
+    request.then(waiter, (e: unknown) => {
+      nextFixWaiters.delete(waiter);
+      reject(e);
+    });
+  });
+}
+
 export const locationService: LocationService = {
   checkPermission: queryPermission,
   async requestPermission() {
@@ -63,7 +94,7 @@ export const locationService: LocationService = {
     }
   },
   async getCurrentPosition(accuracy) {
-    return toFix(await currentPosition(accuracy === 'high'));
+    return oneOffFix(accuracy === 'high');
   },
   async watchPosition(opts, onFix, onError) {
     // Browsers have no distance filter of their own.
@@ -71,6 +102,8 @@ export const locationService: LocationService = {
     const id = navigator.geolocation.watchPosition(
       (p) => {
         const fix = toFix(p);
+        runningWatches.set(id, fix);
+        for (const waiter of [...nextFixWaiters]) waiter(fix);
         if (last && distanceMetres(last, fix) < opts.distanceFilterM) return;
         last = fix;
         onFix(fix);
@@ -82,6 +115,12 @@ export const locationService: LocationService = {
       },
       { enableHighAccuracy: opts.accuracy === 'high', maximumAge: 0 },
     );
-    return { remove: () => navigator.geolocation.clearWatch(id) };
+    runningWatches.set(id, null);
+    return {
+      remove: () => {
+        runningWatches.delete(id);
+        navigator.geolocation.clearWatch(id);
+      },
+    };
   },
 };
