@@ -40,6 +40,18 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('home shows the demo account’s profiles as the server holds them', async ({
+    signedInPage: page,
+    api,
+  }) => {
+    const profiles = await api.get('/profiles');
+    expect(profiles.status).toBe(200);
+    expect(profiles.body.length).toBeGreaterThanOrEqual(2);
+    for (const p of profiles.body as { name: string }[]) {
+      await expect(page.getByText(p.name, { exact: true }).first()).toBeVisible();
+    }
+  });
+
   test('a stored token survives a reload', async ({ signedInPage: page }) => {
     await expect(page.getByText('오늘 점심').first()).toBeVisible();
     await page.reload();
