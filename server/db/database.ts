@@ -139,7 +139,11 @@ export function openDatabase(dbPath: string): Db {
     fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
   }
   const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  if (dbPath !== ':memory:') {
+    // Password hashes live here; SQLite gives its -wal and -shm files the same mode.
+    fs.chmodSync(dbPath, 0o600);
+    db.pragma('journal_mode = WAL');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import { openDatabase } from '../db/database';
 import { as, call, newUser, PASSWORD, startTestApp } from '../testing/testApp';
 import { hashPassword, verifyPassword } from './passwords';
 import { loadSigningKey } from './signingKey';
@@ -82,5 +83,23 @@ describe('password hashes', () => {
     await expect(verifyPassword('same-password', a)).resolves.toBe(true);
     await expect(verifyPassword('same-password ', a)).resolves.toBe(false);
     await expect(verifyPassword('same-password', 'plain-text')).resolves.toBe(false);
+  });
+});
+
+describe('database file', () => {
+  it('is readable by its owner only, with its journal', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-db-'));
+    try {
+      const db = openDatabase(path.join(dir, 'data', 'dinely.sqlite'));
+      db.exec(
+        "INSERT INTO menus (slug, name, category, allergens, dietary, spicy_level, price, popularity) VALUES ('x', 'x', 'korean', '[]', '[]', 0, 1, 1)",
+      );
+      for (const f of fs.readdirSync(path.join(dir, 'data'))) {
+        expect([f, fs.statSync(path.join(dir, 'data', f)).mode & 0o077]).toEqual([f, 0]);
+      }
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
