@@ -1,19 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Icon,
-  Text,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Tooltip, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { pop } from '@/router/navigation';
 import { useContainer } from '@/state/hooks';
 import { showMessage } from '@/ui/MessageHost';
+import { RetryPanel } from '@/ui/RetryPanel';
 import { confirm } from '@/ui/confirm';
 
 import { _EndedNote } from './tracking/EndedNote';
@@ -105,17 +98,7 @@ export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
 }
 
 function _FailureView({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failure}>
-      <Icon source="alert-circle-outline" size={48} color="#9E9E9E" />
-      <Text variant="bodyLarge" style={styles.failureText}>
-        {text}
-      </Text>
-      <Button mode="outlined" onPress={onRetry}>
-        다시 시도
-      </Button>
-    </View>
-  );
+  return <RetryPanel message={text} onRetry={onRetry} iconColor="#9E9E9E" style={styles.failure} />;
 }
 
 function _EndButton({
@@ -145,7 +128,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  failureText: { textAlign: 'center' },
+  failure: { flex: 1, gap: 16 },
   endButton: { marginTop: 4 },
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
+import { RetryPanel } from '@/ui/RetryPanel';
 
 import { _RestaurantCard } from './RestaurantCard';
 
@@ -47,20 +48,9 @@ export const _EmptyPad = memo(() => {
   );
 });
 
-export const _ErrorPad = memo(({ message, onRetry }: { message: string; onRetry: () => void }) => {
-  const theme = useTheme();
-  return (
-    <View style={styles.pad}>
-      <Icon source="alert-circle-outline" size={56} color={theme.colors.error} />
-      <Text variant="bodyLarge" style={styles.centred}>
-        {message}
-      </Text>
-      <Button mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">
-        다시 시도
-      </Button>
-    </View>
-  );
-});
+export const _ErrorPad = memo(({ message, onRetry }: { message: string; onRetry: () => void }) => (
+  <RetryPanel message={message} onRetry={onRetry} iconSize={56} style={styles.pad} />
+));
 
 _RestaurantList.displayName = '_RestaurantList';
 _EmptyPad.displayName = '_EmptyPad';

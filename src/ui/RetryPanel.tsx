@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+
+export interface RetryPanelProps {
+  message: string;
+  onRetry: () => void;
+  /** The theme's error colour unless given. */
+  iconColor?: string;
+  iconSize?: number;
+  /** Laid over the centred column, for the host's own spacing. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A failure in the middle of a screen: an error icon, the message and an outlined "다시 시도". */
+export const RetryPanel = memo(
+  ({ message, onRetry, iconColor, iconSize = 48, style }: RetryPanelProps) => {
+    const theme = useTheme();
+    return (
+      <View style={[styles.box, style]}>
+        <Icon
+          source="alert-circle-outline"
+          size={iconSize}
+          color={iconColor ?? theme.colors.error}
+        />
+        <Text variant="bodyLarge" style={styles.message}>
+          {message}
+        </Text>
+        <Button mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">
+          다시 시도
+        </Button>
+      </View>
+    );
+  },
+);
+RetryPanel.displayName = 'RetryPanel';
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  message: { textAlign: 'center' },
+});
