@@ -5,6 +5,7 @@ import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
 import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
 import { push } from '@/router/navigation';
 import { showMessage } from '@/ui/MessageHost';
+import { RankBadge } from '@/ui/RankBadge';
 
 import {
   _categoryLabel,
@@ -76,9 +77,7 @@ export const _MenuCard = memo(
         >
           <Card.Content style={styles.content}>
             <View style={styles.top}>
-              <View style={[styles.badge, { backgroundColor: PODIUM[podiumTone(rank)] }]}>
-                <Text style={styles.badgeText}>{rank}</Text>
-              </View>
+              <RankBadge rank={rank} color={PODIUM[podiumTone(rank)]} size={32} />
               <View style={styles.title}>
                 <Text variant="titleMedium" style={styles.name}>
                   {menu.name}
@@ -119,14 +118,6 @@ const styles = StyleSheet.create({
   press: { paddingVertical: 12 },
   content: { gap: 4 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
   title: { flex: 1 },
   name: { fontWeight: 'bold' },
   score: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },

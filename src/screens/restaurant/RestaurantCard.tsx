@@ -4,6 +4,7 @@ import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ScoredRestaurant } from '@/models/recommend';
 import { scoreText } from '@/screens/home/homeRules';
+import { RankBadge } from '@/ui/RankBadge';
 import { formatDistance } from '@/ui/format';
 
 import { ratingText, travelTimeText } from './restaurantRules';
@@ -45,9 +46,7 @@ export const _RestaurantCard = memo(
       <Card mode="outlined">
         <Card.Content style={styles.content}>
           <View style={styles.row}>
-            <View style={[styles.badge, { backgroundColor: rank === 1 ? DEEP_ORANGE : GREY }]}>
-              <Text style={styles.badgeText}>{rank}</Text>
-            </View>
+            <RankBadge rank={rank} color={rank === 1 ? DEEP_ORANGE : GREY} size={28} />
             <Text variant="titleMedium" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {restaurant.name}
             </Text>
@@ -111,14 +110,6 @@ _RestaurantCard.displayName = '_RestaurantCard';
 const styles = StyleSheet.create({
   content: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
   name: { flexShrink: 1, fontWeight: 'bold' },
   tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
   score: { marginLeft: 'auto', color: DEEP_ORANGE, fontWeight: 'bold' },
