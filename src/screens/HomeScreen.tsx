@@ -10,13 +10,13 @@ import { locationServiceProvider } from '@/state/location';
 import { profilesProvider } from '@/state/profiles';
 import { authStateProvider } from '@/state/session';
 import { showMessage } from '@/ui/MessageHost';
+import { useMountedRef } from '@/ui/useMountedRef';
 
 import { _ActiveTrackingBanner } from './home/ActiveTrackingBanner';
 import { _ErrorView } from './home/ErrorView';
 import { _pickActiveProfile, requestFix, type Position } from './home/homeRules';
 import { _NoProfileView } from './home/NoProfileView';
 import { _RecommendBody } from './home/RecommendBody';
-import { useMountedRef } from './home/useMountedRef';
 
 export function HomeScreen() {
   const container = useContainer();

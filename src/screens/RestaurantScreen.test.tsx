@@ -14,9 +14,9 @@ import { recommendApiProvider } from '@/state/recommend';
 import { locationApiProvider } from '@/state/trackings';
 import { messageStore } from '@/ui/MessageHost';
 
+import { FakeLocationService } from '../../test/fakeLocationService';
 import { renderScreen, testContainer } from '../../test/renderScreen';
 import { RestaurantScreen } from './RestaurantScreen';
-import { FakeLocationService } from './tracking/fakeLocationService';
 
 jest.mock('@/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 

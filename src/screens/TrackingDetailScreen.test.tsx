@@ -9,9 +9,9 @@ import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings'
 import { ConfirmHost } from '@/ui/confirm';
 import { messageStore } from '@/ui/MessageHost';
 
+import { FakeLocationService } from '../../test/fakeLocationService';
 import { renderScreen, testContainer } from '../../test/renderScreen';
 import { TrackingDetailScreen } from './TrackingDetailScreen';
-import { FakeLocationService } from './tracking/fakeLocationService';
 
 jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
 

@@ -1,4 +1,4 @@
-import { formatDate, formatDistance } from './format';
+import { formatDate, formatDistance, scoreText } from './format';
 
 describe('formatDistance', () => {
   test.each([
@@ -14,6 +14,15 @@ describe('formatDistance', () => {
   ])('%p → %p', (m, text) => {
     expect(formatDistance(m)).toBe(text);
   });
+});
+
+test.each([
+  [87.45, '87.5점'],
+  [90, '90.0점'],
+  [-1.25, '-1.3점'],
+  [0.04, '0.0점'],
+])('scoreText(%p) is %p', (score, text) => {
+  expect(scoreText(score)).toBe(text);
 });
 
 describe('formatDate', () => {

@@ -7,6 +7,11 @@ export function formatDistance(metres: number): string {
   return `${(metres / 1000).toFixed(1)}km`;
 }
 
+/** One decimal and "점", as the recommendation cards show a total score. */
+export function scoreText(totalScore: number): string {
+  return `${totalScore.toFixed(1)}점`;
+}
+
 export type DatePattern =
   | 'yyyy.MM.dd (EEE)'
   | 'yyyy년 M월 d일 (EEE) HH:mm'

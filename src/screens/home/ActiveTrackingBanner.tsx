@@ -5,8 +5,8 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useAsync, useContainer } from '@/state/hooks';
 import { activeTrackingsProvider } from '@/state/trackings';
 import { push } from '@/router/navigation';
+import { useMountedRef } from '@/ui/useMountedRef';
 
-import { useMountedRef } from './useMountedRef';
 import { sortTrackingsNewestFirst, trackingPlaceText, trackingStatusText } from './homeRules';
 
 const ARRIVED = '#EF6C00';

@@ -6,14 +6,9 @@ import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
 import { push } from '@/router/navigation';
 import { showMessage } from '@/ui/MessageHost';
 import { RankBadge } from '@/ui/RankBadge';
+import { scoreText } from '@/ui/format';
 
-import {
-  _categoryLabel,
-  podiumTone,
-  restaurantsRoute,
-  scoreText,
-  type PodiumTone,
-} from './homeRules';
+import { _categoryLabel, podiumTone, restaurantsRoute, type PodiumTone } from './homeRules';
 
 const PODIUM: Record<PodiumTone, string> = {
   first: '#E64A19',

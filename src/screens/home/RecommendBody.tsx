@@ -10,13 +10,13 @@ import { activeProfileIdProvider } from '@/state/activeProfile';
 import { useContainer, useKeyedAsync } from '@/state/hooks';
 import { profilesProvider } from '@/state/profiles';
 import { menuRecommendProvider } from '@/state/recommend';
+import { useMountedRef } from '@/ui/useMountedRef';
 
 import { _ErrorView } from './ErrorView';
 import type { Position } from './homeRules';
 import { _LocationBanner } from './LocationBanner';
 import { _MenuList } from './MenuList';
 import { _ProfilePicker } from './ProfilePicker';
-import { useMountedRef } from './useMountedRef';
 
 export const _RecommendBody = memo(
   ({

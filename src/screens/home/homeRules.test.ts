@@ -9,7 +9,6 @@ import {
   positionText,
   requestFix,
   restaurantsRoute,
-  scoreText,
   sortTrackingsNewestFirst,
   trackingPlaceText,
 } from './homeRules';
@@ -48,15 +47,6 @@ test.each([
   [{ latitude: -33.86786, longitude: 151.20732 }, '위치 확인됨 (-33.8679, 151.2073)'],
 ])('positionText(%p)', (position, text) => {
   expect(positionText(position)).toBe(text);
-});
-
-test.each([
-  [87.45, '87.5점'],
-  [90, '90.0점'],
-  [-1.25, '-1.3점'],
-  [0.04, '0.0점'],
-])('scoreText(%p) is %p', (score, text) => {
-  expect(scoreText(score)).toBe(text);
 });
 
 test.each([

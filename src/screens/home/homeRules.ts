@@ -47,10 +47,6 @@ export function locationButtonLabel(position: Position | null, locating: boolean
   return position ? '갱신' : '위치 사용';
 }
 
-export function scoreText(totalScore: number): string {
-  return `${totalScore.toFixed(1)}점`;
-}
-
 export type PodiumTone = 'first' | 'second' | 'third' | 'other';
 
 export function podiumTone(rank: number): PodiumTone {

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ScoredRestaurant } from '@/models/recommend';
-import { scoreText } from '@/screens/home/homeRules';
 import { RankBadge } from '@/ui/RankBadge';
-import { formatDistance } from '@/ui/format';
+import { formatDistance, scoreText } from '@/ui/format';
 
 import { ratingText, travelTimeText } from './restaurantRules';
 

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { LocationEvent, LocationEventsResult } from '@/models/location';
 
-import { FakeLocationService } from './fakeLocationService';
+import { FakeLocationService } from '../../../test/fakeLocationService';
 import { GpsBatcher, type StartTimer } from './gpsBatcher';
 
 type Step =

@@ -2,7 +2,7 @@ import { ApiFailure } from '@/api/apiFailure';
 import type { LocationEvent, LocationEventsResult } from '@/models/location';
 import type { LocationPermission } from '@/platform/locationTypes';
 
-import { FakeLocationService, fakeFix } from './fakeLocationService';
+import { FakeLocationService, fakeFix } from '../../../test/fakeLocationService';
 import { GpsBatcher, eventFromFix, type StreamingState } from './gpsBatcher';
 
 const TRACKING_ID = 7;
