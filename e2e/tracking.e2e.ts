@@ -14,6 +14,9 @@ interface Picked {
 interface TrackingJson {
   id: number;
   status: string;
+  last_lat: number | null;
+  last_lng: number | null;
+  last_distance_m: number | null;
 }
 
 /** The pick as the restaurant screen makes it, over HTTP: a selection record and its tracking. */
@@ -48,6 +51,26 @@ async function pickOverHttp(api: DemoApi): Promise<Picked> {
     selectionId: record.body.id,
     restaurant: { id: top.restaurant_id, lat: top.lat, lng: top.lng },
   };
+}
+
+/** The tracking as the server holds it; it must still be running. */
+async function runningTracking(api: DemoApi, id: number): Promise<TrackingJson> {
+  const res = await api.get('/location/tracking?active_only=true&limit=100');
+  expect(res.status).toBe(200);
+  const tracking = (res.body as TrackingJson[]).find((t) => t.id === id);
+  if (!tracking) throw new Error(`tracking ${id} is not running on the server`);
+  return tracking;
+}
+
+/** "HH:mm:ss" of an epoch time on the journeys' Seoul clock, as the status line shows it. */
+function clockText(epochMs: number): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Seoul',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(epochMs));
 }
 
 /** Other journeys share the demo account: start from no running tracking, so the banner is ours. */
@@ -102,6 +125,27 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
   await expect(page.getByText(/^매장까지 2\.\dkm$/)).toBeVisible();
   await expect(page.getByText('GPS 전송 중')).toBeVisible();
   await shot('tracking-far');
+
+  // With the clock held no 15-second tick can fire: only the press can send the moved fix, and
+  // the status line then shows the held time.
+  const heldAt = await page.evaluate(() => Date.now() + 1_000);
+  await page.clock.pauseAt(heldAt);
+  const sentText = page.getByText(/^\d+건 전송 \(\d\d:\d\d:\d\d\)$/);
+  const nearer = { latitude: lat + 0.01, longitude: lng };
+  await page.context().setGeolocation(nearer);
+  await page.getByRole('button', { name: '지금 즉시 위치 전송' }).click();
+  await expect(sentText).toHaveText(new RegExp(`^\\d+건 전송 \\(${clockText(heldAt)}\\)$`));
+  const afterPress = await runningTracking(api, picked.trackingId);
+  expect(afterPress.last_lat).toBeCloseTo(nearer.latitude, 6);
+  expect(afterPress.last_lng).toBeCloseTo(nearer.longitude, 6);
+  // 0.01° of latitude is about 1.1 km.
+  expect(afterPress.last_distance_m).toBeGreaterThan(1_000);
+  expect(afterPress.last_distance_m).toBeLessThan(1_250);
+  await page.getByRole('button', { name: '갱신' }).click();
+  await expect(page.getByText(/^매장까지 1\.\dkm$/)).toBeVisible();
+  await expect(page.getByText('이동 중', { exact: true })).toBeVisible();
+  await shot('tracking-sent-now');
+  await page.clock.resume();
 
   await page.context().setGeolocation({ latitude: lat, longitude: lng });
   await tickUntil(page, '매장에 도착했어요');
