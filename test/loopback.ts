@@ -2,8 +2,9 @@ import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'nod
 import type { AddressInfo } from 'node:net';
 
 import { ApiClient, type ApiClientOptions } from '@/api/apiClient';
-import type { KeyValueStorage } from '@/api/keyValueStorage';
 import { TokenStore } from '@/api/tokenStore';
+
+import { memoryStorage } from './memoryStorage';
 
 export interface RecordedRequest {
   method: string;
@@ -93,6 +94,38 @@ function answer(reply: Reply, socket: { destroy(): void }, res: ServerResponse):
   res.end(body);
 }
 
+/**
+ * Loopback servers for the tests of one file: each server started through it is closed after the
+ * test that started it; `server` is the one started last.
+ */
+export function loopbackPerTest() {
+  let open: Loopback[] = [];
+  afterEach(async () => {
+    const closing = open;
+    open = [];
+    await Promise.all(closing.map((s) => s.close()));
+  });
+  const start = async (handler?: Handler): Promise<Loopback> => {
+    const server = await startLoopback(handler);
+    open.push(server);
+    return server;
+  };
+  return {
+    get server(): Loopback {
+      const latest = open.at(-1);
+      if (!latest) throw new Error('no loopback server was started in this test');
+      return latest;
+    },
+    start,
+    /** A server and a `loopbackClient` pointed at its base URL followed by `path`. */
+    async startWithClient(handler?: Handler, opts: { path?: string } & LoopbackClientOptions = {}) {
+      const { path = '', ...clientOpts } = opts;
+      const server = await start(handler);
+      return { server, ...loopbackClient(server.baseURL + path, clientOpts) };
+    },
+  };
+}
+
 /** The base URL of a port that was just closed: connecting to it is refused. */
 export async function refusedBaseURL(): Promise<string> {
   const server = await startLoopback();
@@ -100,24 +133,9 @@ export async function refusedBaseURL(): Promise<string> {
   return server.baseURL;
 }
 
-/** An in-memory KeyValueStorage; `entries` shows what is stored. */
-export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & {
-  entries: Map<string, string>;
-} {
-  const entries = new Map(Object.entries(initial));
-  return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    deleteItem: async (key) => {
-      entries.delete(key);
-    },
-  };
-}
-
 export const TOKEN_KEY = 'consumer_jwt';
+
+export type LoopbackClientOptions = { token?: string } & Omit<ApiClientOptions, 'baseURL'>;
 
 /**
  * An ApiClient pointed at `baseURL` with an in-memory token store; `token` pre-stores a token.
@@ -125,7 +143,7 @@ export const TOKEN_KEY = 'consumer_jwt';
  */
 export function loopbackClient(
   baseURL: string,
-  opts: { token?: string } & Omit<ApiClientOptions, 'baseURL'> = {},
+  opts: LoopbackClientOptions = {},
 ): { client: ApiClient; tokenStore: TokenStore; storage: ReturnType<typeof memoryStorage> } {
   const storage = memoryStorage(opts.token === undefined ? {} : { [TOKEN_KEY]: opts.token });
   const tokenStore = new TokenStore(storage);

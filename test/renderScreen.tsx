@@ -4,7 +4,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthApi } from '@/api/authApi';
-import type { KeyValueStorage } from '@/api/keyValueStorage';
 import { TokenStore } from '@/api/tokenStore';
 import { AuthState, type UserSelf } from '@/models/auth';
 import { AppContainer } from '@/state/container';
@@ -13,20 +12,13 @@ import { authApiProvider, authStateProvider, tokenStoreProvider } from '@/state/
 import { MessageHost } from '@/ui/MessageHost';
 import { lightTheme } from '@/ui/theme';
 
+import { memoryStorage } from './memoryStorage';
+
 export const testUser: UserSelf = Object.freeze({
   userId: 1,
   email: 'demo@example.com',
   mustChangePassword: false,
 });
-
-function memoryStorage(): KeyValueStorage {
-  const entries = new Map<string, string>();
-  return {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => void entries.set(key, value),
-    deleteItem: async (key) => void entries.delete(key),
-  };
-}
 
 /**
  * A container with an in-memory token store and a fake account API, signed in as `testUser`

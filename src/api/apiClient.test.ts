@@ -6,22 +6,16 @@ import { DecodeError } from '@/models/parse';
 
 import {
   loopbackClient,
+  loopbackPerTest,
   refusedBaseURL,
-  startLoopback,
   TOKEN_KEY,
-  type Loopback,
   type Reply,
 } from '../../test/loopback';
 
-let server: Loopback | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const loopback = loopbackPerTest();
 
-async function serve(reply: Reply | ((url: string) => Reply)) {
-  server = await startLoopback((req) => (typeof reply === 'function' ? reply(req.url) : reply));
-  return server;
+function serve(reply: Reply | ((url: string) => Reply)) {
+  return loopback.start((req) => (typeof reply === 'function' ? reply(req.url) : reply));
 }
 
 /** What a screen would see: the ApiFailure of a guarded call. */

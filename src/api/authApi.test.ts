@@ -1,25 +1,16 @@
 import { execFileSync } from 'node:child_process';
 
-import {
-  loopbackClient,
-  startLoopback,
-  TOKEN_KEY,
-  type Handler,
-  type Loopback,
-} from '../../test/loopback';
+import { loopbackPerTest, TOKEN_KEY, type Handler } from '../../test/loopback';
 import { ApiFailure } from './apiFailure';
 import { AuthApi, signupBody, type SignupValues } from './authApi';
 import { DecodeError } from '../models/parse';
 
-let server: Loopback | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const loopback = loopbackPerTest();
 
 async function setUp(handler?: Handler, token?: string) {
-  server = await startLoopback(handler);
-  const { client, tokenStore, storage } = loopbackClient(server.baseURL, { token });
+  const { server, client, tokenStore, storage } = await loopback.startWithClient(handler, {
+    token,
+  });
   return { api: new AuthApi(client, tokenStore), storage, requests: server.requests };
 }
 

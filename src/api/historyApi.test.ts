@@ -3,13 +3,7 @@ import { HistoryApi } from '@/api/historyApi';
 import { SelectionUpdateReq } from '@/models/history';
 import { DecodeError } from '@/models/parse';
 
-import {
-  loopbackClient,
-  startLoopback,
-  type Loopback,
-  type RecordedRequest,
-  type Reply,
-} from '../../test/loopback';
+import { loopbackPerTest, type RecordedRequest, type Reply } from '../../test/loopback';
 
 const record = {
   id: 31,
@@ -21,17 +15,18 @@ const record = {
 
 const page = { total: 1, limit: 50, offset: 0, items: [record] };
 
-let server: Loopback;
-afterEach(() => server.close());
+const loopback = loopbackPerTest();
 
 async function apiAnswering(reply: Reply | ((r: RecordedRequest) => Reply)): Promise<HistoryApi> {
-  server = await startLoopback((r) => (typeof reply === 'function' ? reply(r) : reply));
-  return new HistoryApi(loopbackClient(server.baseURL).client);
+  const { client } = await loopback.startWithClient((r) =>
+    typeof reply === 'function' ? reply(r) : reply,
+  );
+  return new HistoryApi(client);
 }
 
 function sent(): RecordedRequest {
-  expect(server.requests).toHaveLength(1);
-  return server.requests[0];
+  expect(loopback.server.requests).toHaveLength(1);
+  return loopback.server.requests[0];
 }
 
 describe('record', () => {

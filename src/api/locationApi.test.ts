@@ -3,13 +3,7 @@ import { LocationApi } from '@/api/locationApi';
 import { LocationEvent } from '@/models/location';
 import { DecodeError } from '@/models/parse';
 
-import {
-  loopbackClient,
-  startLoopback,
-  type Loopback,
-  type RecordedRequest,
-  type Reply,
-} from '../../test/loopback';
+import { loopbackPerTest, type RecordedRequest, type Reply } from '../../test/loopback';
 
 const tracking = {
   id: 12,
@@ -19,20 +13,16 @@ const tracking = {
   selection_history_id: 31,
 };
 
-let server: Loopback | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const loopback = loopbackPerTest();
 
 async function apiAnswering(reply: Reply): Promise<LocationApi> {
-  server = await startLoopback(() => reply);
-  return new LocationApi(loopbackClient(server.baseURL).client);
+  const { client } = await loopback.startWithClient(() => reply);
+  return new LocationApi(client);
 }
 
 function sent(): RecordedRequest {
-  expect(server?.requests).toHaveLength(1);
-  return server!.requests[0];
+  expect(loopback.server.requests).toHaveLength(1);
+  return loopback.server.requests[0];
 }
 
 describe('trackings', () => {
@@ -86,7 +76,7 @@ describe('sendEvents', () => {
     const e = await api.sendEvents([]).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(ApiFailure);
     expect((e as ApiFailure).detail).toBe('전송할 이벤트가 없습니다');
-    expect(server?.requests).toEqual([]);
+    expect(loopback.server.requests).toEqual([]);
   });
 
   it('posts the events in list order and reads the verdicts', async () => {

@@ -1,17 +1,15 @@
-import { loopbackClient, startLoopback, type Handler, type Loopback } from '../../test/loopback';
+import { loopbackPerTest, type Handler } from '../../test/loopback';
 import { ApiFailure } from './apiFailure';
 import { ProfileApi } from './profileApi';
 import { DecodeError } from '../models/parse';
 
-let server: Loopback | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const loopback = loopbackPerTest();
 
 async function setUp(handler: Handler) {
-  server = await startLoopback(handler);
-  const { client } = loopbackClient(server.baseURL + '/dinely-api', { token: 'jwt' });
+  const { server, client } = await loopback.startWithClient(handler, {
+    path: '/dinely-api',
+    token: 'jwt',
+  });
   return { api: new ProfileApi(client), requests: server.requests };
 }
 

@@ -2,7 +2,7 @@ import { ApiFailure } from '@/api/apiFailure';
 import { RecommendApi } from '@/api/recommendApi';
 import { DecodeError } from '@/models/parse';
 
-import { loopbackClient, startLoopback, type Loopback, type Reply } from '../../test/loopback';
+import { loopbackPerTest, type Reply } from '../../test/loopback';
 
 const menuAnswer = {
   total_candidates: 3,
@@ -17,12 +17,11 @@ const restaurantAnswer = {
   top: [{ restaurant_id: 3, name: '전주집', total_score: 1.25, source_tier: 'owner' }],
 };
 
-let server: Loopback;
-afterEach(() => server.close());
+const loopback = loopbackPerTest();
 
 async function apiAnswering(reply: Reply): Promise<RecommendApi> {
-  server = await startLoopback(() => reply);
-  return new RecommendApi(loopbackClient(server.baseURL).client);
+  const { client } = await loopback.startWithClient(() => reply);
+  return new RecommendApi(client);
 }
 
 describe('menu', () => {
@@ -40,9 +39,9 @@ describe('menu', () => {
   ])('with %s', async (_, args, json) => {
     const api = await apiAnswering({ json: menuAnswer });
     const result = await api.menu(args);
-    expect(server.requests[0].method).toBe('POST');
-    expect(server.requests[0].url).toBe('/recommend/menu');
-    expect(JSON.stringify(server.requests[0].body)).toBe(json);
+    expect(loopback.server.requests[0].method).toBe('POST');
+    expect(loopback.server.requests[0].url).toBe('/recommend/menu');
+    expect(JSON.stringify(loopback.server.requests[0].body)).toBe(json);
     expect(result.top[0]).toMatchObject({ menuId: 7, name: '비빔밥', totalScore: 2.5 });
   });
 
@@ -80,8 +79,8 @@ describe('restaurant', () => {
   ])('%s', async (_, args, json) => {
     const api = await apiAnswering({ json: restaurantAnswer });
     const result = await api.restaurant(args);
-    expect(server.requests[0].url).toBe('/recommend/restaurant');
-    expect(JSON.stringify(server.requests[0].body)).toBe(json);
+    expect(loopback.server.requests[0].url).toBe('/recommend/restaurant');
+    expect(JSON.stringify(loopback.server.requests[0].body)).toBe(json);
     expect(result.top[0]).toMatchObject({ restaurantId: 3, sourceTier: 'owner' });
   });
 

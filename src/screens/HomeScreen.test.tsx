@@ -20,6 +20,7 @@ import { recommendApiProvider } from '@/state/recommend';
 import { authStateProvider } from '@/state/session';
 import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
 
+import { deferred } from '../../test/deferred';
 import { renderScreen, testContainer } from '../../test/renderScreen';
 import { HomeScreen } from './HomeScreen';
 
@@ -32,22 +33,6 @@ jest.mock('@/router/navigation', () => ({
   go: jest.fn(),
   pop: jest.fn(),
 }));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const lunchTeam = parseProfile({ id: 1, name: '점심팀', icon: '🍱' });
 const soloProfile = parseProfile({ id: 2, name: '혼밥' });

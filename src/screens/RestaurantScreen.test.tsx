@@ -14,6 +14,7 @@ import { recommendApiProvider } from '@/state/recommend';
 import { locationApiProvider } from '@/state/trackings';
 import { messageStore } from '@/ui/MessageHost';
 
+import { deferred } from '../../test/deferred';
 import { FakeLocationService } from '../../test/fakeLocationService';
 import { renderScreen, testContainer } from '../../test/renderScreen';
 import { RestaurantScreen } from './RestaurantScreen';
@@ -44,16 +45,6 @@ const fullCard = {
 const plainCard = { restaurant_id: 13, name: '한솥', total_score: 70 };
 
 const stored = parseSelectionRecord({ id: 501, selected_at: '2026-12-18T03:00:00Z' });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function renderRestaurants(
   opts: {

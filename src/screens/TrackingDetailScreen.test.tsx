@@ -9,6 +9,7 @@ import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings'
 import { ConfirmHost } from '@/ui/confirm';
 import { messageStore } from '@/ui/MessageHost';
 
+import { eventsResult } from '../../test/eventsResult';
 import { FakeLocationService } from '../../test/fakeLocationService';
 import { renderScreen, testContainer } from '../../test/renderScreen';
 import { TrackingDetailScreen } from './TrackingDetailScreen';
@@ -25,17 +26,6 @@ function tracking(init: Partial<ConstructorParameters<typeof VisitTracking>[0]> 
     startedAt: new Date(2026, 11, 18, 11, 50, 5),
     ...init,
   });
-}
-
-function eventsResult(partial: Partial<LocationEventsResult> = {}): LocationEventsResult {
-  return {
-    processed: 1,
-    activeTrackingsBefore: 1,
-    trackingsConfirmed: [],
-    trackingsArrived: [],
-    trackingsExpired: [],
-    ...partial,
-  };
 }
 
 interface FakeAnswers {

@@ -1,10 +1,9 @@
 import {
   loopbackClient,
+  loopbackPerTest,
   refusedBaseURL,
-  startLoopback,
   TOKEN_KEY,
   type Handler,
-  type Loopback,
 } from '../../test/loopback';
 import { ApiFailure } from '../api/apiFailure';
 import { AuthApi } from '../api/authApi';
@@ -13,11 +12,7 @@ import { AuthState, placeholderUser } from '../models/auth';
 import { DecodeError } from '../models/parse';
 import { AuthNotifier } from './authNotifier';
 
-let server: Loopback | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const loopback = loopbackPerTest();
 
 function build(baseURL: string, token?: string) {
   const { client, tokenStore, storage } = loopbackClient(baseURL, { token });
@@ -28,7 +23,7 @@ function build(baseURL: string, token?: string) {
 }
 
 async function setUp(handler: Handler, token?: string) {
-  server = await startLoopback(handler);
+  const server = await loopback.start(handler);
   return { ...build(server.baseURL, token), requests: server.requests };
 }
 

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import type { LocationEvent, LocationEventsResult } from '@/models/location';
 
+import { eventsResult } from '../../../test/eventsResult';
 import { FakeLocationService } from '../../../test/fakeLocationService';
 import { GpsBatcher, type StartTimer } from './gpsBatcher';
 
@@ -39,13 +40,7 @@ interface InFlight {
 
 const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const ok = (batch: LocationEvent[]): LocationEventsResult => ({
-  processed: batch.length,
-  activeTrackingsBefore: 1,
-  trackingsConfirmed: [],
-  trackingsArrived: [],
-  trackingsExpired: [],
-});
+const ok = (batch: LocationEvent[]) => eventsResult({ processed: batch.length });
 
 function sorted(values: number[]): number[] {
   return [...values].sort((a, b) => a - b);

@@ -2,21 +2,11 @@ import { ApiFailure } from '@/api/apiFailure';
 import type { LocationEvent, LocationEventsResult } from '@/models/location';
 import type { LocationPermission } from '@/platform/locationTypes';
 
+import { eventsResult } from '../../../test/eventsResult';
 import { FakeLocationService, fakeFix } from '../../../test/fakeLocationService';
 import { GpsBatcher, eventFromFix, type StreamingState } from './gpsBatcher';
 
 const TRACKING_ID = 7;
-
-function result(partial: Partial<LocationEventsResult> = {}): LocationEventsResult {
-  return {
-    processed: 1,
-    activeTrackingsBefore: 1,
-    trackingsConfirmed: [],
-    trackingsArrived: [],
-    trackingsExpired: [],
-    ...partial,
-  };
-}
 
 interface PendingSend {
   batch: LocationEvent[];
@@ -33,7 +23,7 @@ function setup(opts: { holdSends?: boolean } = {}) {
   const changes: StreamingState[] = [];
   const calls: string[] = [];
   let answer: (batch: LocationEvent[]) => Promise<LocationEventsResult> = async (batch) =>
-    result({ processed: batch.length });
+    eventsResult({ processed: batch.length });
   const screen = { mounted: true };
   const batcher = new GpsBatcher({
     trackingId: TRACKING_ID,
@@ -134,7 +124,7 @@ describe('switching on', () => {
 
   it('shows the processed count the server reports', async () => {
     const t = setup();
-    t.answerWith(async () => result({ processed: 3 }));
+    t.answerWith(async () => eventsResult({ processed: 3 }));
     await t.batcher.startStreaming();
     expect(t.batcher.statusText).toBe('3건 전송 (12:04:45)');
     expect(t.batcher.lastFlushTime).toEqual(new Date(2026, 11, 18, 12, 4, 45));
@@ -161,7 +151,7 @@ describe('failed batches', () => {
     const later = [5, 6].map(() => t.location.move());
     expect(lats(t.batcher.pending)).toEqual([...first, ...later].map((f) => f.latitude));
 
-    t.answerWith(async (batch) => result({ processed: batch.length }));
+    t.answerWith(async (batch) => eventsResult({ processed: batch.length }));
     await jest.advanceTimersByTimeAsync(15_000);
     expect(lats(t.sent.at(-1)!)).toEqual([...first, ...later].map((f) => f.latitude));
     expect(t.batcher.statusText).toBe('6건 전송 (12:04:45)');
@@ -173,7 +163,7 @@ describe('failed batches', () => {
     const starting = t.batcher.startStreaming();
     await jest.advanceTimersByTimeAsync(0);
     const [startBatch] = t.held;
-    startBatch.resolve(result());
+    startBatch.resolve(eventsResult());
     await starting;
 
     const a = t.location.move();
@@ -184,7 +174,7 @@ describe('failed batches', () => {
     // Two batches in flight: [a] from the tick, then [b, current] from the press.
     expect(t.held).toHaveLength(3);
     const c = t.location.move();
-    t.held[2].resolve(result({ processed: 2 }));
+    t.held[2].resolve(eventsResult({ processed: 2 }));
     t.held[1].reject(new Error('time-out'));
     await jest.advanceTimersByTimeAsync(0);
 
@@ -208,7 +198,7 @@ describe('overlapping flushes', () => {
     await jest.advanceTimersByTimeAsync(15_000);
 
     expect(t.held).toHaveLength(3);
-    for (const send of t.held) send.resolve(result());
+    for (const send of t.held) send.resolve(eventsResult());
     await Promise.all([starting, pressing]);
 
     const all = t.sent.flatMap(lats);
@@ -274,7 +264,7 @@ describe('switching off', () => {
     t.location.move();
     expect(lats(t.batcher.pending)).toEqual([a.latitude, b.latitude]);
 
-    t.answerWith(async (batch) => result({ processed: batch.length }));
+    t.answerWith(async (batch) => eventsResult({ processed: batch.length }));
     const current = fakeFix();
     t.location.currentFix = async () => current;
     const starting = t.batcher.startStreaming();
@@ -298,7 +288,7 @@ describe('closing the screen', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(t.location.activeWatches).toHaveLength(0);
 
-    t.held[0].resolve(result({ trackingsConfirmed: [TRACKING_ID] }));
+    t.held[0].resolve(eventsResult({ trackingsConfirmed: [TRACKING_ID] }));
     await starting;
     await jest.advanceTimersByTimeAsync(60_000);
 
@@ -364,7 +354,7 @@ describe('verdicts', () => {
     ],
   ])('%s: reload, invalidate, then the message', async (_, lists, message, stays) => {
     const t = setup();
-    t.answerWith(async () => result({ processed: 2, ...lists }));
+    t.answerWith(async () => eventsResult({ processed: 2, ...lists }));
     await t.batcher.startStreaming();
 
     expect(t.calls).toEqual(['reload', 'invalidate']);
@@ -378,7 +368,7 @@ describe('verdicts', () => {
   it('naming other trackings only changes the status text', async () => {
     const t = setup();
     t.answerWith(async () =>
-      result({ trackingsArrived: [1], trackingsConfirmed: [2], trackingsExpired: [3] }),
+      eventsResult({ trackingsArrived: [1], trackingsConfirmed: [2], trackingsExpired: [3] }),
     );
     await t.batcher.startStreaming();
     expect(t.calls).toEqual([]);
@@ -391,7 +381,7 @@ describe('verdicts', () => {
     const batcher = new GpsBatcher({
       trackingId: TRACKING_ID,
       location: t.location,
-      sendEvents: async () => result({ trackingsConfirmed: [TRACKING_ID] }),
+      sendEvents: async () => eventsResult({ trackingsConfirmed: [TRACKING_ID] }),
       reload: () => Promise.reject(new Error('reload failed')),
       invalidateTrackings: () => t.calls.push('invalidate'),
       showMessage: (text) => t.messages.push(text),
@@ -406,11 +396,11 @@ describe('verdicts', () => {
 
   it('drop the message when the screen closed during the reload', async () => {
     const t = setup();
-    t.answerWith(async () => result({ trackingsConfirmed: [TRACKING_ID] }));
+    t.answerWith(async () => eventsResult({ trackingsConfirmed: [TRACKING_ID] }));
     const batcher = new GpsBatcher({
       trackingId: TRACKING_ID,
       location: t.location,
-      sendEvents: async () => result({ trackingsConfirmed: [TRACKING_ID] }),
+      sendEvents: async () => eventsResult({ trackingsConfirmed: [TRACKING_ID] }),
       reload: async () => {
         t.screen.mounted = false;
       },
