@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { confirm, ConfirmHost } from './confirm';
@@ -10,6 +10,9 @@ async function renderHost() {
     </PaperProvider>,
   );
 }
+
+/** The modal leaves once its fade-out has run. */
+const closed = () => waitFor(() => expect(screen.queryByLabelText('Close modal')).toBeNull());
 
 const question = { title: '프로필 삭제', text: '정말 삭제할까요?', confirmLabel: '삭제' };
 
@@ -27,6 +30,7 @@ test.each([
   await fireEvent.press(screen.getByRole('button', { name: label }));
   await expect(result).resolves.toBe(answer);
   expect(screen.queryByText('정말 삭제할까요?')).toBeNull();
+  await closed();
 });
 
 test('dismissing the dialog answers no', async () => {
@@ -37,6 +41,7 @@ test('dismissing the dialog answers no', async () => {
   });
   await fireEvent.press(screen.getByLabelText('Close modal'));
   await expect(result).resolves.toBe(false);
+  await closed();
 });
 
 test('a second question answers the open one with no', async () => {
@@ -53,6 +58,7 @@ test('a second question answers the open one with no', async () => {
   expect(screen.getByText('기록을 지울까요?')).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: '지우기' }));
   await expect(second).resolves.toBe(true);
+  await closed();
 });
 
 test('a question left open when the host goes away answers no', async () => {
