@@ -3,6 +3,8 @@ const rnTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-convert|color-name|color-string|standard-navigation|react-native-vector-icons|@material/material-color-utilities))';
 
 module.exports = {
+  // View tests render whole screens; a machine with fewer cores than this one still has room.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

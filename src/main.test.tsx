@@ -61,10 +61,14 @@ afterEach(() => log.mockRestore());
 
 describe('start-up shell', () => {
   test('with no stored token the progress page gives way to the signed-out app', async () => {
-    const f = fakes();
+    // The storage answers only when told, so the progress page is seen however fast frames come.
+    let answer: (has: boolean) => void = () => {};
+    const f = fakes({ hasToken: () => new Promise<boolean>((r) => (answer = r)) });
     await renderShell(new ErrorCell(), f);
     expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
     await afterFirstFrame();
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    await act(async () => answer(false));
     expect(screen.getByText('앱: 로그아웃')).toBeOnTheScreen();
     expect(f.hasToken).toHaveBeenCalledTimes(1);
     expect(f.list).not.toHaveBeenCalled();
