@@ -14,8 +14,8 @@ export interface SelectionDoneScreenProps {
 
 const _kv = memo(({ label, value }: { label: string; value: string }) => {
   const theme = useTheme();
-  // Paper's MD3 colour set predates the surface-container roles; its surfaceVariant has the tone
-  // of the highest container, so a theme without that role still shows the box.
+  // Paper's own themes predate the surface-container roles (ours has them); surfaceVariant has the
+  // tone of the highest container, so a theme without that role still shows the box.
   const colors = theme.colors as typeof theme.colors & { surfaceContainerHighest?: string };
   const fill = colors.surfaceContainerHighest ?? colors.surfaceVariant ?? colors.surface;
   return (

@@ -38,7 +38,18 @@ function blend(bottom: number, top: number, alpha: number): string {
   return hex((ch(16) << 16) | (ch(8) << 8) | ch(0));
 }
 
-function colorsOf(s: DynamicScheme): MD3Theme['colors'] {
+/** The surface-container roles of current MD3, which Paper's colour set does not name yet. */
+export interface SurfaceContainerColors {
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+}
+
+export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & SurfaceContainerColors };
+
+function colorsOf(s: DynamicScheme): AppTheme['colors'] {
   const argb = (c: DynamicColor) => c.getArgb(s);
   const c = (d: DynamicColor) => hex(argb(d));
   const surface = argb(C.surface);
@@ -53,6 +64,11 @@ function colorsOf(s: DynamicScheme): MD3Theme['colors'] {
     tertiaryContainer: c(C.tertiaryContainer),
     surface: c(C.surface),
     surfaceVariant: c(C.surfaceVariant),
+    surfaceContainerLowest: c(C.surfaceContainerLowest),
+    surfaceContainerLow: c(C.surfaceContainerLow),
+    surfaceContainer: c(C.surfaceContainer),
+    surfaceContainerHigh: c(C.surfaceContainerHigh),
+    surfaceContainerHighest: c(C.surfaceContainerHighest),
     surfaceDisabled: rgba(onSurface, 0.12),
     background: c(C.background),
     error: c(C.error),
@@ -88,16 +104,16 @@ function colorsOf(s: DynamicScheme): MD3Theme['colors'] {
   };
 }
 
-function themeFromSeed(seed: number, dark: boolean): MD3Theme {
+function themeFromSeed(seed: number, dark: boolean): AppTheme {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
   return { ...base, dark, colors: colorsOf(scheme) };
 }
 
-export const lightTheme: MD3Theme = themeFromSeed(SEED_COLOR, false);
-export const darkTheme: MD3Theme = themeFromSeed(SEED_COLOR, true);
+export const lightTheme: AppTheme = themeFromSeed(SEED_COLOR, false);
+export const darkTheme: AppTheme = themeFromSeed(SEED_COLOR, true);
 
 /** The app theme for the system's colour scheme (light when the system names none). */
-export function themeFor(scheme: 'light' | 'dark' | 'unspecified' | null | undefined): MD3Theme {
+export function themeFor(scheme: 'light' | 'dark' | 'unspecified' | null | undefined): AppTheme {
   return scheme === 'dark' ? darkTheme : lightTheme;
 }
