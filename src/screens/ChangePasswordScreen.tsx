@@ -1,22 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { Controller, useForm, type Control, type FieldPath } from 'react-hook-form';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  HelperText,
-  Icon,
-  Text,
-  TextInput,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { Appbar, Button, Icon, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
 import { go, pop } from '@/router/navigation';
 import { useContainer } from '@/state/hooks';
 import { authApiProvider, authStateProvider } from '@/state/session';
+import { FormTextField } from '@/ui/FormTextField';
 import { showMessage } from '@/ui/MessageHost';
+import { useMountedRef } from '@/ui/useMountedRef';
 
 interface PasswordForm {
   current: string;
@@ -27,65 +20,6 @@ interface PasswordForm {
 const NOTICE_BACKGROUND = '#FFF8E1';
 const NOTICE_ICON = '#FF8F00';
 const NOTICE_TEXT = '#5D4037';
-
-function PasswordField({
-  control,
-  name,
-  label,
-  icon,
-  hidden,
-  onToggle,
-  toggleLabel,
-  rule,
-  error,
-}: {
-  control: Control<PasswordForm>;
-  name: FieldPath<PasswordForm>;
-  label: string;
-  icon: string;
-  hidden: boolean;
-  onToggle?: () => void;
-  toggleLabel?: string;
-  rule: (v: string) => true | string;
-  error?: string;
-}) {
-  return (
-    <View>
-      <Controller
-        control={control}
-        name={name}
-        rules={{ validate: rule }}
-        render={({ field }) => (
-          <TextInput
-            mode="outlined"
-            label={label}
-            accessibilityLabel={label}
-            left={<TextInput.Icon icon={icon} />}
-            right={
-              onToggle ? (
-                <TextInput.Icon
-                  icon={hidden ? 'eye-off' : 'eye'}
-                  accessibilityLabel={toggleLabel}
-                  onPress={onToggle}
-                />
-              ) : undefined
-            }
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={!!error}
-          />
-        )}
-      />
-      <HelperText type="error" visible={!!error}>
-        {error ?? ''}
-      </HelperText>
-    </View>
-  );
-}
 
 /**
  * Replaces the password. Forced (after a sign-in with a temporary password) the user can leave only
@@ -99,20 +33,13 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const [newHidden, setNewHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const { control, handleSubmit, formState } = useForm<PasswordForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { current: '', next: '', confirmation: '' },
   });
   const { errors } = formState;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!forced) return;
@@ -178,34 +105,38 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
             </Text>
           </View>
         )}
-        <PasswordField
+        <FormTextField
           control={control}
           name="current"
           label={forced ? '임시 비밀번호' : '현재 비밀번호'}
           icon="lock-outline"
-          hidden={currentHidden}
-          onToggle={() => setCurrentHidden((h) => !h)}
-          toggleLabel={currentHidden ? '현재 비밀번호 보기' : '현재 비밀번호 숨기기'}
+          masked={{
+            hidden: currentHidden,
+            onToggle: () => setCurrentHidden((h) => !h),
+            toggleLabel: currentHidden ? '현재 비밀번호 보기' : '현재 비밀번호 숨기기',
+          }}
           rule={(v) => v !== '' || '필수'}
           error={errors.current?.message}
         />
-        <PasswordField
+        <FormTextField
           control={control}
           name="next"
           label="새 비밀번호 (8자 이상)"
           icon="lock-reset"
-          hidden={newHidden}
-          onToggle={() => setNewHidden((h) => !h)}
-          toggleLabel={newHidden ? '새 비밀번호 보기' : '새 비밀번호 숨기기'}
+          masked={{
+            hidden: newHidden,
+            onToggle: () => setNewHidden((h) => !h),
+            toggleLabel: newHidden ? '새 비밀번호 보기' : '새 비밀번호 숨기기',
+          }}
           rule={(v) => v.length >= 8 || '8자 이상'}
           error={errors.next?.message}
         />
-        <PasswordField
+        <FormTextField
           control={control}
           name="confirmation"
           label="새 비밀번호 확인"
           icon="check"
-          hidden={newHidden}
+          masked={{ hidden: newHidden }}
           rule={(v) => v !== '' || '한 번 더 입력'}
           error={errors.confirmation?.message}
         />

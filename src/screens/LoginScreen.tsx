@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { push } from '@/router/navigation';
 import { useSingleton } from '@/state/hooks';
 import { apiClientProvider, authStateProvider, useAuthState } from '@/state/session';
+import { FormTextField } from '@/ui/FormTextField';
 
 interface LoginForm {
   email: string;
@@ -52,69 +53,33 @@ export function LoginScreen() {
           오늘 점심 뭐 먹지?
         </Text>
 
-        <View>
-          <Controller
-            control={control}
-            name="email"
-            rules={{ validate: (v) => v.trim() !== '' || '이메일을 입력하세요' }}
-            render={({ field }) => (
-              <TextInput
-                mode="outlined"
-                label="이메일"
-                accessibilityLabel="이메일"
-                left={<TextInput.Icon icon="email-outline" />}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-                textContentType="username"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={!!errors.email}
-              />
-            )}
-          />
-          <HelperText type="error" visible={!!errors.email}>
-            {errors.email?.message ?? ''}
-          </HelperText>
-        </View>
-
-        <View>
-          <Controller
-            control={control}
-            name="password"
-            rules={{ validate: (v) => v !== '' || '비밀번호를 입력하세요' }}
-            render={({ field }) => (
-              <TextInput
-                mode="outlined"
-                label="비밀번호"
-                accessibilityLabel="비밀번호"
-                left={<TextInput.Icon icon="lock-outline" />}
-                right={
-                  <TextInput.Icon
-                    icon={passwordHidden ? 'eye-off' : 'eye'}
-                    accessibilityLabel={passwordHidden ? '비밀번호 보기' : '비밀번호 숨기기'}
-                    onPress={() => setPasswordHidden((h) => !h)}
-                  />
-                }
-                secureTextEntry={passwordHidden}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="password"
-                textContentType="password"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                onSubmitEditing={() => void submit()}
-                error={!!errors.password}
-              />
-            )}
-          />
-          <HelperText type="error" visible={!!errors.password}>
-            {errors.password?.message ?? ''}
-          </HelperText>
-        </View>
+        <FormTextField
+          control={control}
+          name="email"
+          label="이메일"
+          icon="email-outline"
+          rule={(v) => v.trim() !== '' || '이메일을 입력하세요'}
+          error={errors.email?.message}
+          keyboardType="email-address"
+          autoComplete="username"
+          textContentType="username"
+        />
+        <FormTextField
+          control={control}
+          name="password"
+          label="비밀번호"
+          icon="lock-outline"
+          masked={{
+            hidden: passwordHidden,
+            onToggle: () => setPasswordHidden((h) => !h),
+            toggleLabel: passwordHidden ? '비밀번호 보기' : '비밀번호 숨기기',
+          }}
+          rule={(v) => v !== '' || '비밀번호를 입력하세요'}
+          error={errors.password?.message}
+          autoComplete="password"
+          textContentType="password"
+          onSubmitEditing={() => void submit()}
+        />
 
         {auth.error !== null && (
           <Text style={[styles.centerText, { color: theme.colors.error }]}>{auth.error}</Text>
