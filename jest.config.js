@@ -12,7 +12,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [rnTransformIgnore],
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
     },
     {
       displayName: 'node',
@@ -22,7 +22,7 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!(@material/material-color-utilities|expo/virtual)/)',
       ],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
     },
   ],
 };

@@ -4,11 +4,10 @@ import { Text } from 'react-native';
 import type { AuthApi } from '@/api/authApi';
 import type { ProfileApi } from '@/api/profileApi';
 import { TokenStore } from '@/api/tokenStore';
+import { _RootShell, debugLine, ErrorCell } from '@/main';
 import { AppContainer } from '@/state/container';
 import { profileApiProvider } from '@/state/profiles';
 import { authApiProvider, tokenStoreProvider, useAuthState } from '@/state/session';
-
-import { _RootShell, debugLine, ErrorCell } from './main';
 
 const storage = () => {
   const m = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { _RootShell, errorCell, ErrorCell } from './main';
+import { _RootShell, errorCell, ErrorCell } from '@/main';
 
 jest.mock('@/config', () => ({
   ...jest.requireActual('@/config'),

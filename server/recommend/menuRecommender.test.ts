@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { GWANGHWAMUN, profile, seededCatalogue, superior } from '../testing/catalogueFixture';
 import type { Selection } from '../store/selections';
+import { GWANGHWAMUN, profile, seededCatalogue, superior } from '../testing/catalogueFixture';
 import { ALLERGENS, DIETARY_RULES, FOOD_CATEGORIES } from '../vocab';
 import { MENU_TOP_N, rankMenus, recommendMenus, type MenuRequest } from './menuRecommender';
 

@@ -1,6 +1,6 @@
-import { GWANGHWAMUN, profile, seededCatalogue } from '../testing/catalogueFixture';
 import { distanceM, ROUTE_DETOUR_FACTOR, WALK_SPEED_M_PER_MIN } from './geo';
 import { recommendRestaurants } from './restaurantRecommender';
+import { GWANGHWAMUN, profile, seededCatalogue } from '../testing/catalogueFixture';
 
 const catalogue = seededCatalogue();
 // A menu many places serve, so that limits have something to cut.

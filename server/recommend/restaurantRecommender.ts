@@ -1,7 +1,7 @@
-import type { Catalogue, Restaurant } from '../catalogue/catalogue';
-import type { Profile } from '../store/profiles';
 import { bestMode, distanceM, MODE_LABELS, travelTimes } from './geo';
 import { limitsOf, type Position } from './menuRecommender';
+import type { Catalogue, Restaurant } from '../catalogue/catalogue';
+import type { Profile } from '../store/profiles';
 
 export const RESTAURANT_TOP_N = 10;
 

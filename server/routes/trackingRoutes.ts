@@ -3,11 +3,11 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { HttpError, invalid, notFound } from '../errors';
+import { positiveId } from './tasteFields';
 import { bearerCheck } from '../security/auth';
 import { trackingJson } from '../store/trackings';
-import { expireDue, processEvents } from '../visits/visitService';
 import { fieldMessage, idParam, parseInput, queryFlag, queryInt } from '../validation';
-import { positiveId } from './tasteFields';
+import { expireDue, processEvents } from '../visits/visitService';
 
 const MAX_EVENTS_PER_BATCH = 500;
 

@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import { openDatabase } from '../db/database';
-import { as, call, newUser, PASSWORD, startTestApp } from '../testing/testApp';
 import { hashPassword, verifyPassword } from './passwords';
 import { loadSigningKey } from './signingKey';
+import { openDatabase } from '../db/database';
+import { as, call, newUser, PASSWORD, startTestApp } from '../testing/testApp';
 
 describe('log lines', () => {
   it('carry no password, token or temporary password', async () => {

@@ -1,5 +1,5 @@
-import { statementCache, type Db } from '../db/database';
 import { readObject } from './json';
+import { statementCache, type Db } from '../db/database';
 
 export interface Selection {
   id: number;

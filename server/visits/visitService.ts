@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
-import type { Tracking } from '../store/trackings';
 import { applyFixes, type Fix, type Verdict } from './visitDetector';
+import type { Tracking } from '../store/trackings';
 
 export interface EventsOutcome {
   processed: number;

@@ -3,14 +3,13 @@ import { AxiosError } from 'axios';
 import { ApiFailure, guarded } from '@/api/apiFailure';
 import { parseUserSelf } from '@/models/auth';
 import { DecodeError } from '@/models/parse';
-
 import {
   loopbackClient,
   loopbackPerTest,
   refusedBaseURL,
   TOKEN_KEY,
   type Reply,
-} from '../../test/loopback';
+} from '@test/loopback';
 
 const loopback = loopbackPerTest();
 

@@ -6,10 +6,10 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { rawApiBaseUrl } from '../config';
-import { UnauthorizedException } from './apiFailure';
-import { watchedXhrAdapter } from './receiveWatchdog';
-import type { TokenStore } from './tokenStore';
+import { UnauthorizedException } from '@/api/apiFailure';
+import { watchedXhrAdapter } from '@/api/receiveWatchdog';
+import type { TokenStore } from '@/api/tokenStore';
+import { rawApiBaseUrl } from '@/config';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;

@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 
-import { loopbackPerTest, TOKEN_KEY, type Handler } from '../../test/loopback';
-import { ApiFailure } from './apiFailure';
-import { AuthApi, signupBody, type SignupValues } from './authApi';
-import { DecodeError } from '../models/parse';
+import { ApiFailure } from '@/api/apiFailure';
+import { AuthApi, signupBody, type SignupValues } from '@/api/authApi';
+import { DecodeError } from '@/models/parse';
+import { loopbackPerTest, TOKEN_KEY, type Handler } from '@test/loopback';
 
 const loopback = loopbackPerTest();
 

@@ -1,15 +1,15 @@
 import { format } from 'date-fns';
 
+import type { ApiClient } from '@/api/apiClient';
+import { guarded } from '@/api/apiFailure';
+import type { TokenStore } from '@/api/tokenStore';
 import {
   parseLegalDocument,
   parseLoginToken,
   parseUserSelf,
   type LegalDocument,
   type UserSelf,
-} from '../models/auth';
-import type { ApiClient } from './apiClient';
-import { guarded } from './apiFailure';
-import type { TokenStore } from './tokenStore';
+} from '@/models/auth';
 
 export interface SignupValues {
   email: string;

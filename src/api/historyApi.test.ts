@@ -2,8 +2,7 @@ import { ApiFailure } from '@/api/apiFailure';
 import { HistoryApi } from '@/api/historyApi';
 import { SelectionUpdateReq } from '@/models/history';
 import { DecodeError } from '@/models/parse';
-
-import { loopbackPerTest, type RecordedRequest, type Reply } from '../../test/loopback';
+import { loopbackPerTest, type RecordedRequest, type Reply } from '@test/loopback';
 
 const record = {
   id: 31,

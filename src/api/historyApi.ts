@@ -1,3 +1,5 @@
+import type { ApiClient, QueryParams } from '@/api/apiClient';
+import { guarded } from '@/api/apiFailure';
 import {
   parseSelectionListPage,
   parseSelectionRecord,
@@ -5,9 +7,7 @@ import {
   type SelectionListPage,
   type SelectionRecord,
   type SelectionUpdateReq,
-} from '../models/history';
-import type { ApiClient, QueryParams } from './apiClient';
-import { guarded } from './apiFailure';
+} from '@/models/history';
 
 /** Only the first page is ever asked for. */
 export const HISTORY_PAGE_SIZE = 50;

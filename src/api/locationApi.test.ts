@@ -2,8 +2,7 @@ import { ApiFailure } from '@/api/apiFailure';
 import { LocationApi } from '@/api/locationApi';
 import { LocationEvent } from '@/models/location';
 import { DecodeError } from '@/models/parse';
-
-import { loopbackPerTest, type RecordedRequest, type Reply } from '../../test/loopback';
+import { loopbackPerTest, type RecordedRequest, type Reply } from '@test/loopback';
 
 const tracking = {
   id: 12,

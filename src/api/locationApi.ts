@@ -1,3 +1,5 @@
+import type { ApiClient } from '@/api/apiClient';
+import { ApiFailure, guarded } from '@/api/apiFailure';
 import {
   parseLocationEventsResult,
   parseVisitTracking,
@@ -5,9 +7,7 @@ import {
   type LocationEvent,
   type LocationEventsResult,
   type VisitTracking,
-} from '../models/location';
-import type { ApiClient } from './apiClient';
-import { ApiFailure, guarded } from './apiFailure';
+} from '@/models/location';
 
 export const DEFAULT_TRACKINGS_LIMIT = 20;
 

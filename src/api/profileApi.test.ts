@@ -1,7 +1,7 @@
-import { loopbackPerTest, type Handler } from '../../test/loopback';
-import { ApiFailure } from './apiFailure';
-import { ProfileApi } from './profileApi';
-import { DecodeError } from '../models/parse';
+import { ApiFailure } from '@/api/apiFailure';
+import { ProfileApi } from '@/api/profileApi';
+import { DecodeError } from '@/models/parse';
+import { loopbackPerTest, type Handler } from '@test/loopback';
 
 const loopback = loopbackPerTest();
 

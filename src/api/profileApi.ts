@@ -1,3 +1,5 @@
+import type { ApiClient } from '@/api/apiClient';
+import { guarded } from '@/api/apiFailure';
 import {
   parseProfile,
   parseProfileList,
@@ -6,9 +8,7 @@ import {
   type Profile,
   type ProfileCreateReq,
   type ProfileUpdateReq,
-} from '../models/profile';
-import type { ApiClient } from './apiClient';
-import { guarded } from './apiFailure';
+} from '@/models/profile';
 
 export class ProfileApi {
   constructor(private readonly client: ApiClient) {}

@@ -1,8 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
 import { RecommendApi } from '@/api/recommendApi';
 import { DecodeError } from '@/models/parse';
-
-import { loopbackPerTest, type Reply } from '../../test/loopback';
+import { loopbackPerTest, type Reply } from '@test/loopback';
 
 const menuAnswer = {
   total_candidates: 3,

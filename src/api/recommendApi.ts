@@ -1,3 +1,5 @@
+import type { ApiClient } from '@/api/apiClient';
+import { guarded } from '@/api/apiFailure';
 import {
   menuRecommendBody,
   parseMenuRecommendResult,
@@ -5,9 +7,7 @@ import {
   restaurantRecommendBody,
   type MenuRecommendResult,
   type RestaurantRecommendResult,
-} from '../models/recommend';
-import type { ApiClient } from './apiClient';
-import { guarded } from './apiFailure';
+} from '@/models/recommend';
 
 /** The two recommendation endpoints; scoring is the server's. */
 export class RecommendApi {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStorage } from './keyValueStorage';
+import type { KeyValueStorage } from '@/api/keyValueStorage';
 
 /** The platform's secure key-value storage with its default options. */
 export const secureStorage: KeyValueStorage = {

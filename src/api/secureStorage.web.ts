@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './keyValueStorage';
+import type { KeyValueStorage } from '@/api/keyValueStorage';
 
 // Browsers have no secure storage: the token lives in this origin's localStorage.
 export const secureStorage: KeyValueStorage = {

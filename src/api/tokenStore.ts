@@ -1,5 +1,5 @@
-import type { KeyValueStorage } from './keyValueStorage';
-import { secureStorage } from './secureStorage';
+import type { KeyValueStorage } from '@/api/keyValueStorage';
+import { secureStorage } from '@/api/secureStorage';
 
 const KEY = 'consumer_jwt';
 

@@ -4,8 +4,8 @@ import {
   parseLoginToken,
   parseUserSelf,
   placeholderUser,
-} from './auth';
-import { DecodeError } from './parse';
+} from '@/models/auth';
+import { DecodeError } from '@/models/parse';
 
 describe('parseUserSelf', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { parseRecord } from './parse';
+import { parseRecord } from '@/models/parse';
 
 export interface UserSelf {
   readonly userId: number;

@@ -3,8 +3,8 @@ import {
   parseSelectionListPage,
   parseSelectionRecord,
   SelectionUpdateReq,
-} from './history';
-import { DecodeError } from './parse';
+} from '@/models/history';
+import { DecodeError } from '@/models/parse';
 
 const minimal = { id: 9, selected_at: '2026-03-02T03:15:00Z' };
 

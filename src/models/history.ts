@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { dateTimeSchema, truncatedIntSchema } from './dateTime';
-import { parseRecord } from './parse';
+import { dateTimeSchema, truncatedIntSchema } from '@/models/dateTime';
+import { parseRecord } from '@/models/parse';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 

@@ -3,8 +3,8 @@ import {
   parseLocationEventsResult,
   parseVisitTracking,
   parseVisitTrackingList,
-} from './location';
-import { DecodeError } from './parse';
+} from '@/models/location';
+import { DecodeError } from '@/models/parse';
 
 const minimal = {
   id: 5,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { dateTimeSchema, truncatedIntSchema } from './dateTime';
-import { parseRecord } from './parse';
+import { dateTimeSchema, truncatedIntSchema } from '@/models/dateTime';
+import { parseRecord } from '@/models/parse';
 
 const ACTIVE_STATUSES: readonly string[] = ['tracking', 'arrived'];
 

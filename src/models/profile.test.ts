@@ -1,11 +1,11 @@
-import { DecodeError } from './parse';
+import { DecodeError } from '@/models/parse';
 import {
   parseProfile,
   parseProfileList,
   profileCreateReqToJson,
   profileUpdateReqToJson,
   type ProfileCreateReq,
-} from './profile';
+} from '@/models/profile';
 
 const minimal = { id: 7, name: '팀 점심' };
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { parseRecord } from './parse';
+import { parseRecord } from '@/models/parse';
 
 /** One dining profile as the server returns it; never changed after parsing. */
 export interface Profile {

@@ -1,9 +1,9 @@
-import { DecodeError } from './parse';
+import { DecodeError } from '@/models/parse';
 import {
   MenuRecommendArgs,
   parseMenuRecommendResult,
   parseRestaurantRecommendResult,
-} from './recommend';
+} from '@/models/recommend';
 
 const menu = {
   menu_id: 7,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { truncatedIntSchema } from './dateTime';
-import { parseRecord } from './parse';
+import { truncatedIntSchema } from '@/models/dateTime';
+import { parseRecord } from '@/models/parse';
 
 // Keeps non-finite numbers apart from null: TanStack hashes keys as JSON, where NaN reads null.
 function plainNumber(n: number | null): number | string | null {

@@ -5,7 +5,7 @@ import type {
   LocationAccuracyLevel,
   LocationPermission,
   LocationService,
-} from './locationTypes';
+} from '@/platform/locationTypes';
 
 function toPermission(r: Location.LocationPermissionResponse): LocationPermission {
   if (r.granted) return r.ios?.scope === 'always' ? 'always' : 'whileInUse';

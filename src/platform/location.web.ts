@@ -1,4 +1,4 @@
-import type { Fix, LocationPermission, LocationService } from './locationTypes';
+import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 
 // The browser's geolocation directly: the native module's web shim answers getCurrentPosition
 // from a cached fix and drops watch errors, and both matter here.

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useCurrentLocation } from './useCurrentLocation';
+import { useCurrentLocation } from '@/router/useCurrentLocation';
 
 /** The router's error page: a plain page, no app bar, naming the location that failed. */
 export function RouteErrorPage({ location }: { location: string }) {

@@ -2,19 +2,18 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import type { ApiClient } from '@/api/apiClient';
+import NotFoundRoute from '@/app/+not-found';
+import ChangePasswordRoute from '@/app/change-password';
+import IndexRoute from '@/app/index';
+import LoginRoute from '@/app/login';
+import { _RootShell, ErrorCell } from '@/main';
 import { AuthState, type UserSelf } from '@/models/auth';
+import { go, pop, push } from '@/router/navigation';
+import { RouteNotFound } from '@/router/RouteErrorPage';
+import { useIdParam, useRouteParam } from '@/router/routeParams';
 import type { AppContainer } from '@/state/container';
 import { apiClientProvider, authStateProvider } from '@/state/session';
-
-import ChangePasswordRoute from '../app/change-password';
-import IndexRoute from '../app/index';
-import LoginRoute from '../app/login';
-import NotFoundRoute from '../app/+not-found';
-import { _RootShell, ErrorCell } from '../main';
-import { testContainer, testUser } from '../../test/renderScreen';
-import { go, pop, push } from './navigation';
-import { RouteNotFound } from './RouteErrorPage';
-import { useIdParam, useRouteParam } from './routeParams';
+import { testContainer, testUser } from '@test/renderScreen';
 
 const flagged: UserSelf = { ...testUser, mustChangePassword: true };
 

@@ -10,15 +10,14 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import { routerProvider } from '@/router/appRouter';
+import { bindNavigationRoot, go, type NavigationRoot } from '@/router/navigation';
+import { RouteErrorPage } from '@/router/RouteErrorPage';
+import { useCurrentLocation } from '@/router/useCurrentLocation';
 import { useSingleton } from '@/state/hooks';
 import { ConfirmHost } from '@/ui/confirm';
 import { MessageHost } from '@/ui/MessageHost';
 import { themeFor } from '@/ui/theme';
-
-import { routerProvider } from './appRouter';
-import { bindNavigationRoot, go, type NavigationRoot } from './navigation';
-import { RouteErrorPage } from './RouteErrorPage';
-import { useCurrentLocation } from './useCurrentLocation';
 
 function navigationTheme(theme: MD3Theme) {
   const base = theme.dark ? DarkTheme : DefaultTheme;

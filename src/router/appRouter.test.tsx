@@ -1,9 +1,8 @@
-import { AuthState } from '@/models/auth';
-import { AuthNotifier, type SessionAuthApi } from '@/state/authNotifier';
 import type { TokenStore } from '@/api/tokenStore';
-
-import { AppRouter } from './appRouter';
-import { REDIRECT_LIMIT } from './locations';
+import { AuthState } from '@/models/auth';
+import { AppRouter } from '@/router/appRouter';
+import { REDIRECT_LIMIT } from '@/router/locations';
+import { AuthNotifier, type SessionAuthApi } from '@/state/authNotifier';
 
 function notifier(): AuthNotifier {
   const n = new AuthNotifier({} as SessionAuthApi, {} as TokenStore);

@@ -1,11 +1,10 @@
 import type { AuthState } from '@/models/auth';
+import { _AuthListenable } from '@/router/authListenable';
+import { guard } from '@/router/guard';
+import { REDIRECT_LIMIT } from '@/router/locations';
 import type { AuthNotifier } from '@/state/authNotifier';
 import { singleton, valueHolder } from '@/state/container';
 import { authStateProvider } from '@/state/session';
-
-import { _AuthListenable } from './authListenable';
-import { guard } from './guard';
-import { REDIRECT_LIMIT } from './locations';
 
 type Guard = (location: string, auth: AuthState) => string | null;
 

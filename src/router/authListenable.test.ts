@@ -1,8 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { AuthState, type UserSelf } from '@/models/auth';
-
-import { _AuthListenable } from './authListenable';
+import { _AuthListenable } from '@/router/authListenable';
 
 const user: UserSelf = { userId: 1, email: 'a@b.c', mustChangePassword: false };
 const flagged: UserSelf = { ...user, mustChangePassword: true };

@@ -1,7 +1,6 @@
 import { AuthState, placeholderUser, type UserSelf } from '@/models/auth';
-
-import { guard } from './guard';
-import { pathOf } from './locations';
+import { guard } from '@/router/guard';
+import { pathOf } from '@/router/locations';
 
 const user: UserSelf = { userId: 7, email: 'kim@example.com', mustChangePassword: false };
 const flagged: UserSelf = { ...user, mustChangePassword: true };

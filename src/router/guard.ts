@@ -1,12 +1,11 @@
 import type { AuthState } from '@/models/auth';
-
 import {
   FORCED_CHANGE_LOCATION,
   INITIAL_LOCATION,
   LOGIN_LOCATION,
   PUBLIC_PATHS,
   pathOf,
-} from './locations';
+} from '@/router/locations';
 
 /**
  * Decides, before a location is shown, whether the session allows it: null to stay, otherwise the

@@ -1,7 +1,7 @@
 import * as pathFromState from 'expo-router/build/fork/getPathFromState';
 import { Platform } from 'react-native';
 
-import { plusForSpaces } from './addressBar';
+import { plusForSpaces } from '@/router/addressBar';
 
 type PathFromState = typeof pathFromState.getPathFromState;
 

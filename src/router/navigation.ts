@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { INITIAL_LOCATION } from './locations';
+import { INITIAL_LOCATION } from '@/router/locations';
 
 /** A navigation state as far as these helpers read it. */
 interface NavState {

@@ -4,11 +4,10 @@ import { BackHandler } from 'react-native';
 import { ApiFailure, UnauthorizedException } from '@/api/apiFailure';
 import { AuthState } from '@/models/auth';
 import { go, pop } from '@/router/navigation';
+import { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
 import { authStateProvider } from '@/state/session';
 import { messageStore } from '@/ui/MessageHost';
-
-import { renderScreen, testContainer, testUser } from '../../test/renderScreen';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { renderScreen, testContainer, testUser } from '@test/renderScreen';
 
 jest.mock('@/router/navigation', () => ({
   push: jest.fn(async () => {}),

@@ -13,16 +13,15 @@ import {
 } from '@/models/recommend';
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 import { push } from '@/router/navigation';
+import { HomeScreen } from '@/screens/HomeScreen';
 import { activeProfileIdProvider } from '@/state/activeProfile';
 import { locationServiceProvider } from '@/state/location';
 import { profileApiProvider, profilesProvider } from '@/state/profiles';
 import { recommendApiProvider } from '@/state/recommend';
 import { authStateProvider } from '@/state/session';
 import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
-
-import { deferred } from '../../test/deferred';
-import { renderScreen, testContainer } from '../../test/renderScreen';
-import { HomeScreen } from './HomeScreen';
+import { deferred } from '@test/deferred';
+import { renderScreen, testContainer } from '@test/renderScreen';
 
 // Every push stays open until the test closes it, as a page over home would.
 const mockOpen: { href: string; close: () => void }[] = [];

@@ -4,6 +4,11 @@ import { ActivityIndicator, Appbar, FAB, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
 import { push } from '@/router/navigation';
+import { _ActiveTrackingBanner } from '@/screens/home/ActiveTrackingBanner';
+import { _ErrorView } from '@/screens/home/ErrorView';
+import { _pickActiveProfile, requestFix, type Position } from '@/screens/home/homeRules';
+import { _NoProfileView } from '@/screens/home/NoProfileView';
+import { _RecommendBody } from '@/screens/home/RecommendBody';
 import { activeProfileIdProvider } from '@/state/activeProfile';
 import { useAsync, useContainer, useValue } from '@/state/hooks';
 import { locationServiceProvider } from '@/state/location';
@@ -11,12 +16,6 @@ import { profilesProvider } from '@/state/profiles';
 import { authStateProvider } from '@/state/session';
 import { showMessage } from '@/ui/MessageHost';
 import { useMountedRef } from '@/ui/useMountedRef';
-
-import { _ActiveTrackingBanner } from './home/ActiveTrackingBanner';
-import { _ErrorView } from './home/ErrorView';
-import { _pickActiveProfile, requestFix, type Position } from './home/homeRules';
-import { _NoProfileView } from './home/NoProfileView';
-import { _RecommendBody } from './home/RecommendBody';
 
 export function HomeScreen() {
   const container = useContainer();

@@ -4,10 +4,9 @@ import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure, UnauthorizedException } from '@/api/apiFailure';
 import type { UserSelf } from '@/models/auth';
 import { push } from '@/router/navigation';
+import { LoginScreen } from '@/screens/LoginScreen';
 import { apiClientProvider, authStateProvider } from '@/state/session';
-
-import { renderScreen, testContainer, testUser } from '../../test/renderScreen';
-import { LoginScreen } from './LoginScreen';
+import { renderScreen, testContainer, testUser } from '@test/renderScreen';
 
 jest.mock('@/router/navigation', () => ({
   push: jest.fn(async () => {}),

@@ -8,16 +8,15 @@ import { parseSelectionRecord, type SelectionRecord } from '@/models/history';
 import { parseVisitTracking } from '@/models/location';
 import { parseRestaurantRecommendResult, type RestaurantRecommendResult } from '@/models/recommend';
 import { go } from '@/router/navigation';
+import { RestaurantScreen } from '@/screens/RestaurantScreen';
 import { historyApiProvider } from '@/state/history';
 import { locationServiceProvider } from '@/state/location';
 import { recommendApiProvider } from '@/state/recommend';
 import { locationApiProvider } from '@/state/trackings';
 import { messageStore } from '@/ui/MessageHost';
-
-import { deferred } from '../../test/deferred';
-import { FakeLocationService } from '../../test/fakeLocationService';
-import { renderScreen, testContainer } from '../../test/renderScreen';
-import { RestaurantScreen } from './RestaurantScreen';
+import { deferred } from '@test/deferred';
+import { FakeLocationService } from '@test/fakeLocationService';
+import { renderScreen, testContainer } from '@test/renderScreen';
 
 jest.mock('@/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 

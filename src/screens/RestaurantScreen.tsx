@@ -4,11 +4,10 @@ import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { go, pop } from '@/router/navigation';
+import { _ErrorPad, _RestaurantList } from '@/screens/restaurant/RestaurantList';
+import { RestaurantState } from '@/screens/restaurant/restaurantState';
 import { useContainer } from '@/state/hooks';
 import { showMessage } from '@/ui/MessageHost';
-
-import { _ErrorPad, _RestaurantList } from './restaurant/RestaurantList';
-import { RestaurantState } from './restaurant/restaurantState';
 
 export interface RestaurantScreenProps {
   readonly menuId: number;

@@ -1,10 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import SelectionDoneRoute from '@/app/selection-done';
 import { go } from '@/router/navigation';
 import { useRouteParam } from '@/router/routeParams';
-
-import { renderScreen } from '../../test/renderScreen';
-import SelectionDoneRoute from '../app/selection-done';
+import { renderScreen } from '@test/renderScreen';
 
 jest.mock('@/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 // The router's own query parsing is checked in the browser journey; here it hands in params.

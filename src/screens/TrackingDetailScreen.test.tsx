@@ -4,15 +4,14 @@ import { ApiFailure } from '@/api/apiFailure';
 import type { LocationApi } from '@/api/locationApi';
 import { VisitTracking, type LocationEvent, type LocationEventsResult } from '@/models/location';
 import { pop } from '@/router/navigation';
+import { TrackingDetailScreen } from '@/screens/TrackingDetailScreen';
 import { locationServiceProvider } from '@/state/location';
 import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
 import { ConfirmHost } from '@/ui/confirm';
 import { messageStore } from '@/ui/MessageHost';
-
-import { eventsResult } from '../../test/eventsResult';
-import { FakeLocationService } from '../../test/fakeLocationService';
-import { renderScreen, testContainer } from '../../test/renderScreen';
-import { TrackingDetailScreen } from './TrackingDetailScreen';
+import { eventsResult } from '@test/eventsResult';
+import { FakeLocationService } from '@test/fakeLocationService';
+import { renderScreen, testContainer } from '@test/renderScreen';
 
 jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
 

@@ -4,17 +4,16 @@ import { ActivityIndicator, Appbar, Button, Tooltip, useTheme } from 'react-nati
 import { useStore } from 'zustand';
 
 import { pop } from '@/router/navigation';
+import { _EndedNote } from '@/screens/tracking/EndedNote';
+import { _StatusCard } from '@/screens/tracking/StatusCard';
+import { _StreamCard } from '@/screens/tracking/StreamCard';
+import { _TimelineCard } from '@/screens/tracking/TimelineCard';
+import { TrackingDetailState } from '@/screens/tracking/trackingDetailState';
+import { screenTitle } from '@/screens/tracking/trackingRules';
 import { useContainer } from '@/state/hooks';
+import { confirm } from '@/ui/confirm';
 import { showMessage } from '@/ui/MessageHost';
 import { RetryPanel } from '@/ui/RetryPanel';
-import { confirm } from '@/ui/confirm';
-
-import { _EndedNote } from './tracking/EndedNote';
-import { _StatusCard } from './tracking/StatusCard';
-import { _StreamCard } from './tracking/StreamCard';
-import { _TimelineCard } from './tracking/TimelineCard';
-import { TrackingDetailState } from './tracking/trackingDetailState';
-import { screenTitle } from './tracking/trackingRules';
 
 export interface TrackingDetailScreenProps {
   readonly id: number;

@@ -1,16 +1,16 @@
+import { ApiFailure } from '@/api/apiFailure';
+import { AuthApi } from '@/api/authApi';
+import { ProfileApi } from '@/api/profileApi';
+import { AuthState, placeholderUser } from '@/models/auth';
+import { DecodeError } from '@/models/parse';
+import { AuthNotifier } from '@/state/authNotifier';
 import {
   loopbackClient,
   loopbackPerTest,
   refusedBaseURL,
   TOKEN_KEY,
   type Handler,
-} from '../../test/loopback';
-import { ApiFailure } from '../api/apiFailure';
-import { AuthApi } from '../api/authApi';
-import { ProfileApi } from '../api/profileApi';
-import { AuthState, placeholderUser } from '../models/auth';
-import { DecodeError } from '../models/parse';
-import { AuthNotifier } from './authNotifier';
+} from '@test/loopback';
 
 const loopback = loopbackPerTest();
 

@@ -1,8 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { AuthState, placeholderUser, type UserSelf } from '../models/auth';
-import { errorText } from '../api/apiFailure';
-import type { TokenStore } from '../api/tokenStore';
+import { errorText } from '@/api/apiFailure';
+import type { TokenStore } from '@/api/tokenStore';
+import { AuthState, placeholderUser, type UserSelf } from '@/models/auth';
 
 export interface SessionAuthApi {
   login(email: string, password: string): Promise<UserSelf>;

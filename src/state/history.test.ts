@@ -1,7 +1,6 @@
 import { HistoryFilter } from '@/models/history';
 import { historyListProvider } from '@/state/history';
-
-import { loopbackContainerPerTest } from '../../test/loopbackContainer';
+import { loopbackContainerPerTest } from '@test/loopbackContainer';
 
 const page = {
   total: 1,

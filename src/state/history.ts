@@ -1,11 +1,11 @@
-import { HistoryApi } from '../api/historyApi';
+import { HistoryApi } from '@/api/historyApi';
 import {
   emptySelectionListPage,
   type HistoryFilter,
   type SelectionListPage,
-} from '../models/history';
-import { keyedAsyncHolder, singleton } from './container';
-import { apiClientProvider, authStateProvider } from './session';
+} from '@/models/history';
+import { keyedAsyncHolder, singleton } from '@/state/container';
+import { apiClientProvider, authStateProvider } from '@/state/session';
 
 export const historyApiProvider = singleton(
   'historyApi',

@@ -8,7 +8,7 @@ import type {
   KeyedAsyncHolder,
   Singleton,
   ValueHolder,
-} from './container';
+} from '@/state/container';
 
 const ContainerContext = createContext<AppContainer | null>(null);
 

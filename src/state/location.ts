@@ -1,6 +1,6 @@
-import { locationService } from '../platform/location';
-import type { LocationService } from '../platform/locationTypes';
-import { singleton } from './container';
+import { locationService } from '@/platform/location';
+import type { LocationService } from '@/platform/locationTypes';
+import { singleton } from '@/state/container';
 
 export const locationServiceProvider = singleton<LocationService>(
   'locationService',

@@ -1,11 +1,11 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { loopbackClient, startLoopback, type Loopback } from '../../test/loopback';
-import { placeholderUser } from '../models/auth';
-import type { Profile } from '../models/profile';
-import { AppContainer } from './container';
-import { profilesProvider } from './profiles';
-import { apiClientProvider, authStateProvider, tokenStoreProvider } from './session';
+import { placeholderUser } from '@/models/auth';
+import type { Profile } from '@/models/profile';
+import { AppContainer } from '@/state/container';
+import { profilesProvider } from '@/state/profiles';
+import { apiClientProvider, authStateProvider, tokenStoreProvider } from '@/state/session';
+import { loopbackClient, startLoopback, type Loopback } from '@test/loopback';
 
 let server: Loopback;
 let container: AppContainer;

@@ -1,7 +1,7 @@
-import { ProfileApi } from '../api/profileApi';
-import type { Profile } from '../models/profile';
-import { asyncHolder, singleton } from './container';
-import { apiClientProvider, authStateProvider } from './session';
+import { ProfileApi } from '@/api/profileApi';
+import type { Profile } from '@/models/profile';
+import { asyncHolder, singleton } from '@/state/container';
+import { apiClientProvider, authStateProvider } from '@/state/session';
 
 export const profileApiProvider = singleton(
   'profileApi',

@@ -2,8 +2,7 @@ import { AuthState, placeholderUser } from '@/models/auth';
 import { MenuRecommendArgs } from '@/models/recommend';
 import { menuRecommendProvider } from '@/state/recommend';
 import { authStateProvider } from '@/state/session';
-
-import { loopbackContainerPerTest } from '../../test/loopbackContainer';
+import { loopbackContainerPerTest } from '@test/loopbackContainer';
 
 const answer = {
   total_candidates: 3,

@@ -1,7 +1,7 @@
-import { RecommendApi } from '../api/recommendApi';
-import type { MenuRecommendArgs, MenuRecommendResult } from '../models/recommend';
-import { keyedAsyncHolder, singleton } from './container';
-import { apiClientProvider } from './session';
+import { RecommendApi } from '@/api/recommendApi';
+import type { MenuRecommendArgs, MenuRecommendResult } from '@/models/recommend';
+import { keyedAsyncHolder, singleton } from '@/state/container';
+import { apiClientProvider } from '@/state/session';
 
 export const recommendApiProvider = singleton(
   'recommendApi',

@@ -1,12 +1,12 @@
 import { useStore } from 'zustand';
 
-import { ApiClient } from '../api/apiClient';
-import { AuthApi } from '../api/authApi';
-import { TokenStore } from '../api/tokenStore';
-import type { AuthState } from '../models/auth';
-import { AuthNotifier } from './authNotifier';
-import { singleton } from './container';
-import { useSingleton } from './hooks';
+import { ApiClient } from '@/api/apiClient';
+import { AuthApi } from '@/api/authApi';
+import { TokenStore } from '@/api/tokenStore';
+import type { AuthState } from '@/models/auth';
+import { AuthNotifier } from '@/state/authNotifier';
+import { singleton } from '@/state/container';
+import { useSingleton } from '@/state/hooks';
 
 export const tokenStoreProvider = singleton('tokenStore', () => new TokenStore());
 

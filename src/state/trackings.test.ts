@@ -1,6 +1,5 @@
 import { activeTrackingsProvider } from '@/state/trackings';
-
-import { loopbackContainerPerTest } from '../../test/loopbackContainer';
+import { loopbackContainerPerTest } from '@test/loopbackContainer';
 
 const tracking = {
   id: 12,

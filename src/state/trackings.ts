@@ -1,7 +1,7 @@
-import { LocationApi } from '../api/locationApi';
-import type { VisitTracking } from '../models/location';
-import { asyncHolder, singleton } from './container';
-import { apiClientProvider, authStateProvider } from './session';
+import { LocationApi } from '@/api/locationApi';
+import type { VisitTracking } from '@/models/location';
+import { asyncHolder, singleton } from '@/state/container';
+import { apiClientProvider, authStateProvider } from '@/state/session';
 
 export const locationApiProvider = singleton(
   'locationApi',

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MESSAGE_DURATION_MS, MessageHost, showMessage } from './MessageHost';
+import { MESSAGE_DURATION_MS, MessageHost, showMessage } from '@/ui/MessageHost';
 
 function ClosingScreen({ onClosed }: { onClosed: () => void }) {
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { confirm, ConfirmHost } from './confirm';
+import { confirm, ConfirmHost } from '@/ui/confirm';
 
 async function renderHost() {
   await render(

@@ -1,4 +1,4 @@
-import { formatDate, formatDistance, scoreText } from './format';
+import { formatDate, formatDistance, scoreText } from '@/ui/format';
 
 describe('formatDistance', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { decodeQueryComponent, encodeQueryComponent, withQuery } from './queryEncoding';
+import { decodeQueryComponent, encodeQueryComponent, withQuery } from '@/ui/queryEncoding';
 
 describe('encodeQueryComponent', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { darkTheme, lightTheme, resolveLocale, themeFor } from './theme';
+import { darkTheme, lightTheme, resolveLocale, themeFor } from '@/ui/theme';
 
 describe('resolveLocale', () => {
   test.each<[string[], string]>([

@@ -2,12 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { push } from '@/router/navigation';
+import {
+  sortTrackingsNewestFirst,
+  trackingPlaceText,
+  trackingStatusText,
+} from '@/screens/home/homeRules';
 import { useAsync, useContainer } from '@/state/hooks';
 import { activeTrackingsProvider } from '@/state/trackings';
-import { push } from '@/router/navigation';
 import { useMountedRef } from '@/ui/useMountedRef';
-
-import { sortTrackingsNewestFirst, trackingPlaceText, trackingStatusText } from './homeRules';
 
 const ARRIVED = '#EF6C00';
 const MOVING = '#1565C0';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { locationButtonLabel, positionText, type Position } from './homeRules';
+import { locationButtonLabel, positionText, type Position } from '@/screens/home/homeRules';
 
 const KNOWN = '#2E7D32';
 const UNKNOWN = '#9E9E9E';

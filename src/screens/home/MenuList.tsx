@@ -4,11 +4,15 @@ import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper'
 
 import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
 import { push } from '@/router/navigation';
+import {
+  _categoryLabel,
+  podiumTone,
+  restaurantsRoute,
+  type PodiumTone,
+} from '@/screens/home/homeRules';
+import { scoreText } from '@/ui/format';
 import { showMessage } from '@/ui/MessageHost';
 import { RankBadge } from '@/ui/RankBadge';
-import { scoreText } from '@/ui/format';
-
-import { _categoryLabel, podiumTone, restaurantsRoute, type PodiumTone } from './homeRules';
 
 const PODIUM: Record<PodiumTone, string> = {
   first: '#E64A19',

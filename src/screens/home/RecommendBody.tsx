@@ -6,17 +6,16 @@ import { errorText } from '@/api/apiFailure';
 import type { Profile } from '@/models/profile';
 import { MenuRecommendArgs } from '@/models/recommend';
 import { push } from '@/router/navigation';
+import { _ErrorView } from '@/screens/home/ErrorView';
+import type { Position } from '@/screens/home/homeRules';
+import { _LocationBanner } from '@/screens/home/LocationBanner';
+import { _MenuList } from '@/screens/home/MenuList';
+import { _ProfilePicker } from '@/screens/home/ProfilePicker';
 import { activeProfileIdProvider } from '@/state/activeProfile';
 import { useContainer, useKeyedAsync } from '@/state/hooks';
 import { profilesProvider } from '@/state/profiles';
 import { menuRecommendProvider } from '@/state/recommend';
 import { useMountedRef } from '@/ui/useMountedRef';
-
-import { _ErrorView } from './ErrorView';
-import type { Position } from './homeRules';
-import { _LocationBanner } from './LocationBanner';
-import { _MenuList } from './MenuList';
-import { _ProfilePicker } from './ProfilePicker';
 
 export const _RecommendBody = memo(
   ({

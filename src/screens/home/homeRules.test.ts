@@ -1,7 +1,6 @@
 import { VisitTracking } from '@/models/location';
 import { parseProfile, type Profile } from '@/models/profile';
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
-
 import {
   _categoryLabel,
   _pickActiveProfile,
@@ -11,7 +10,7 @@ import {
   restaurantsRoute,
   sortTrackingsNewestFirst,
   trackingPlaceText,
-} from './homeRules';
+} from '@/screens/home/homeRules';
 
 const profile = (id: number, name = `p${id}`): Profile => parseProfile({ id, name });
 

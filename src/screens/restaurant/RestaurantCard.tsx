@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { ScoredRestaurant } from '@/models/recommend';
-import { RankBadge } from '@/ui/RankBadge';
+import { ratingText, travelTimeText } from '@/screens/restaurant/restaurantRules';
 import { formatDistance, scoreText } from '@/ui/format';
-
-import { ratingText, travelTimeText } from './restaurantRules';
+import { RankBadge } from '@/ui/RankBadge';
 
 const DEEP_ORANGE = '#E64A19';
 const GREY = '#9E9E9E';

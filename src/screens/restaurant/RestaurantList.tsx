@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
+import { _RestaurantCard } from '@/screens/restaurant/RestaurantCard';
 import { RetryPanel } from '@/ui/RetryPanel';
-
-import { _RestaurantCard } from './RestaurantCard';
 
 export const _RestaurantList = memo(
   ({

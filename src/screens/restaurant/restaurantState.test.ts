@@ -1,12 +1,11 @@
 import type { Fix, LocationService } from '@/platform/locationTypes';
+import { RestaurantState, type RestaurantDeps } from '@/screens/restaurant/restaurantState';
 import { activeProfileIdProvider } from '@/state/activeProfile';
 import { AppContainer } from '@/state/container';
 import { locationServiceProvider } from '@/state/location';
 import { apiClientProvider } from '@/state/session';
 import { activeTrackingsProvider } from '@/state/trackings';
-
-import { loopbackClient, startLoopback, type Loopback, type Reply } from '../../../test/loopback';
-import { RestaurantState, type RestaurantDeps } from './restaurantState';
+import { loopbackClient, startLoopback, type Loopback, type Reply } from '@test/loopback';
 
 // The platform layer is native code; every test hands in its own location service.
 jest.mock('@/platform/location', () => ({ locationService: {} }));

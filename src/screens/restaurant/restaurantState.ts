@@ -2,14 +2,13 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/api/apiFailure';
 import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
+import { pickContext, selectionDoneRoute } from '@/screens/restaurant/restaurantRules';
 import { activeProfileIdProvider } from '@/state/activeProfile';
 import type { AppContainer } from '@/state/container';
 import { historyApiProvider } from '@/state/history';
 import { locationServiceProvider } from '@/state/location';
 import { recommendApiProvider } from '@/state/recommend';
 import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
-
-import { pickContext, selectionDoneRoute } from './restaurantRules';
 
 export interface RestaurantView {
   readonly result: RestaurantRecommendResult | null;

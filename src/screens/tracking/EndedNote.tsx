@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { endedNote } from './trackingRules';
+import { endedNote } from '@/screens/tracking/trackingRules';
 
 export function _EndedNote({ status }: { status: string }) {
   return (

@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import type { VisitTracking } from '@/models/location';
-
-import { _statusTheme } from './statusTheme';
-import { distanceLine } from './trackingRules';
+import { _statusTheme } from '@/screens/tracking/statusTheme';
+import { distanceLine } from '@/screens/tracking/trackingRules';
 
 export function _StatusCard({ tracking }: { tracking: VisitTracking }) {
   const theme = _statusTheme(tracking.status);

@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
 
 import type { VisitTracking } from '@/models/location';
-
-import { positionLine, timelineRows } from './trackingRules';
+import { positionLine, timelineRows } from '@/screens/tracking/trackingRules';
 
 export function _TimelineCard({ tracking }: { tracking: VisitTracking }) {
   const position = positionLine(tracking);

@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 
 import type { LocationEvent, LocationEventsResult } from '@/models/location';
-
-import { eventsResult } from '../../../test/eventsResult';
-import { FakeLocationService } from '../../../test/fakeLocationService';
-import { GpsBatcher, type StartTimer } from './gpsBatcher';
+import { GpsBatcher, type StartTimer } from '@/screens/tracking/gpsBatcher';
+import { eventsResult } from '@test/eventsResult';
+import { FakeLocationService } from '@test/fakeLocationService';
 
 type Step =
   | { kind: 'fix' }

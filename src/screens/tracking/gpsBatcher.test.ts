@@ -1,10 +1,9 @@
 import { ApiFailure } from '@/api/apiFailure';
 import type { LocationEvent, LocationEventsResult } from '@/models/location';
 import type { LocationPermission } from '@/platform/locationTypes';
-
-import { eventsResult } from '../../../test/eventsResult';
-import { FakeLocationService, fakeFix } from '../../../test/fakeLocationService';
-import { GpsBatcher, eventFromFix, type StreamingState } from './gpsBatcher';
+import { GpsBatcher, eventFromFix, type StreamingState } from '@/screens/tracking/gpsBatcher';
+import { eventsResult } from '@test/eventsResult';
+import { FakeLocationService, fakeFix } from '@test/fakeLocationService';
 
 const TRACKING_ID = 7;
 

@@ -2,11 +2,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/api/apiFailure';
 import type { VisitTracking } from '@/models/location';
+import { GpsBatcher, type StartTimer } from '@/screens/tracking/gpsBatcher';
 import type { AppContainer } from '@/state/container';
 import { locationServiceProvider } from '@/state/location';
 import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
-
-import { GpsBatcher, type StartTimer } from './gpsBatcher';
 
 /** The detail screen looks its tracking up among this many. */
 export const LIST_LIMIT = 100;

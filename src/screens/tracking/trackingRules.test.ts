@@ -1,7 +1,6 @@
 import { VisitTracking } from '@/models/location';
-
-import { _statusTheme } from './statusTheme';
-import { positionLine, screenTitle } from './trackingRules';
+import { _statusTheme } from '@/screens/tracking/statusTheme';
+import { positionLine, screenTitle } from '@/screens/tracking/trackingRules';
 
 const base = { id: 1, restaurantId: 12, status: 'tracking', startedAt: new Date(2026, 11, 18) };
 
