@@ -1,0 +1,38 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+/** A titled block of a form: the bold title, an optional grey hint line, then its contents. */
+export const FormSection = memo(
+  ({
+    title,
+    subtitle,
+    children,
+  }: {
+    title: string;
+    subtitle?: string | null;
+    children?: ReactNode;
+  }) => {
+    const theme = useTheme();
+    return (
+      <View style={styles.section}>
+        <Text variant="titleSmall" style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        ) : null}
+        <View style={styles.children}>{children}</View>
+      </View>
+    );
+  },
+);
+FormSection.displayName = 'FormSection';
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 8, gap: 2 },
+  title: { fontWeight: 'bold' },
+  children: { marginTop: 8, gap: 8, alignItems: 'stretch' },
+});
