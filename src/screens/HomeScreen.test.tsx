@@ -156,7 +156,7 @@ describe('menu list', () => {
     expect(screen.getByText('전체 120 · 필터 30')).toBeOnTheScreen();
     const first = screen.getByRole('button', { name: /쌀국수/ });
     expect(within(first).getByText('1')).toBeOnTheScreen();
-    expect(within(first).getByText('asian')).toBeOnTheScreen();
+    expect(within(first).getByText('아시안')).toBeOnTheScreen();
     expect(within(first).getByText('87.5점')).toBeOnTheScreen();
     const second = screen.getByRole('button', { name: /초밥/ });
     expect(within(second).getByText('일식')).toBeOnTheScreen();

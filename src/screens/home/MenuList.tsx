@@ -3,13 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
+import { categoryLabel } from '@/models/vocabularies';
 import { push } from '@/router/navigation';
-import {
-  _categoryLabel,
-  podiumTone,
-  restaurantsRoute,
-  type PodiumTone,
-} from '@/screens/home/homeRules';
+import { podiumTone, restaurantsRoute, type PodiumTone } from '@/screens/home/homeRules';
 import { scoreText } from '@/ui/format';
 import { showMessage } from '@/ui/MessageHost';
 import { RankBadge } from '@/ui/RankBadge';
@@ -59,7 +55,7 @@ export const _MenuList = memo(
 export const _MenuCard = memo(
   ({ rank, menu, hasPosition }: { rank: number; menu: ScoredMenu; hasPosition: boolean }) => {
     const theme = useTheme();
-    const category = _categoryLabel(menu.category);
+    const category = categoryLabel(menu.category);
     const score = scoreText(menu.totalScore);
     return (
       <Card mode="outlined" style={styles.card}>
