@@ -1,0 +1,26 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+
+/** A form's refusal or failure, above its buttons, on the error-container colour. */
+export const ErrorBox = memo(({ text }: { text: string }) => {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onErrorContainer }]}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+ErrorBox.displayName = 'ErrorBox';
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8 },
+  text: { flex: 1 },
+});
