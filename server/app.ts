@@ -4,9 +4,13 @@ import cors from '@fastify/cors';
 import jwt from '@fastify/jwt';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import type { AppContext } from './context';
 import { HttpError } from './errors';
+import { registerOpenApi } from './openapi';
+import { answer } from './routes/answers';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHistoryRoutes } from './routes/historyRoutes';
 import { registerLegalRoutes } from './routes/legalRoutes';
@@ -15,6 +19,7 @@ import { registerRecommendRoutes } from './routes/recommendRoutes';
 import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { loadSigningKey } from './security/signingKey';
+import { validatorCompiler } from './validation';
 
 export const API_PREFIX = '/dinely-api';
 
@@ -66,7 +71,24 @@ async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void>
     else json(req, text, done);
   });
 
-  api.get('/health', async () => ({ ok: true }));
+  const typed = api.withTypeProvider<ZodTypeProvider>();
+  typed.get(
+    '/health',
+    {
+      schema: {
+        summary: 'Answers while the service runs',
+        security: [],
+        response: { 200: answer('Running', z.object({ ok: z.literal(true) })) },
+      },
+    },
+    async () => ({ ok: true as const }),
+  );
+  typed.get(
+    '/openapi.json',
+    { schema: { hide: true } },
+    // The document describes itself as served; nothing in it depends on the request.
+    async () => api.swagger(),
+  );
   registerAuthRoutes(api, ctx);
   registerLegalRoutes(api);
   registerProfileRoutes(api, ctx);
@@ -97,6 +119,10 @@ export async function buildApp(
     trustProxy: false,
   });
   app.decorateRequest('userId', 0);
+  // Each route declares its zod schemas once: they check the input and shape the answer.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  await registerOpenApi(app, API_PREFIX);
 
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,

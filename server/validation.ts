@@ -1,3 +1,4 @@
+import type { FastifySchemaCompiler } from 'fastify';
 import { z } from 'zod';
 
 import { HttpError } from './errors';
@@ -12,17 +13,28 @@ const withPath: z.core.$ZodErrorMap = (issue) => {
   return issue.path && issue.path.length > 0 ? `${issue.path.join('.')}: ${text}` : text;
 };
 
-/** Parses untrusted input; a mismatch is answered 422 with a Korean "detail". */
-export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const r = schema.safeParse(value, { error: withPath });
-  if (r.success) return r.data;
-  const messages = [...new Set(r.error.issues.map((i) => i.message))];
+/** The 422 detail of a refused input: its first three distinct messages. */
+export function inputDetail(error: z.ZodError): string {
+  const messages = [...new Set(error.issues.map((i) => i.message))];
   const shown = messages.slice(0, 3).join(' / ');
-  throw new HttpError(422, messages.length > 3 ? `${shown} 외 ${messages.length - 3}건` : shown);
+  return messages.length > 3 ? `${shown} 외 ${messages.length - 3}건` : shown;
 }
 
+/**
+ * Checks a route's params, query and body against the zod schemas it declares; a mismatch is
+ * answered 422 with a Korean "detail". A request without a body is checked as the empty object,
+ * so that a body whose members are all optional may be left out.
+ */
+export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema, httpPart }) =>
+  (data) => {
+    const input = httpPart === 'body' && data == null ? {} : data;
+    const r = schema.safeParse(input, { error: withPath });
+    return r.success ? { value: r.data } : { error: new HttpError(422, inputDetail(r.error)) };
+  };
+
 /** A path id: a positive decimal integer that SQLite can hold. */
-export const idParam = z.object({
+export const idParams = z.object({
   id: z
     .string()
     .regex(/^[1-9][0-9]{0,15}$/, '경로의 id가 올바르지 않습니다')

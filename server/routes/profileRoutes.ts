@@ -1,12 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { invalid, notFound } from '../errors';
 import { bearerCheck } from '../security/auth';
 import { profileJson, type ProfileFields } from '../store/profiles';
-import { fieldMessage, idParam, parseInput } from '../validation';
-import { allergyList, categoryList, dietaryList } from '../vocab';
+import { fieldMessage, idParams } from '../validation';
+import {
+  ALLERGENS,
+  allergyList,
+  categoryList,
+  DIETARY_RULES,
+  dietaryList,
+  FOOD_CATEGORIES,
+} from '../vocab';
+import { answer, failures, named, noContent } from './answers';
 import { intIn, positiveId, spicyLevel } from './tasteFields';
 
 const name = z
@@ -57,6 +66,28 @@ const updateBody = z.object({
   superior_ids: superiorIds.optional(),
 });
 
+const profileAnswer = named(
+  'Profile',
+  'A dining profile: who eats, their tastes, budget and travel limits, and the linked superiors.',
+  z.object({
+    id: z.int(),
+    name: z.string(),
+    icon: z.string().nullable(),
+    party_size: z.int(),
+    preferences: z.array(z.enum(FOOD_CATEGORIES)),
+    non_preferences: z.array(z.enum(FOOD_CATEGORIES)),
+    allergies: z.array(z.enum(ALLERGENS)),
+    dietary: z.array(z.enum(DIETARY_RULES)),
+    superior_ids: z.array(z.int()).describe('Linked superiors, in the order they were linked'),
+    budget_min: z.int().nullable(),
+    budget_max: z.int().nullable(),
+    spicy_level: z.int().nullable(),
+    travel_time_walk_min: z.int(),
+    travel_time_car_min: z.int(),
+    travel_time_transit_min: z.int(),
+  }),
+);
+
 function checkTastes(f: Partial<ProfileFields>): void {
   if (f.budget_min != null && f.budget_max != null && f.budget_min > f.budget_max) {
     throw invalid('최소 예산은 최대 예산보다 클 수 없습니다');
@@ -67,51 +98,122 @@ function checkTastes(f: Partial<ProfileFields>): void {
   }
 }
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   const { profiles, superiors } = ctx;
-  const preHandler = bearerCheck(app, ctx);
+  const onRequest = bearerCheck(app, ctx);
+  const tags = ['profiles'];
 
   function checkSuperiors(userId: number, ids: readonly number[]): void {
     const mine = new Set(superiors.list(userId).map((s) => s.id));
     if (ids.some((id) => !mine.has(id))) throw notFound('상사를 찾을 수 없습니다');
   }
 
-  app.get('/profiles', { preHandler }, async (req) => profiles.list(req.userId).map(profileJson));
+  app.get(
+    '/profiles',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: "The user's dining profiles, oldest first",
+        response: {
+          200: answer('The profiles', z.array(profileAnswer)),
+          ...failures(401),
+        },
+      },
+    },
+    async (req) => profiles.list(req.userId).map(profileJson),
+  );
 
-  app.get('/profiles/:id', { preHandler }, async (req) => {
-    const { id } = parseInput(idParam, req.params);
-    const p = profiles.get(req.userId, id);
-    if (!p) throw notFound('프로파일을 찾을 수 없습니다');
-    return profileJson(p);
-  });
+  app.get(
+    '/profiles/:id',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'One dining profile',
+        params: idParams,
+        response: { 200: answer('The profile', profileAnswer), ...failures(401, 404, 422) },
+      },
+    },
+    async (req) => {
+      const p = profiles.get(req.userId, req.params.id);
+      if (!p) throw notFound('프로파일을 찾을 수 없습니다');
+      return profileJson(p);
+    },
+  );
 
-  app.post('/profiles', { preHandler }, async (req, reply) => {
-    const { superior_ids, ...fields } = parseInput(createBody, req.body ?? {});
-    checkTastes(fields);
-    checkSuperiors(req.userId, superior_ids);
-    const p = profiles.create(req.userId, fields, superior_ids, ctx.now());
-    return reply.code(201).send(profileJson(p));
-  });
+  app.post(
+    '/profiles',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'Create a dining profile; members left out take their defaults',
+        body: createBody,
+        response: {
+          201: answer('The created profile', profileAnswer),
+          ...failures(401, 404, 422),
+        },
+      },
+    },
+    async (req, reply) => {
+      const { superior_ids, ...fields } = req.body;
+      checkTastes(fields);
+      checkSuperiors(req.userId, superior_ids);
+      const p = profiles.create(req.userId, fields, superior_ids, ctx.now());
+      return reply.code(201).send(profileJson(p));
+    },
+  );
 
-  app.patch('/profiles/:id', { preHandler }, async (req) => {
-    const { id } = parseInput(idParam, req.params);
-    const { superior_ids, ...patch } = parseInput(updateBody, req.body ?? {});
-    const current = profiles.get(req.userId, id);
-    if (!current) throw notFound('프로파일을 찾을 수 없습니다');
-    // Checked against the profile as it will be after the change.
-    checkTastes({
-      budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
-      budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
-      preferences: patch.preferences ?? current.preferences,
-      non_preferences: patch.non_preferences ?? current.nonPreferences,
-    });
-    if (superior_ids) checkSuperiors(req.userId, superior_ids);
-    return profileJson(profiles.update(req.userId, id, patch, superior_ids)!);
-  });
+  app.patch(
+    '/profiles/:id',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'Change the members sent; null clears icon, budget bounds and spicy level',
+        params: idParams,
+        body: updateBody,
+        response: {
+          200: answer('The changed profile', profileAnswer),
+          ...failures(401, 404, 422),
+        },
+      },
+    },
+    async (req) => {
+      const { id } = req.params;
+      const { superior_ids, ...patch } = req.body;
+      const current = profiles.get(req.userId, id);
+      if (!current) throw notFound('프로파일을 찾을 수 없습니다');
+      // Checked against the profile as it will be after the change.
+      checkTastes({
+        budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
+        budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
+        preferences: patch.preferences ?? current.preferences,
+        non_preferences: patch.non_preferences ?? current.nonPreferences,
+      });
+      if (superior_ids) checkSuperiors(req.userId, superior_ids);
+      return profileJson(profiles.update(req.userId, id, patch, superior_ids)!);
+    },
+  );
 
-  app.delete('/profiles/:id', { preHandler }, async (req, reply) => {
-    const { id } = parseInput(idParam, req.params);
-    if (!profiles.delete(req.userId, id)) throw notFound('프로파일을 찾을 수 없습니다');
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/profiles/:id',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'Delete a dining profile; selections made with it keep no profile',
+        params: idParams,
+        response: { 204: noContent, ...failures(401, 404, 422) },
+      },
+    },
+    async (req, reply) => {
+      if (!profiles.delete(req.userId, req.params.id)) {
+        throw notFound('프로파일을 찾을 수 없습니다');
+      }
+      return reply.code(204).send(null);
+    },
+  );
 }

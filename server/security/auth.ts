@@ -20,12 +20,14 @@ function unauthorized(): HttpError {
   return new HttpError(401, UNAUTHORIZED_DETAIL);
 }
 
-export function issueToken(app: FastifyInstance, userId: number): string {
+type Signer = Pick<FastifyInstance, 'jwt'>;
+
+export function issueToken(app: Signer, userId: number): string {
   return app.jwt.sign({ sub: String(userId) });
 }
 
-/** preHandler for every route that needs a signed-in user. */
-export function bearerCheck(app: FastifyInstance, ctx: AppContext) {
+/** onRequest hook of every route that needs a signed-in user: runs before the body is read. */
+export function bearerCheck(app: Signer, ctx: AppContext) {
   return async (req: FastifyRequest): Promise<void> => {
     const m = BEARER.exec(req.headers.authorization ?? '');
     if (!m) throw unauthorized();

@@ -1,6 +1,7 @@
 import { statementCache, type Db } from '../db/database';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
+import { updateOwnRow } from './partialUpdate';
 
 export interface Profile {
   id: number;
@@ -193,21 +194,7 @@ export class ProfileStore {
   ): Profile | null {
     if (!this.get(userId, id)) return null;
     this.db.transaction(() => {
-      const sets: string[] = [];
-      const values: (string | number | null)[] = [];
-      for (const [key, value] of Object.entries(patch)) {
-        if (value === undefined) continue;
-        if (!COLUMNS.has(key)) throw new Error(`not a profile column: ${key}`);
-        sets.push(`${key} = ?`);
-        values.push(Array.isArray(value) ? JSON.stringify(value) : value);
-      }
-      if (sets.length > 0) {
-        this.sql(`UPDATE profiles SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(
-          ...values,
-          id,
-          userId,
-        );
-      }
+      updateOwnRow(this.sql, 'profiles', COLUMNS, { id, userId }, patch);
       if (superiorIds !== undefined) this.setSuperiors(id, superiorIds);
     })();
     return this.get(userId, id);

@@ -1,6 +1,7 @@
 import { statementCache, type Db } from '../db/database';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
+import { updateOwnRow } from './partialUpdate';
 
 export interface Superior {
   id: number;
@@ -132,23 +133,8 @@ export class SuperiorStore {
   }
 
   update(userId: number, id: number, patch: Partial<SuperiorFields>): Superior | null {
-    const current = this.get(userId, id);
-    if (!current) return null;
-    const sets: string[] = [];
-    const values: (string | number | null)[] = [];
-    for (const [key, value] of Object.entries(patch)) {
-      if (value === undefined) continue;
-      if (!COLUMNS.has(key)) throw new Error(`not a superior column: ${key}`);
-      sets.push(`${key} = ?`);
-      values.push(Array.isArray(value) ? JSON.stringify(value) : value);
-    }
-    if (sets.length > 0) {
-      this.sql(`UPDATE superiors SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(
-        ...values,
-        id,
-        userId,
-      );
-    }
+    if (!this.get(userId, id)) return null;
+    updateOwnRow(this.sql, 'superiors', COLUMNS, { id, userId }, patch);
     return this.get(userId, id);
   }
 

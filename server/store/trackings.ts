@@ -51,7 +51,7 @@ export function trackingJson(t: Tracking) {
     selection_history_id: t.selectionHistoryId,
     reservation_id: null,
     status: t.status,
-    started_at: iso(t.startedAt),
+    started_at: new Date(t.startedAt).toISOString(),
     arrived_at: iso(t.arrivedAt),
     confirmed_at: iso(t.confirmedAt),
     ended_at: iso(t.endedAt),

@@ -1,6 +1,13 @@
 import { distanceM } from '../recommend/geo';
 
-export type TrackingStatus = 'tracking' | 'arrived' | 'confirmed' | 'expired' | 'aborted';
+export const TRACKING_STATUSES = [
+  'tracking',
+  'arrived',
+  'confirmed',
+  'expired',
+  'aborted',
+] as const;
+export type TrackingStatus = (typeof TRACKING_STATUSES)[number];
 
 export const ACTIVE_STATUSES: readonly TrackingStatus[] = ['tracking', 'arrived'];
 
