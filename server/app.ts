@@ -8,7 +8,7 @@ import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-
 import { z } from 'zod';
 
 import type { AppContext } from './context';
-import { HttpError } from './errors';
+import { HttpError, tooManyRequests } from './errors';
 import { registerOpenApi } from './openapi';
 import { answer } from './routes/answers';
 import { registerAuthRoutes } from './routes/authRoutes';
@@ -136,11 +136,7 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_req, context) =>
-      new HttpError(
-        429,
-        `요청이 너무 많습니다. ${Math.max(1, Math.ceil(context.ttl / 1000))}초 후에 다시 시도해 주세요`,
-      ),
+    errorResponseBuilder: (_req, context) => tooManyRequests(context.ttl),
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {

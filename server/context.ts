@@ -1,6 +1,8 @@
 import { loadCatalogue, seedCatalogue, type Catalogue } from './catalogue/catalogue';
 import { openDatabase, type Db } from './db/database';
 import { Outbox } from './mail/outbox';
+import { HashGate } from './security/hashGate';
+import { Passwords } from './security/passwords';
 import type { Settings } from './settings';
 import { ProfileStore } from './store/profiles';
 import { SelectionStore } from './store/selections';
@@ -19,6 +21,7 @@ export interface AppContext {
   selections: SelectionStore;
   trackings: TrackingStore;
   outbox: Outbox;
+  passwords: Passwords;
   now: () => Date;
 }
 
@@ -41,6 +44,10 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     selections: new SelectionStore(db),
     trackings: new TrackingStore(db),
     outbox: new Outbox(settings.outboxDir),
+    passwords: new Passwords(
+      settings.scryptCostLog2,
+      new HashGate(settings.hashConcurrency, settings.hashQueueMax),
+    ),
     now: options.now ?? (() => new Date()),
   };
 }

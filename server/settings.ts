@@ -17,6 +17,11 @@ export interface Settings {
   corsOrigins: string[];
   authRateMax: number;
   authRateWindowSec: number;
+  signupRateMax: number;
+  passwordChangeRateMax: number;
+  /** Password hashes that may run at once, and how many more may wait. */
+  hashConcurrency: number;
+  hashQueueMax: number;
   arrivalRadiusM: number;
   dwellSec: number;
   trackingMaxSec: number;
@@ -80,6 +85,10 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((o) => o !== ''),
     authRateMax: int(env, 'DINELY_AUTH_RATE_MAX', 10, 1, 1_000_000),
     authRateWindowSec: num(env, 'DINELY_AUTH_RATE_WINDOW_SEC', 60, 1, 24 * 3600),
+    signupRateMax: int(env, 'DINELY_SIGNUP_RATE_MAX', 10, 1, 1_000_000),
+    passwordChangeRateMax: int(env, 'DINELY_PASSWORD_CHANGE_RATE_MAX', 10, 1, 1_000_000),
+    hashConcurrency: int(env, 'DINELY_HASH_CONCURRENCY', 2, 1, 64),
+    hashQueueMax: int(env, 'DINELY_HASH_QUEUE_MAX', 64, 0, 100_000),
     arrivalRadiusM: num(env, 'DINELY_ARRIVAL_RADIUS_M', 80, 1, 5000),
     dwellSec: num(env, 'DINELY_DWELL_SEC', 300, 0, 24 * 3600),
     trackingMaxSec: num(env, 'DINELY_TRACKING_MAX_SEC', 3 * 3600, 1, 7 * 24 * 3600),

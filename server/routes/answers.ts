@@ -26,6 +26,7 @@ const FAILURE_MEANING = {
   409: 'In conflict with what is stored',
   422: 'The input does not pass its checks',
   429: 'Too many requests; the detail says when to try again',
+  503: 'Too busy to check a password just now; try again shortly',
 } as const;
 
 type FailureCode = keyof typeof FAILURE_MEANING;

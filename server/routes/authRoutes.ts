@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { HttpError, invalid } from '../errors';
+import { HttpError, invalid, tooManyRequests } from '../errors';
 import { bearerCheck, issueToken } from '../security/auth';
-import { generateTempPassword, hashPassword, verifyPassword } from '../security/passwords';
+import { generateTempPassword } from '../security/passwords';
 import { normalizeEmail, type User } from '../store/users';
 import { fieldMessage } from '../validation';
 import { answer, failures, named, okAnswer } from './answers';
@@ -93,25 +93,44 @@ const RESET_ANSWER = '가입된 이메일이면 임시 비밀번호를 보냈습
 
 export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): void {
   const app = server.withTypeProvider<ZodTypeProvider>();
-  const { settings, users } = ctx;
+  const { settings, users, passwords } = ctx;
   const requireUser = bearerCheck(app, ctx);
   const tags = ['account'];
-  const rateLimit = {
-    max: settings.authRateMax,
-    timeWindow: settings.authRateWindowSec * 1000,
-  };
+  const timeWindow = settings.authRateWindowSec * 1000;
+  const rateLimit = { max: settings.authRateMax, timeWindow };
+
+  /** An onRequest hook that counts each request under the key `by` gives it. */
+  function limited(max: number, by?: (req: FastifyRequest) => string) {
+    const count = app.createRateLimit({ max, timeWindow, ...(by ? { keyGenerator: by } : {}) });
+    return async (req: FastifyRequest): Promise<void> => {
+      const r = await count(req);
+      if (!r.isAllowed && r.isExceeded) throw tooManyRequests(r.ttl);
+    };
+  }
+  // Guessing a current password with a stolen token is slowed per machine and per account.
+  const changesByAddress = limited(settings.passwordChangeRateMax);
+  const changesByAccount = limited(settings.passwordChangeRateMax, (req) => `user:${req.userId}`);
+
   // Compared against on unknown addresses, so an answer's timing does not tell who has an account.
-  const dummyHash = hashPassword('not-a-real-password', settings.scryptCostLog2);
+  let dummy: Promise<string> | null = null;
+  const dummyHash = (): Promise<string> => {
+    dummy ??= passwords.hash('not-a-real-password').catch((e: unknown) => {
+      dummy = null;
+      throw e;
+    });
+    return dummy;
+  };
 
   async function tempPasswordMatches(user: User, password: string): Promise<boolean> {
     if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return false;
     if (Date.parse(user.tempPasswordExpiresAt) <= ctx.now().getTime()) return false;
-    return verifyPassword(password, user.tempPasswordHash);
+    return passwords.verify(password, user.tempPasswordHash);
   }
 
   app.post(
     '/auth/signup',
     {
+      config: { rateLimit: { max: settings.signupRateMax, timeWindow } },
       schema: {
         tags,
         security: [],
@@ -119,7 +138,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         body: signupBody,
         response: {
           201: answer('The new account', signupAnswer),
-          ...failures(409, 422),
+          ...failures(409, 422, 429, 503),
         },
       },
     },
@@ -132,7 +151,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         throw invalid('생년월일은 오늘 이후일 수 없습니다');
       }
       if (users.findByEmail(body.email)) throw new HttpError(409, '이미 가입된 이메일입니다');
-      const passwordHash = await hashPassword(body.password, settings.scryptCostLog2);
+      const passwordHash = await passwords.hash(body.password);
       const user = users.create(
         {
           email: body.email,
@@ -162,7 +181,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         body: loginBody,
         response: {
           200: answer('Signed in', loginAnswer),
-          ...failures(400, 422, 429),
+          ...failures(400, 422, 429, 503),
         },
       },
     },
@@ -170,11 +189,11 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
       const body = req.body;
       const user = users.findByEmail(body.email);
       if (!user) {
-        await verifyPassword(body.password, await dummyHash);
+        await passwords.verify(body.password, await dummyHash());
         throw new HttpError(400, BAD_LOGIN);
       }
       let mustChange: boolean;
-      if (await verifyPassword(body.password, user.passwordHash)) {
+      if (await passwords.verify(body.password, user.passwordHash)) {
         // The user remembered the password: a pending temporary one is no longer needed.
         if (user.tempPasswordHash) users.clearTempPassword(user.id);
         mustChange = false;
@@ -197,14 +216,14 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
   app.post(
     '/auth/change-password',
     {
-      onRequest: requireUser,
+      onRequest: [changesByAddress, requireUser, changesByAccount],
       schema: {
         tags,
         summary: 'Set a new password; the current one or a valid temporary one must be given',
         body: changeBody,
         response: {
           200: answer('Changed', okAnswer),
-          ...failures(400, 401, 422),
+          ...failures(400, 401, 422, 429, 503),
         },
       },
     },
@@ -212,13 +231,13 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
       const body = req.body;
       const user = users.findById(req.userId)!;
       const ok =
-        (await verifyPassword(body.current_password, user.passwordHash)) ||
+        (await passwords.verify(body.current_password, user.passwordHash)) ||
         (await tempPasswordMatches(user, body.current_password));
       if (!ok) throw new HttpError(400, '현재 비밀번호가 올바르지 않습니다');
       if (body.new_password === body.current_password) {
         throw invalid('이전 비밀번호와 달라야 합니다');
       }
-      users.setPassword(user.id, await hashPassword(body.new_password, settings.scryptCostLog2));
+      users.setPassword(user.id, await passwords.hash(body.new_password));
       return { ok: true as const };
     },
   );
@@ -234,7 +253,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         body: resetBody,
         response: {
           200: answer('Asked', resetAnswer),
-          ...failures(422, 429),
+          ...failures(422, 429, 503),
         },
       },
     },
@@ -245,7 +264,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         const temp = generateTempPassword();
         const now = ctx.now();
         const expires = new Date(now.getTime() + settings.tempPasswordTtlMin * 60_000);
-        users.setTempPassword(user.id, await hashPassword(temp, settings.scryptCostLog2), expires);
+        users.setTempPassword(user.id, await passwords.hash(temp), expires);
         ctx.outbox.send(
           {
             to: normalizeEmail(user.email),
@@ -264,7 +283,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         );
       } else {
         // Same cost on both paths, so the answer time does not tell whether the address exists.
-        await hashPassword('not-a-real-password', settings.scryptCostLog2);
+        await passwords.hash('not-a-real-password');
       }
       return { ok: true as const, message: RESET_ANSWER };
     },
