@@ -15,6 +15,11 @@ export function notFound(detail: string): HttpError {
   return new HttpError(404, detail);
 }
 
+/** What the user already holds leaves no room for one more. */
+export function full(detail: string): HttpError {
+  return new HttpError(409, detail);
+}
+
 export function invalid(detail: string): HttpError {
   return new HttpError(422, detail);
 }

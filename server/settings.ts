@@ -22,6 +22,14 @@ export interface Settings {
   /** Password hashes that may run at once, and how many more may wait. */
   hashConcurrency: number;
   hashQueueMax: number;
+  /** What one user may store. */
+  maxProfiles: number;
+  maxSuperiors: number;
+  maxSelections: number;
+  /** Running trackings at once; a batch of fixes touches no more than these. */
+  maxActiveTrackings: number;
+  /** Trackings kept per user; past it the oldest finished ones go. */
+  maxTrackings: number;
   arrivalRadiusM: number;
   dwellSec: number;
   trackingMaxSec: number;
@@ -89,6 +97,11 @@ export function loadSettings(env: Env = process.env): Settings {
     passwordChangeRateMax: int(env, 'DINELY_PASSWORD_CHANGE_RATE_MAX', 10, 1, 1_000_000),
     hashConcurrency: int(env, 'DINELY_HASH_CONCURRENCY', 2, 1, 64),
     hashQueueMax: int(env, 'DINELY_HASH_QUEUE_MAX', 64, 0, 100_000),
+    maxProfiles: int(env, 'DINELY_MAX_PROFILES', 100, 1, 100_000),
+    maxSuperiors: int(env, 'DINELY_MAX_SUPERIORS', 100, 1, 100_000),
+    maxSelections: int(env, 'DINELY_MAX_SELECTIONS', 10_000, 1, 10_000_000),
+    maxActiveTrackings: int(env, 'DINELY_MAX_ACTIVE_TRACKINGS', 10, 1, 1000),
+    maxTrackings: int(env, 'DINELY_MAX_TRACKINGS', 10_000, 1, 10_000_000),
     arrivalRadiusM: num(env, 'DINELY_ARRIVAL_RADIUS_M', 80, 1, 5000),
     dwellSec: num(env, 'DINELY_DWELL_SEC', 300, 0, 24 * 3600),
     trackingMaxSec: num(env, 'DINELY_TRACKING_MAX_SEC', 3 * 3600, 1, 7 * 24 * 3600),

@@ -131,6 +131,7 @@ CREATE TABLE IF NOT EXISTS trackings (
   inside_since TEXT
 );
 CREATE INDEX IF NOT EXISTS trackings_user_status ON trackings(user_id, status);
+CREATE INDEX IF NOT EXISTS trackings_user_started ON trackings(user_id, started_at);
 `;
 
 /** Opens (and creates when needed) the database; ":memory:" gives a private in-process one. */

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { invalid, notFound } from '../errors';
+import { full, invalid, notFound } from '../errors';
 import { bearerCheck } from '../security/auth';
 import { selectionJson } from '../store/selections';
 import { fieldMessage, idParams, queryFlag, queryInt } from '../validation';
@@ -104,7 +104,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
         body: createBody,
         response: {
           201: answer('The stored record', selectionAnswer),
-          ...failures(401, 404, 422),
+          ...failures(401, 404, 409, 422),
         },
       },
     },
@@ -121,6 +121,12 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
       const profile =
         body.profile_id == null ? null : ctx.profiles.get(req.userId, body.profile_id);
       if (body.profile_id != null && !profile) throw notFound('프로파일을 찾을 수 없습니다');
+      const { maxSelections } = ctx.settings;
+      if (selections.count(req.userId) >= maxSelections) {
+        throw full(
+          `선택 기록은 최대 ${maxSelections}개까지 저장할 수 있습니다. 오래된 기록을 삭제한 뒤 다시 시도해 주세요`,
+        );
+      }
       const now = ctx.now();
       // What the server knows of the moment, unless the app already wrote it.
       const context: Record<string, unknown> = {

@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { invalid, notFound } from '../errors';
+import { full, invalid, notFound } from '../errors';
 import { bearerCheck } from '../security/auth';
 import { profileJson, type ProfileFields } from '../store/profiles';
 import { fieldMessage, idParams } from '../validation';
@@ -101,12 +101,15 @@ function checkTastes(f: Partial<ProfileFields>): void {
 export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext): void {
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { profiles, superiors } = ctx;
+  const { maxProfiles } = ctx.settings;
   const onRequest = bearerCheck(app, ctx);
   const tags = ['profiles'];
 
+  /** `ids` come without repeats. */
   function checkSuperiors(userId: number, ids: readonly number[]): void {
-    const mine = new Set(superiors.list(userId).map((s) => s.id));
-    if (ids.some((id) => !mine.has(id))) throw notFound('상사를 찾을 수 없습니다');
+    if (superiors.getMany(userId, ids).length !== ids.length) {
+      throw notFound('상사를 찾을 수 없습니다');
+    }
   }
 
   app.get(
@@ -115,14 +118,14 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
       onRequest,
       schema: {
         tags,
-        summary: "The user's dining profiles, oldest first",
+        summary: `The user's dining profiles, oldest first; at most ${maxProfiles}`,
         response: {
           200: answer('The profiles', z.array(profileAnswer)),
           ...failures(401),
         },
       },
     },
-    async (req) => profiles.list(req.userId).map(profileJson),
+    async (req) => profiles.list(req.userId, maxProfiles).map(profileJson),
   );
 
   app.get(
@@ -153,7 +156,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
         body: createBody,
         response: {
           201: answer('The created profile', profileAnswer),
-          ...failures(401, 404, 422),
+          ...failures(401, 404, 409, 422),
         },
       },
     },
@@ -161,6 +164,11 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
       const { superior_ids, ...fields } = req.body;
       checkTastes(fields);
       checkSuperiors(req.userId, superior_ids);
+      if (profiles.count(req.userId) >= maxProfiles) {
+        throw full(
+          `프로파일은 최대 ${maxProfiles}개까지 만들 수 있습니다. 쓰지 않는 프로파일을 삭제한 뒤 다시 시도해 주세요`,
+        );
+      }
       const p = profiles.create(req.userId, fields, superior_ids, ctx.now());
       return reply.code(201).send(profileJson(p));
     },

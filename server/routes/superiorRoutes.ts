@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { invalid, notFound } from '../errors';
+import { full, invalid, notFound } from '../errors';
 import { bearerCheck } from '../security/auth';
 import { superiorJson } from '../store/superiors';
 import { fieldMessage, idParams } from '../validation';
@@ -76,6 +76,7 @@ const superiorAnswer = named(
 export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext): void {
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { superiors } = ctx;
+  const { maxSuperiors } = ctx.settings;
   const onRequest = bearerCheck(app, ctx);
   const tags = ['superiors'];
 
@@ -91,14 +92,14 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
       onRequest,
       schema: {
         tags,
-        summary: "The user's superiors, by rank",
+        summary: `The user's superiors, by rank; at most ${maxSuperiors}`,
         response: {
           200: answer('The superiors, rank 1 first', z.array(superiorAnswer)),
           ...failures(401),
         },
       },
     },
-    async (req) => superiors.list(req.userId).map(superiorJson),
+    async (req) => superiors.list(req.userId, maxSuperiors).map(superiorJson),
   );
 
   app.get(
@@ -129,12 +130,17 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
         body: createBody,
         response: {
           201: answer('The recorded superior', superiorAnswer),
-          ...failures(401, 422),
+          ...failures(401, 409, 422),
         },
       },
     },
     async (req, reply) => {
       checkBirthdate(req.body.birthdate);
+      if (superiors.count(req.userId) >= maxSuperiors) {
+        throw full(
+          `상사는 최대 ${maxSuperiors}명까지 등록할 수 있습니다. 필요 없는 상사를 삭제한 뒤 다시 시도해 주세요`,
+        );
+      }
       return reply.code(201).send(superiorJson(superiors.create(req.userId, req.body, ctx.now())));
     },
   );

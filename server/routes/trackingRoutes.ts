@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { HttpError, invalid, notFound } from '../errors';
+import { full, HttpError, invalid, notFound } from '../errors';
 import { answer, failures, named } from './answers';
 import { positiveId } from './tasteFields';
 import { bearerCheck } from '../security/auth';
@@ -93,7 +93,7 @@ export function registerTrackingRoutes(server: FastifyInstance, ctx: AppContext)
         response: {
           200: answer('The tracking already under way for this selection', trackingAnswer),
           201: answer('The new tracking', trackingAnswer),
-          ...failures(401, 404, 422),
+          ...failures(401, 404, 409, 422),
         },
       },
     },
@@ -109,14 +109,20 @@ export function registerTrackingRoutes(server: FastifyInstance, ctx: AppContext)
         if (selection.restaurantId !== body.restaurant_id) {
           throw invalid('선택 기록의 식당과 추적할 식당이 다릅니다');
         }
-        // One running tracking per selection: a repeated start answers the one under way.
-        expireDue(ctx, req.userId);
-        const running = trackings
-          .active(req.userId)
-          .find((t) => t.selectionHistoryId === selectionId);
-        if (running) return reply.code(200).send(trackingJson(running));
+      }
+      expireDue(ctx, req.userId);
+      // One running tracking per selection: a repeated start answers the one under way.
+      const running =
+        selectionId === null ? null : trackings.activeForSelection(req.userId, selectionId);
+      if (running) return reply.code(200).send(trackingJson(running));
+      const { maxActiveTrackings, maxTrackings } = ctx.settings;
+      if (trackings.countActive(req.userId) >= maxActiveTrackings) {
+        throw full(
+          `진행 중인 방문 추적은 최대 ${maxActiveTrackings}개까지입니다. 진행 중인 추적을 종료한 뒤 다시 시도해 주세요`,
+        );
       }
       const t = trackings.create(req.userId, body.restaurant_id, selectionId, ctx.now());
+      trackings.pruneFinished(req.userId, maxTrackings);
       return reply.code(201).send(trackingJson(t));
     },
   );

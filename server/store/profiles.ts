@@ -1,7 +1,7 @@
 import { statementCache, type Db } from '../db/database';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
-import { updateOwnRow } from './partialUpdate';
+import { countOwnRows, updateOwnRow } from './ownRows';
 
 export interface Profile {
   id: number;
@@ -125,9 +125,11 @@ export class ProfileStore {
     };
   }
 
-  list(userId: number): Profile[] {
-    const rows = this.sql('SELECT * FROM profiles WHERE user_id = ? ORDER BY id').all(
+  /** Oldest first; `limit` keeps an answer bounded whatever the store holds. */
+  list(userId: number, limit = -1): Profile[] {
+    const rows = this.sql('SELECT * FROM profiles WHERE user_id = ? ORDER BY id LIMIT ?').all(
       userId,
+      limit,
     ) as Row[];
     return rows.map((r) => this.fromRow(r));
   }
@@ -139,11 +141,7 @@ export class ProfileStore {
   }
 
   count(userId: number): number {
-    return (
-      this.sql('SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?').get(userId) as {
-        n: number;
-      }
-    ).n;
+    return countOwnRows(this.sql, 'profiles', userId);
   }
 
   private setSuperiors(profileId: number, superiorIds: readonly number[]): void {

@@ -1,5 +1,5 @@
 import { readObject } from './json';
-import { updateOwnRow } from './partialUpdate';
+import { countOwnRows, updateOwnRow } from './ownRows';
 import { statementCache, type Db } from '../db/database';
 
 const PATCHABLE = new Set(['visited', 'rating', 'note']);
@@ -177,6 +177,10 @@ export class SelectionStore {
       `UPDATE selections SET visited = 1, arrival_detected_at = COALESCE(arrival_detected_at, ?)
          WHERE id = ? AND user_id = ?`,
     ).run(arrivedAt, id, userId);
+  }
+
+  count(userId: number): number {
+    return countOwnRows(this.sql, 'selections', userId);
   }
 
   delete(userId: number, id: number): boolean {

@@ -8,12 +8,13 @@ import { loadSettings } from '../settings';
 import { as, newUser } from '../testing/testApp';
 
 /**
- * By hand: `npx tsx server/measure/trackingBatch.ts`. One user with 40 000 trackings stored,
- * all of them still running (written straight into the store, past any cap the routes keep);
- * prints how long a batch of 20 fixes takes, and how long another user's profile list waits
- * meanwhile.
+ * By hand: `npx tsx server/measure/storedRows.ts`. One user with 40 000 trackings stored, all of
+ * them still running, and 20 000 profiles (written straight into the store, past any cap the
+ * routes keep); prints how long a batch of 20 fixes takes, how long another user's profile list
+ * waits meanwhile, and the size and time of the heavy user's own profile list.
  */
 const STORED = 40_000;
+const PROFILES = 20_000;
 const RUNS = 5;
 
 async function main(): Promise<void> {
@@ -62,10 +63,43 @@ async function main(): Promise<void> {
       waited.push(performance.now() - t1);
       await sent;
     }
+    ctx.db.transaction(() => {
+      for (let i = 0; i < PROFILES; i++) {
+        ctx.profiles.create(
+          heavy.userId,
+          {
+            name: `프로파일 ${i}`,
+            icon: '🍜',
+            party_size: 4,
+            preferences: ['korean', 'japanese'],
+            non_preferences: ['fastfood'],
+            allergies: ['peanut'],
+            dietary: [],
+            budget_min: 8000,
+            budget_max: 15000,
+            spicy_level: 2,
+            travel_time_walk_min: 15,
+            travel_time_car_min: 30,
+            travel_time_transit_min: 30,
+          },
+          [],
+          now,
+        );
+      }
+    })();
+    const t2 = performance.now();
+    const list = await api.get('/profiles');
+    const listMs = performance.now() - t2;
+    const listBytes = Buffer.byteLength(JSON.stringify(list.body));
+
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     console.log(`${STORED} running trackings stored`);
     console.log(`batch of ${events.length} fixes: median ${median(batch).toFixed(0)} ms`);
     console.log(`another user's GET /profiles meanwhile: median ${median(waited).toFixed(0)} ms`);
+    console.log(
+      `GET /profiles with ${PROFILES} stored: ${list.body.length} profiles, ` +
+        `${(listBytes / 1024).toFixed(0)} KB in ${listMs.toFixed(0)} ms`,
+    );
   } finally {
     await app.close();
     ctx.db.close();

@@ -29,3 +29,9 @@ export function updateOwnRow(
     key.userId,
   );
 }
+
+/** How many rows of `table` the user holds; every per-user table is indexed by user_id. */
+export function countOwnRows(sql: Sql, table: string, userId: number): number {
+  return (sql(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number })
+    .n;
+}
