@@ -119,6 +119,10 @@ export async function buildApp(
     trustProxy: false,
   });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', '');
+  app.decorate('openSession', (userId: number) =>
+    ctx.sessions.open(userId, ctx.now(), settings.tokenTtlHours * 3600_000, settings.maxSessions),
+  );
   // Each route declares its zod schemas once: they check the input and shape the answer.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);

@@ -6,6 +6,7 @@ import { Passwords } from './security/passwords';
 import type { Settings } from './settings';
 import { ProfileStore } from './store/profiles';
 import { SelectionStore } from './store/selections';
+import { SessionStore } from './store/sessions';
 import { SuperiorStore } from './store/superiors';
 import { TrackingStore } from './store/trackings';
 import { UserStore } from './store/users';
@@ -16,6 +17,7 @@ export interface AppContext {
   db: Db;
   catalogue: Catalogue;
   users: UserStore;
+  sessions: SessionStore;
   profiles: ProfileStore;
   superiors: SuperiorStore;
   selections: SelectionStore;
@@ -39,6 +41,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     db,
     catalogue: loadCatalogue(db),
     users: new UserStore(db),
+    sessions: new SessionStore(db),
     profiles: new ProfileStore(db),
     superiors: new SuperiorStore(db),
     selections: new SelectionStore(db),

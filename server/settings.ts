@@ -10,6 +10,8 @@ export interface Settings {
   /** HS256 key; when empty, one is generated once into the data folder. */
   jwtSecret: string;
   tokenTtlHours: number;
+  /** Signed-in devices kept per user; a new sign-in past it ends the oldest. */
+  maxSessions: number;
   outboxDir: string;
   tempPasswordTtlMin: number;
   /** log2 of the scrypt cost parameter N for new password hashes. */
@@ -84,6 +86,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dbPath: dbRaw === ':memory:' ? dbRaw : path.resolve(dbRaw),
     jwtSecret,
     tokenTtlHours: num(env, 'DINELY_TOKEN_TTL_HOURS', 24 * 30, 0.01, 24 * 365),
+    maxSessions: int(env, 'DINELY_MAX_SESSIONS', 20, 1, 1_000_000),
     outboxDir: path.resolve(text(env, 'DINELY_OUTBOX_DIR', path.join(dataDir, 'outbox'))),
     tempPasswordTtlMin: num(env, 'DINELY_TEMP_PASSWORD_TTL_MIN', 30, 1, 24 * 60),
     scryptCostLog2: int(env, 'DINELY_SCRYPT_COST_LOG2', 15, 10, 20),

@@ -86,6 +86,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         DINELY_AUTH_RATE_MAX: '10000',
         DINELY_SIGNUP_RATE_MAX: '10000',
         DINELY_PASSWORD_CHANGE_RATE_MAX: '10000',
+        // Each sign-in is a session of the demo account; none may push out another journey's.
+        DINELY_MAX_SESSIONS: '10000',
         // Journeys share the demo account, and a pick leaves its tracking running.
         DINELY_MAX_ACTIVE_TRACKINGS: '1000',
         DINELY_CORS_ORIGINS: '',

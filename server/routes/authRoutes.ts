@@ -237,7 +237,12 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
       if (body.new_password === body.current_password) {
         throw invalid('이전 비밀번호와 달라야 합니다');
       }
-      users.setPassword(user.id, await passwords.hash(body.new_password));
+      const hash = await passwords.hash(body.new_password);
+      ctx.db.transaction(() => {
+        users.setPassword(user.id, hash);
+        // Whoever else holds a session of this account is signed out; this device goes on.
+        ctx.sessions.endOthers(user.id, req.sessionId);
+      })();
       return { ok: true as const };
     },
   );
