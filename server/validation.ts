@@ -66,3 +66,34 @@ export const queryInt = (min: number, max: number) =>
         .min(min, fieldMessage(`${min} 이상이어야 합니다`))
         .max(max, fieldMessage(`${max} 이하여야 합니다`)),
     );
+
+/** Whether a parsed JSON value nests no more than `max` objects and arrays; walks without recursion. */
+export function nestsWithin(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [v, depth] = pending.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth + 1 > max) return false;
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/**
+ * A free-form JSON object of bounded depth and size. The depth is checked first: measuring the
+ * size serialises, which recurses, and would overflow the stack on a deep enough value.
+ */
+export function jsonObject(field: string, maxDepth: number, maxChars: number) {
+  return z
+    .record(z.string(), z.unknown(), fieldMessage('JSON 객체여야 합니다'))
+    .superRefine((v, c) => {
+      if (!nestsWithin(v, maxDepth)) {
+        c.addIssue({
+          code: 'custom',
+          message: `${field}은 ${maxDepth}단계까지만 중첩할 수 있습니다`,
+        });
+      } else if (JSON.stringify(v).length > maxChars) {
+        c.addIssue({ code: 'custom', message: `${field}은 ${maxChars}자 이하여야 합니다` });
+      }
+    });
+}

@@ -3,22 +3,22 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { full, invalid, notFound } from '../errors';
+import { full, notFound } from '../errors';
 import { bearerCheck } from '../security/auth';
 import { selectionJson } from '../store/selections';
-import { fieldMessage, idParams, queryFlag, queryInt } from '../validation';
+import { fieldMessage, idParams, jsonObject, queryFlag, queryInt } from '../validation';
 import { answer, failures, named, noContent } from './answers';
 import { intIn, positiveId } from './tasteFields';
 
 const MAX_CONTEXT_CHARS = 4000;
+const MAX_CONTEXT_DEPTH = 8;
 
 const createBody = z.object({
   profile_id: positiveId.nullish(),
   menu_id: positiveId,
   restaurant_id: positiveId,
   menu_category: z.string(fieldMessage('문자열이어야 합니다')).max(32).default(''),
-  context_json: z
-    .record(z.string(), z.unknown(), fieldMessage('JSON 객체여야 합니다'))
+  context_json: jsonObject('context_json', MAX_CONTEXT_DEPTH, MAX_CONTEXT_CHARS)
     .nullish()
     .transform((v) => v ?? {}),
   visited: z.boolean(fieldMessage('true 또는 false여야 합니다')).default(false),
@@ -110,9 +110,6 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
     },
     async (req, reply) => {
       const body = req.body;
-      if (JSON.stringify(body.context_json).length > MAX_CONTEXT_CHARS) {
-        throw invalid(`context_json은 ${MAX_CONTEXT_CHARS}자 이하여야 합니다`);
-      }
       const menu = ctx.catalogue.menuById.get(body.menu_id);
       if (!menu) throw notFound('메뉴를 찾을 수 없습니다');
       if (!ctx.catalogue.restaurantById.has(body.restaurant_id)) {
