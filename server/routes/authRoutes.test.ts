@@ -184,6 +184,31 @@ describe('password change', () => {
     expect((await login('choi@example.com', PASSWORD)).status).toBe(200);
   });
 
+  it('lets exactly one of several changes made at once take effect; the others are refused', async () => {
+    const { token } = await newUser(t.app, 'race@example.com');
+    const news = ['first-new-pass', 'second-new-pass', 'third-new-pass', 'fourth-new-pass'];
+    const answers = await Promise.all(
+      news.map((new_password) =>
+        as(t.app, token).post('/auth/change-password', {
+          current_password: PASSWORD,
+          new_password,
+        }),
+      ),
+    );
+    const won = answers.flatMap((a, i) => (a.status === 200 ? [news[i]] : []));
+    expect(won).toHaveLength(1);
+    for (const a of answers.filter((x) => x.status !== 200)) {
+      expect(a).toMatchObject({
+        status: 400,
+        body: { detail: '현재 비밀번호가 올바르지 않습니다' },
+      });
+    }
+    for (const password of [PASSWORD, ...news]) {
+      const res = await login('race@example.com', password);
+      expect([password, res.status]).toEqual([password, password === won[0] ? 200 : 400]);
+    }
+  });
+
   it('needs a signed-in user', async () => {
     const res = await call(t.app, 'POST', '/auth/change-password', {
       body: { current_password: PASSWORD, new_password: 'fresh-pass-1' },

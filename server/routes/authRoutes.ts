@@ -88,6 +88,7 @@ const loginAnswer = named(
 
 const resetAnswer = z.object({ ok: z.literal(true), message: z.string() });
 
+const WRONG_CURRENT = '현재 비밀번호가 올바르지 않습니다';
 const BAD_LOGIN = '이메일 또는 비밀번호가 올바르지 않습니다';
 const RESET_ANSWER = '가입된 이메일이면 임시 비밀번호를 보냈습니다. 메일함을 확인해 주세요.';
 
@@ -233,16 +234,20 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
       const ok =
         (await passwords.verify(body.current_password, user.passwordHash)) ||
         (await tempPasswordMatches(user, body.current_password));
-      if (!ok) throw new HttpError(400, '현재 비밀번호가 올바르지 않습니다');
+      if (!ok) throw new HttpError(400, WRONG_CURRENT);
       if (body.new_password === body.current_password) {
         throw invalid('이전 비밀번호와 달라야 합니다');
       }
       const hash = await passwords.hash(body.new_password);
-      ctx.db.transaction(() => {
-        users.setPassword(user.id, hash);
+      const changed = ctx.db.transaction(() => {
+        // Checked against the password read above: a change that came first, while this one
+        // was hashing, makes the current password given here a wrong one.
+        if (!users.replacePassword(user, hash)) return false;
         // Whoever else holds a session of this account is signed out; this device goes on.
         ctx.sessions.endOthers(user.id, req.sessionId);
+        return true;
       })();
+      if (!changed) throw new HttpError(400, WRONG_CURRENT);
       return { ok: true as const };
     },
   );
