@@ -9,6 +9,12 @@ import { z } from 'zod';
 
 import type { AppContext } from './context';
 import { HttpError, tooManyRequests } from './errors';
+import {
+  clientErrorHandler,
+  errorReply,
+  frameworkErrors,
+  NOT_FOUND_DETAIL,
+} from './failureReplies';
 import { registerOpenApi } from './openapi';
 import { answer } from './routes/answers';
 import { registerAuthRoutes } from './routes/authRoutes';
@@ -42,24 +48,6 @@ const REDACTED = [
   '*.access_token',
   '*.token',
 ];
-
-function errorReply(err: FastifyError | HttpError): { status: number; detail: string } {
-  if (err instanceof HttpError) return { status: err.statusCode, detail: err.message };
-  switch (err.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 422, detail: '요청 본문이 올바른 JSON이 아닙니다' };
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, detail: '요청 본문은 JSON이어야 합니다' };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, detail: '요청 본문이 너무 큽니다' };
-  }
-  if (err instanceof SyntaxError)
-    return { status: 422, detail: '요청 본문이 올바른 JSON이 아닙니다' };
-  const status = err.statusCode ?? 500;
-  if (status >= 500)
-    return { status: 500, detail: '서버 오류가 발생했습니다. 잠시 후 다시 시도해 주세요' };
-  return { status, detail: '잘못된 요청입니다' };
-}
 
 async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void> {
   // An empty body (a POST with no data) counts as no body rather than broken JSON.
@@ -96,9 +84,7 @@ async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void>
   registerRecommendRoutes(api, ctx);
   registerHistoryRoutes(api, ctx);
   registerTrackingRoutes(api, ctx);
-  api.setNotFoundHandler(async (_req, reply) =>
-    reply.code(404).send({ detail: '요청한 경로를 찾을 수 없습니다' }),
-  );
+  api.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ detail: NOT_FOUND_DETAIL }));
 }
 
 /** The whole service: the API under /dinely-api and, when given, the web app at "/". */
@@ -117,6 +103,11 @@ export async function buildApp(
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
+    // Answered by the hooks below, in Korean, instead of by Node or Fastify in English.
+    http: { requireHostHeader: false },
+    return503OnClosing: false,
   });
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', '');
@@ -143,6 +134,20 @@ export async function buildApp(
     errorResponseBuilder: (_req, context) => tooManyRequests(context.ttl),
   });
 
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (closing) {
+      reply.header('Connection', 'close');
+      throw new HttpError(503, '서버가 잠시 멈추는 중입니다. 잠시 후 다시 시도해 주세요');
+    }
+    if (req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1 && !req.headers.host) {
+      throw new HttpError(400, '요청 형식이 올바르지 않습니다');
+    }
+  });
+
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const { status, detail } = errorReply(err);
     if (status >= 500) req.log.error({ err }, 'request failed');
@@ -162,8 +167,12 @@ export async function buildApp(
       if (req.method === 'GET' && !req.url.startsWith(`${API_PREFIX}/`)) {
         return reply.type('text/html; charset=utf-8').sendFile('index.html');
       }
-      return reply.code(404).send({ detail: '요청한 경로를 찾을 수 없습니다' });
+      return reply.code(404).send({ detail: NOT_FOUND_DETAIL });
     });
+  } else {
+    app.setNotFoundHandler(async (_req, reply) =>
+      reply.code(404).send({ detail: NOT_FOUND_DETAIL }),
+    );
   }
   return app;
 }
