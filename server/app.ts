@@ -50,11 +50,18 @@ const REDACTED = [
 ];
 
 async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  // An empty body (a POST with no data) counts as no body rather than broken JSON.
+  // Bytes that are not UTF-8 are refused rather than stored as replacement characters; an empty
+  // body (a POST with no data) counts as no body rather than broken JSON.
   const json = api.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   api.removeContentTypeParser('application/json');
-  api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  api.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    let text: string;
+    try {
+      text = typeof body === 'string' ? body : utf8.decode(body);
+    } catch {
+      return done(new HttpError(422, '요청 본문이 올바른 UTF-8이 아닙니다'), undefined);
+    }
     if (text.trim() === '') done(null, undefined);
     else json(req, text, done);
   });

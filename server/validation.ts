@@ -2,15 +2,33 @@ import type { FastifySchemaCompiler } from 'fastify';
 import { z } from 'zod';
 
 import { HttpError } from './errors';
+import { unsafeCharacters } from './text';
 
 const koreanMessages = z.locales.ko().localeError;
 
 // Zod's Korean texts name no field, so the field path goes in front; messages written into a
-// schema are complete sentences and are left alone (the map is not asked for them).
+// schema are complete sentences and are left alone (the map is not asked for them). A custom
+// check that sets no message gives its text as `params.detail`, to get the field in front.
+interface Issue {
+  code?: string;
+  path?: PropertyKey[];
+  params?: unknown;
+}
+
+const named = (issue: Issue, text: string) =>
+  issue.path && issue.path.length > 0 ? `${issue.path.join('.')}: ${text}` : text;
+
+function customDetail(issue: Issue): string | null {
+  const detail = issue.code === 'custom' ? (issue.params as { detail?: unknown })?.detail : null;
+  return typeof detail === 'string' ? detail : null;
+}
+
 const withPath: z.core.$ZodErrorMap = (issue) => {
-  const base = koreanMessages(issue);
-  const text = typeof base === 'string' ? base : (base?.message ?? '입력값이 올바르지 않습니다');
-  return issue.path && issue.path.length > 0 ? `${issue.path.join('.')}: ${text}` : text;
+  const base = customDetail(issue) ?? koreanMessages(issue);
+  return named(
+    issue,
+    typeof base === 'string' ? base : (base?.message ?? '입력값이 올바르지 않습니다'),
+  );
 };
 
 /** The 422 detail of a refused input: its first three distinct messages. */
@@ -41,12 +59,9 @@ export const idParams = z.object({
     .transform(Number),
 });
 
-/** A schema-level message that still names its field. */
-export function fieldMessage(text: string): { error: (issue: { path?: PropertyKey[] }) => string } {
-  return {
-    error: (issue) =>
-      issue.path && issue.path.length > 0 ? `${issue.path.join('.')}: ${text}` : text,
-  };
+/** A schema-level message that still names its field; a custom check's own detail wins. */
+export function fieldMessage(text: string): { error: (issue: Issue) => string } {
+  return { error: (issue) => named(issue, customDetail(issue) ?? text) };
 }
 
 /** Query flags arrive as text; only "true"/"1" and "false"/"0" are understood. */
@@ -66,6 +81,19 @@ export const queryInt = (min: number, max: number) =>
         .min(min, fieldMessage(`${min} 이상이어야 합니다`))
         .max(max, fieldMessage(`${max} 이하여야 합니다`)),
     );
+
+/** Every key and string of a parsed JSON value; walks without recursion. */
+function* textsIn(value: unknown): Generator<string> {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (typeof v === 'string') yield v;
+    else if (v !== null && typeof v === 'object') {
+      if (!Array.isArray(v)) yield* Object.keys(v);
+      pending.push(...Object.values(v));
+    }
+  }
+}
 
 /** Whether a parsed JSON value nests no more than `max` objects and arrays; walks without recursion. */
 export function nestsWithin(value: unknown, max: number): boolean {
@@ -94,6 +122,12 @@ export function jsonObject(field: string, maxDepth: number, maxChars: number) {
         });
       } else if (JSON.stringify(v).length > maxChars) {
         c.addIssue({ code: 'custom', message: `${field}은 ${maxChars}자 이하여야 합니다` });
+      } else {
+        // The names the app keeps here are shown again later: the same characters are refused.
+        for (const text of textsIn(v)) {
+          const detail = unsafeCharacters(text, 'note');
+          if (detail) return c.addIssue({ code: 'custom', message: `${field}: ${detail}` });
+        }
       }
     });
 }

@@ -4,11 +4,12 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { HttpError, invalid, tooManyRequests } from '../errors';
+import { answer, failures, named, okAnswer } from './answers';
 import { bearerCheck, issueToken } from '../security/auth';
 import { generateTempPassword } from '../security/passwords';
 import { normalizeEmail, type User } from '../store/users';
+import { checkText } from '../text';
 import { fieldMessage } from '../validation';
-import { answer, failures, named, okAnswer } from './answers';
 
 const PASSWORD_MIN = 8;
 // scrypt's work grows with the input; nobody types more than this.
@@ -32,6 +33,7 @@ const optionalText = (max: number) =>
     .string()
     .trim()
     .max(max, fieldMessage(`${max}자 이하여야 합니다`))
+    .superRefine(checkText('line'))
     .nullish()
     .transform((v) => (v ? v : null));
 

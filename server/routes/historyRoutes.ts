@@ -4,11 +4,12 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { full, notFound } from '../errors';
-import { bearerCheck } from '../security/auth';
-import { selectionJson } from '../store/selections';
-import { fieldMessage, idParams, jsonObject, queryFlag, queryInt } from '../validation';
 import { answer, failures, named, noContent } from './answers';
 import { intIn, positiveId } from './tasteFields';
+import { bearerCheck } from '../security/auth';
+import { selectionJson } from '../store/selections';
+import { checkText } from '../text';
+import { fieldMessage, idParams, jsonObject, queryFlag, queryInt } from '../validation';
 
 const MAX_CONTEXT_CHARS = 4000;
 const MAX_CONTEXT_DEPTH = 8;
@@ -17,7 +18,11 @@ const createBody = z.object({
   profile_id: positiveId.nullish(),
   menu_id: positiveId,
   restaurant_id: positiveId,
-  menu_category: z.string(fieldMessage('문자열이어야 합니다')).max(32).default(''),
+  menu_category: z
+    .string(fieldMessage('문자열이어야 합니다'))
+    .max(32)
+    .superRefine(checkText('line'))
+    .default(''),
   context_json: jsonObject('context_json', MAX_CONTEXT_DEPTH, MAX_CONTEXT_CHARS)
     .nullish()
     .transform((v) => v ?? {}),
@@ -41,6 +46,7 @@ const updateBody = z.object({
     .string(fieldMessage('문자열이어야 합니다'))
     .trim()
     .max(1000, '메모는 1000자 이하여야 합니다')
+    .superRefine(checkText('note'))
     .optional(),
 });
 

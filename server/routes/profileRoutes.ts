@@ -4,8 +4,11 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { full, invalid, notFound } from '../errors';
+import { answer, failures, named, noContent } from './answers';
+import { intIn, positiveId, spicyLevel } from './tasteFields';
 import { bearerCheck } from '../security/auth';
 import { profileJson, type ProfileFields } from '../store/profiles';
+import { checkText } from '../text';
 import { fieldMessage, idParams } from '../validation';
 import {
   ALLERGENS,
@@ -15,15 +18,18 @@ import {
   dietaryList,
   FOOD_CATEGORIES,
 } from '../vocab';
-import { answer, failures, named, noContent } from './answers';
-import { intIn, positiveId, spicyLevel } from './tasteFields';
 
 const name = z
   .string(fieldMessage('문자열이어야 합니다'))
   .trim()
   .min(1, '프로파일 이름을 입력하세요')
-  .max(50, '프로파일 이름은 50자 이하여야 합니다');
-const icon = z.string().min(1).max(16, fieldMessage('아이콘은 이모지 하나여야 합니다'));
+  .max(50, '프로파일 이름은 50자 이하여야 합니다')
+  .superRefine(checkText('line'));
+const icon = z
+  .string()
+  .min(1)
+  .max(16, fieldMessage('아이콘은 이모지 하나여야 합니다'))
+  .superRefine(checkText('line'));
 const budget = intIn(0, 1_000_000);
 const travel = intIn(1, 240);
 const superiorIds = z

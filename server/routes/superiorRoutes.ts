@@ -4,8 +4,11 @@ import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { full, invalid, notFound } from '../errors';
+import { answer, failures, named, noContent } from './answers';
+import { intIn, spicyLevel } from './tasteFields';
 import { bearerCheck } from '../security/auth';
 import { superiorJson } from '../store/superiors';
+import { checkText } from '../text';
 import { fieldMessage, idParams } from '../validation';
 import {
   ALLERGENS,
@@ -15,19 +18,19 @@ import {
   dietaryList,
   FOOD_CATEGORIES,
 } from '../vocab';
-import { answer, failures, named, noContent } from './answers';
-import { intIn, spicyLevel } from './tasteFields';
 
 const alias = z
   .string(fieldMessage('문자열이어야 합니다'))
   .trim()
   .min(1, '상사 호칭을 입력하세요')
-  .max(50, '상사 호칭은 50자 이하여야 합니다');
+  .max(50, '상사 호칭은 50자 이하여야 합니다')
+  .superRefine(checkText('line'));
 // An empty note is how the app clears one.
 const notes = z
   .string(fieldMessage('문자열이어야 합니다'))
   .trim()
   .max(500, '메모는 500자 이하여야 합니다')
+  .superRefine(checkText('note'))
   .transform((v) => (v === '' ? null : v));
 const birthdate = z.iso.date(fieldMessage('YYYY-MM-DD 형식의 날짜여야 합니다'));
 const rank = intIn(1, 100);
