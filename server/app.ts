@@ -7,9 +7,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { API_PREFIX } from './apiPrefix';
 import type { AppContext } from './context';
 import { HttpError, tooManyRequests } from './errors';
 import {
+  answerHeaders,
   clientErrorHandler,
   errorReply,
   frameworkErrors,
@@ -27,7 +29,7 @@ import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { loadSigningKey } from './security/signingKey';
 import { validatorCompiler } from './validation';
 
-export const API_PREFIX = '/dinely-api';
+export { API_PREFIX };
 
 export interface AppOptions {
   /** A built web app to serve at "/", with index.html for every app route. */
@@ -146,6 +148,7 @@ export async function buildApp(
     closing = true;
   });
   app.addHook('onRequest', async (req, reply) => {
+    reply.headers(answerHeaders(req.url));
     if (closing) {
       reply.header('Connection', 'close');
       throw new HttpError(503, '서버가 잠시 멈추는 중입니다. 잠시 후 다시 시도해 주세요');

@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { API_PREFIX } from './apiPrefix';
 import { HttpError } from './errors';
 
 export const NOT_FOUND_DETAIL = '요청한 경로를 찾을 수 없습니다';
@@ -29,17 +30,20 @@ export function errorReply(err: FastifyError | HttpError): { status: number; det
   return { status, detail: '잘못된 요청입니다' };
 }
 
-/** Headers of every answer, also of those written before a request could be read. */
-export const ALWAYS_HEADERS = { 'X-Content-Type-Options': 'nosniff' } as const;
+/**
+ * Headers of every answer: no content sniffing anywhere, and nothing of the API kept by a cache,
+ * since its answers carry tokens and personal data.
+ */
+export function answerHeaders(url: string): Record<string, string> {
+  return url === API_PREFIX || url.startsWith(`${API_PREFIX}/`)
+    ? { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' }
+    : { 'X-Content-Type-Options': 'nosniff' };
+}
 
-/** Errors the router meets before any route runs: a broken escape, a parameter too long. */
-export function frameworkErrors(
-  err: FastifyError,
-  _req: FastifyRequest,
-  reply: FastifyReply,
-): void {
+/** Errors the router meets before any route or hook runs: a broken escape, a parameter too long. */
+export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
   const { status, detail } = errorReply(err);
-  void reply.code(status).headers(ALWAYS_HEADERS).send({ detail });
+  void reply.code(status).headers(answerHeaders(req.url)).send({ detail });
 }
 
 const CLIENT_ERRORS: Record<string, { status: number; text: string; detail: string }> = {
@@ -71,7 +75,7 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): 
         'Content-Type: application/json; charset=utf-8',
         `Content-Length: ${Buffer.byteLength(body)}`,
         'Cache-Control: no-store',
-        ...Object.entries(ALWAYS_HEADERS).map(([k, v]) => `${k}: ${v}`),
+        'X-Content-Type-Options: nosniff',
         'Connection: close',
         '',
         body,
