@@ -160,7 +160,8 @@ export async function buildApp(
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const { status, detail } = errorReply(err);
-    if (status >= 500) req.log.error({ err }, 'request failed');
+    // A 503 sheds load on purpose: logging each one would flood the log during a flood.
+    if (status >= 500 && status !== 503) req.log.error({ err }, 'request failed');
     if (status === 401) reply.header('WWW-Authenticate', 'Bearer');
     return reply.code(status).send({ detail });
   });
