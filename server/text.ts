@@ -32,9 +32,9 @@ export function textProblem(value: string, kind: TextKind): string | null {
  * Refuses, with the field's name in front (see the error map), a text with a problem. No message
  * is set here: the map reads `params.detail` and puts the field's path before it.
  */
-export function checkText(kind: TextKind, problem = textProblem) {
+export function checkText(kind: TextKind) {
   return (value: string, c: z.RefinementCtx) => {
-    const detail = problem(value, kind);
+    const detail = textProblem(value, kind);
     if (detail) c.addIssue({ code: 'custom', input: value, params: { detail } });
   };
 }
