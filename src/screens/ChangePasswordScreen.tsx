@@ -5,11 +5,12 @@ import { Appbar, Button, Icon, Text, Tooltip, useTheme } from 'react-native-pape
 
 import { errorText } from '@/api/apiFailure';
 import { go, pop } from '@/router/navigation';
-import { useContainer } from '@/state/hooks';
-import { authApiProvider, authStateProvider } from '@/state/session';
+import { useChange } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
+import { changePassword, signOut } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
 import { showMessage } from '@/ui/MessageHost';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useBusy } from '@/ui/useBusy';
 
 interface PasswordForm {
   current: string;
@@ -28,12 +29,14 @@ const NOTICE_TEXT = '#5D4037';
  */
 export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const theme = useTheme();
-  const container = useContainer();
+  const life = useScreenLifecycle();
+  const sendChange = useChange(changePassword);
+  const signOutNow = useChange(signOut);
   const [currentHidden, setCurrentHidden] = useState(true);
   const [newHidden, setNewHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const saving = useBusy();
+  const busy = saving.busy;
   const [failure, setFailure] = useState<string | null>(null);
-  const mounted = useMountedRef();
   const { control, handleSubmit, formState } = useForm<PasswordForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -56,26 +59,24 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       setFailure('이전 비밀번호와 달라야 합니다');
       return;
     }
-    setBusy(true);
+    if (!saving.start()) return;
     setFailure(null);
     try {
-      await container.read(authApiProvider).changePassword(current, next);
+      // Clears the session's flag before leaving, so the guard no longer holds the user here.
+      await sendChange({ current, next });
     } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
+      if (!life.isOpen) return;
+      saving.stop();
       setFailure(errorText(e));
       return;
     }
-    // Cleared before leaving, so the guard no longer holds the user here.
-    container.read(authStateProvider).clearMustChangePassword();
-    if (!mounted.current) return;
+    if (!life.isOpen) return;
     showMessage('비밀번호가 변경됐어요');
+    // Saving stays on: the screen is leaving.
     go('/home');
   };
 
-  const logout = async () => {
-    await container.read(authStateProvider).logout();
-  };
+  const logout = () => void signOutNow().catch((e: unknown) => showMessage(errorText(e)));
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -84,11 +85,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         <Appbar.Content title={forced ? '비밀번호 변경 필요' : '비밀번호 변경'} />
         {forced && (
           <Tooltip title="로그아웃">
-            <Appbar.Action
-              icon="logout"
-              accessibilityLabel="로그아웃"
-              onPress={() => void logout()}
-            />
+            <Appbar.Action icon="logout" accessibilityLabel="로그아웃" onPress={logout} />
           </Tooltip>
         )}
       </Appbar.Header>

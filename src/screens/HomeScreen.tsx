@@ -1,31 +1,32 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
 import { push } from '@/router/navigation';
+import { usePushThen } from '@/router/usePushThen';
 import { _ActiveTrackingBanner } from '@/screens/home/ActiveTrackingBanner';
 import { _ErrorView } from '@/screens/home/ErrorView';
 import { _pickActiveProfile, requestFix, type Position } from '@/screens/home/homeRules';
 import { _NoProfileView } from '@/screens/home/NoProfileView';
 import { _RecommendBody } from '@/screens/home/RecommendBody';
-import { activeProfileIdProvider } from '@/state/activeProfile';
-import { useAsync, useContainer, useValue } from '@/state/hooks';
+import { useChange, useContainer } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
-import { profilesProvider } from '@/state/profiles';
-import { authStateProvider } from '@/state/session';
+import { invalidateProfiles, useActiveProfileId, useProfiles } from '@/state/profiles';
+import { signOut } from '@/state/session';
 import { showMessage } from '@/ui/MessageHost';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useBusy } from '@/ui/useBusy';
 
 export function HomeScreen() {
   const container = useContainer();
-  const mounted = useMountedRef();
-  const profiles = useAsync(profilesProvider);
-  const [heldId] = useValue(activeProfileIdProvider);
+  const life = useScreenLifecycle();
+  const pushThen = usePushThen();
+  const signOutNow = useChange(signOut);
+  const profiles = useProfiles();
+  const [heldId, setHeldId] = useActiveProfileId();
   const [position, setPosition] = useState<Position | null>(null);
-  const [locating, setLocating] = useState(false);
-  // The state flag reaches the button one render late; the ref stops a second press at once.
-  const locatingNow = useRef(false);
+  const locating = useBusy();
 
   const shownList = profiles.status === 'success' ? profiles.data : null;
   const active = shownList ? _pickActiveProfile(shownList, heldId) : null;
@@ -33,26 +34,18 @@ export function HomeScreen() {
 
   // A holder is not changed while a frame is being built.
   useEffect(() => {
-    if (activeId !== null && activeId !== heldId) {
-      container.setValue(activeProfileIdProvider, activeId);
-    }
-  }, [container, activeId, heldId]);
+    if (activeId !== null && activeId !== heldId) setHeldId(activeId);
+  }, [activeId, heldId, setHeldId]);
 
-  const pushThenRefetchProfiles = async (href: string) => {
-    await push(href);
-    if (!mounted.current) return;
-    void container.invalidate(profilesProvider);
-  };
+  const pushThenRefetchProfiles = (href: string) =>
+    void pushThen(href, () => invalidateProfiles(container));
 
   const _resolvePosition = async () => {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
+    if (!locating.start()) return;
     const fix = await requestFix(container.read(locationServiceProvider));
-    locatingNow.current = false;
-    if (!mounted.current) return;
+    if (!life.isOpen) return;
     if (fix) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
-    setLocating(false);
+    locating.stop();
   };
 
   let body;
@@ -60,7 +53,7 @@ export function HomeScreen() {
     body = (
       <_ErrorView
         message={errorText(profiles.error)}
-        onRetry={() => void container.invalidate(profilesProvider)}
+        onRetry={() => void invalidateProfiles(container)}
       />
     );
   } else if (!shownList) {
@@ -70,7 +63,7 @@ export function HomeScreen() {
       </View>
     );
   } else if (!active) {
-    body = <_NoProfileView onCreate={() => void pushThenRefetchProfiles('/profiles/new')} />;
+    body = <_NoProfileView onCreate={() => pushThenRefetchProfiles('/profiles/new')} />;
   } else {
     body = (
       <>
@@ -79,7 +72,7 @@ export function HomeScreen() {
           profiles={shownList}
           activeId={active.id}
           position={position}
-          locating={locating}
+          locating={locating.busy}
           onResolve={() => void _resolvePosition()}
         />
       </>
@@ -104,19 +97,14 @@ export function HomeScreen() {
           <Appbar.Action
             icon="account-group"
             accessibilityLabel="상사 관리"
-            onPress={() => void pushThenRefetchProfiles('/superiors')}
+            onPress={() => pushThenRefetchProfiles('/superiors')}
           />
         </Tooltip>
         <Tooltip title="로그아웃">
           <Appbar.Action
             icon="logout"
             accessibilityLabel="로그아웃"
-            onPress={() =>
-              void container
-                .read(authStateProvider)
-                .logout()
-                .catch((e: unknown) => showMessage(errorText(e)))
-            }
+            onPress={() => void signOutNow().catch((e: unknown) => showMessage(errorText(e)))}
           />
         </Tooltip>
       </Appbar.Header>
@@ -127,7 +115,7 @@ export function HomeScreen() {
           label="프로파일"
           accessibilityLabel="프로파일"
           style={styles.fab}
-          onPress={() => void pushThenRefetchProfiles('/profiles/new')}
+          onPress={() => pushThenRefetchProfiles('/profiles/new')}
         />
       ) : null}
     </View>

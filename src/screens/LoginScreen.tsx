@@ -4,8 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { push } from '@/router/navigation';
-import { useSingleton } from '@/state/hooks';
-import { apiClientProvider, authStateProvider, useAuthState } from '@/state/session';
+import { useChange } from '@/state/hooks';
+import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
 
 interface LoginForm {
@@ -17,8 +17,8 @@ interface LoginForm {
 export function LoginScreen() {
   const theme = useTheme();
   const auth = useAuthState();
-  const notifier = useSingleton(authStateProvider);
-  const baseURL = useSingleton(apiClientProvider).baseURL;
+  const signInNow = useChange(signIn);
+  const baseURL = useApiBaseUrl();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const { control, handleSubmit, formState } = useForm<LoginForm>({
     mode: 'onSubmit',
@@ -29,7 +29,7 @@ export function LoginScreen() {
 
   const submit = handleSubmit(async ({ email, password }) => {
     try {
-      await notifier.login(email.trim(), password);
+      await signInNow({ email: email.trim(), password });
     } catch {
       // The session state carries the failure's text; it is shown above the button.
     }

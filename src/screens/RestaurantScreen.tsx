@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -7,6 +6,7 @@ import { go, pop } from '@/router/navigation';
 import { _ErrorPad, _RestaurantList } from '@/screens/restaurant/RestaurantList';
 import { RestaurantState } from '@/screens/restaurant/restaurantState';
 import { useContainer } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
 import { showMessage } from '@/ui/MessageHost';
 
 export interface RestaurantScreenProps {
@@ -19,16 +19,11 @@ export interface RestaurantScreenProps {
 export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantScreenProps) {
   const container = useContainer();
   const theme = useTheme();
-  const [state] = useState(
+  const state = useScreenLifecycle(
     () => new RestaurantState({ container, menuId, menuName, menuCategory, showMessage, go }),
   );
   const view = useStore(state.store);
   const busy = view.pickingId !== null;
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   let body = null;
   if (view.loading) {

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Tooltip, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -11,6 +10,7 @@ import { _TimelineCard } from '@/screens/tracking/TimelineCard';
 import { TrackingDetailState } from '@/screens/tracking/trackingDetailState';
 import { screenTitle } from '@/screens/tracking/trackingRules';
 import { useContainer } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
 import { confirm } from '@/ui/confirm';
 import { showMessage } from '@/ui/MessageHost';
 import { RetryPanel } from '@/ui/RetryPanel';
@@ -24,15 +24,10 @@ export interface TrackingDetailScreenProps {
 export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
   const container = useContainer();
   const theme = useTheme();
-  const [state] = useState(
+  const state = useScreenLifecycle(
     () => new TrackingDetailState({ id, container, showMessage, confirm, pop }),
   );
   const view = useStore(state.store);
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   if (view.loading) {
     return (

@@ -1,69 +1,13 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-/**
- * Holder kinds. A holder is a plain description; the container owns the live value, so a new
- * container (after the start-up error view's retry) starts from nothing.
- */
-export interface Singleton<T> {
-  readonly kind: 'singleton';
-  readonly name: string;
-  readonly create: (c: AppContainer) => T;
-}
-
-export interface ValueHolder<T> {
-  readonly kind: 'value';
-  readonly name: string;
-  readonly initial: T;
-}
-
-export interface AsyncHolder<T> {
-  readonly kind: 'async';
-  readonly key: QueryKey;
-  readonly fetch: (c: AppContainer) => Promise<T>;
-  /** Refetched on every replacement of the session state. */
-  readonly followsSession: boolean;
-}
-
-export interface KeyedAsyncHolder<K, T> {
-  readonly kind: 'keyed';
-  readonly base: string;
-  /** Plain values only (null, never undefined): TanStack Query compares keys by their hash. */
-  readonly keyOf: (k: K) => QueryKey;
-  readonly fetch: (c: AppContainer, k: K) => Promise<T>;
-  readonly followsSession: boolean;
-}
-
-export function singleton<T>(name: string, create: (c: AppContainer) => T): Singleton<T> {
-  return { kind: 'singleton', name, create };
-}
-
-export function valueHolder<T>(name: string, initial: T): ValueHolder<T> {
-  return { kind: 'value', name, initial };
-}
-
-export function asyncHolder<T>(
-  name: string,
-  fetch: (c: AppContainer) => Promise<T>,
-  opts: { followsSession?: boolean } = {},
-): AsyncHolder<T> {
-  return { kind: 'async', key: [name], fetch, followsSession: opts.followsSession ?? false };
-}
-
-export function keyedAsyncHolder<K, T>(
-  name: string,
-  keyOf: (k: K) => readonly unknown[],
-  fetch: (c: AppContainer, k: K) => Promise<T>,
-  opts: { followsSession?: boolean } = {},
-): KeyedAsyncHolder<K, T> {
-  return {
-    kind: 'keyed',
-    base: name,
-    keyOf: (k) => [name, ...keyOf(k)],
-    fetch,
-    followsSession: opts.followsSession ?? false,
-  };
-}
+import type {
+  AsyncHolder,
+  Change,
+  KeyedAsyncHolder,
+  Singleton,
+  ValueHolder,
+} from '@/state/holders';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -170,6 +114,17 @@ export class AppContainer {
     return this.queryClient.invalidateQueries({ queryKey, exact: key !== undefined });
   }
 
+  /**
+   * Makes a change and then applies what follows it, whoever is still around: for the steps that
+   * must happen even after the screen that started them has gone (a controller's own order).
+   * Screens use `useChange`, which applies the follow-up only while they are shown.
+   */
+  async apply<V, R>(change: Change<V, R>, vars: V): Promise<R> {
+    const result = await change.run(this, vars);
+    change.after(this, vars, result);
+    return result;
+  }
+
   /** Called by the session owner on every replacement of the session state. */
   sessionChanged(): void {
     for (const base of this.sessionBases) {
@@ -186,12 +141,7 @@ export class AppContainer {
     this.queryClient.clear();
   }
 
-  private registerSession(holder: { followsSession: boolean; kind: string } & object): void {
-    if (!holder.followsSession) return;
-    const base =
-      'base' in holder
-        ? (holder as { base: string }).base
-        : String((holder as AsyncHolder<unknown>).key[0]);
-    this.sessionBases.add(base);
+  private registerSession(holder: { followsSession: boolean; base: string }): void {
+    if (holder.followsSession) this.sessionBases.add(holder.base);
   }
 }

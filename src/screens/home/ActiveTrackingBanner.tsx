@@ -2,23 +2,22 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { push } from '@/router/navigation';
+import { usePushThen } from '@/router/usePushThen';
 import {
   sortTrackingsNewestFirst,
   trackingPlaceText,
   trackingStatusText,
 } from '@/screens/home/homeRules';
-import { useAsync, useContainer } from '@/state/hooks';
-import { activeTrackingsProvider } from '@/state/trackings';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useContainer } from '@/state/hooks';
+import { invalidateActiveTrackings, useActiveTrackings } from '@/state/trackings';
 
 const ARRIVED = '#EF6C00';
 const MOVING = '#1565C0';
 
 export const _ActiveTrackingBanner = memo(() => {
   const container = useContainer();
-  const mounted = useMountedRef();
-  const trackings = useAsync(activeTrackingsProvider);
+  const pushThen = usePushThen();
+  const trackings = useActiveTrackings();
   // A failed refetch hides the banner; a running one keeps the earlier list meanwhile.
   if (trackings.status !== 'success' || trackings.data.length === 0) return null;
 
@@ -29,15 +28,12 @@ export const _ActiveTrackingBanner = memo(() => {
   const status = trackingStatusText(newest.status);
   const place = trackingPlaceText(newest, list.length);
 
-  const open = async () => {
-    await push(`/tracking/${newest.id}`);
-    if (!mounted.current) return;
-    void container.invalidate(activeTrackingsProvider);
-  };
+  const open = () =>
+    void pushThen(`/tracking/${newest.id}`, () => invalidateActiveTrackings(container));
 
   return (
     <TouchableRipple
-      onPress={() => void open()}
+      onPress={open}
       accessibilityRole="button"
       accessibilityLabel={`${status}, ${place}`}
       style={[styles.banner, { backgroundColor: colour }]}
