@@ -80,7 +80,7 @@ async function cacheEverything() {
   env.setSignedIn(true);
   await env.container.fetchAsync(profilesProvider);
   await env.container.fetchAsync(activeTrackingsProvider);
-  await env.container.fetchAsync(historyListProvider, new HistoryFilter());
+  await env.container.fetchPaged(historyListProvider, new HistoryFilter());
   env.server.requests.length = 0;
 }
 

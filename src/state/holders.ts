@@ -37,6 +37,15 @@ export interface KeyedAsyncHolder<K, T> extends QueryHolder {
   readonly fetch: (c: AppContainer, k: K) => Promise<T>;
 }
 
+/** A list read page by page: one entry per key holding every page fetched so far. */
+export interface PagedHolder<K, P> extends QueryHolder {
+  readonly kind: 'paged';
+  readonly keyOf: (k: K) => QueryKey;
+  readonly fetchPage: (c: AppContainer, k: K, offset: number) => Promise<P>;
+  /** Where the page after these starts, or null when they hold the whole list. */
+  readonly nextOffset: (pages: readonly P[]) => number | null;
+}
+
 /** A change of server state: the request, and what it leaves stale once it has succeeded. */
 export interface Change<V, R> {
   readonly kind: 'change';
@@ -78,6 +87,23 @@ export function keyedAsyncHolder<K, T>(
     base: name,
     keyOf: (k) => [name, ...keyOf(k)],
     fetch,
+    followsSession: opts.followsSession ?? false,
+  };
+}
+
+export function pagedHolder<K, P>(
+  name: string,
+  keyOf: (k: K) => readonly unknown[],
+  fetchPage: (c: AppContainer, k: K, offset: number) => Promise<P>,
+  nextOffset: (pages: readonly P[]) => number | null,
+  opts: { followsSession?: boolean } = {},
+): PagedHolder<K, P> {
+  return {
+    kind: 'paged',
+    base: name,
+    keyOf: (k) => [name, ...keyOf(k)],
+    fetchPage,
+    nextOffset,
     followsSession: opts.followsSession ?? false,
   };
 }

@@ -1,7 +1,10 @@
 import {
   QueryClientProvider,
+  useInfiniteQuery,
   useMutation,
   useQuery,
+  type InfiniteData,
+  type UseInfiniteQueryResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
@@ -12,6 +15,7 @@ import type {
   AsyncHolder,
   Change,
   KeyedAsyncHolder,
+  PagedHolder,
   Singleton,
   ValueHolder,
 } from '@/state/holders';
@@ -62,6 +66,15 @@ export function useKeyedAsync<K, T>(
 ): UseQueryResult<T, Error> {
   const c = useContainer();
   return useQuery<T, Error>(c.queryOptions(holder, key));
+}
+
+/** Watches a paged holder: its pages so far, `fetchNextPage` and the state of each fetch. */
+export function usePaged<K, P>(
+  holder: PagedHolder<K, P>,
+  key: K,
+): UseInfiniteQueryResult<InfiniteData<P, number>, Error> {
+  const c = useContainer();
+  return useInfiniteQuery(c.pagedOptions(holder, key));
 }
 
 /**
