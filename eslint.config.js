@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const ROUTE_MESSAGE = "Build the location with a function of '@/router/locations'.";
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -34,6 +36,21 @@ module.exports = defineConfig([
           patterns: [
             { group: ['./*', '../*'], message: "Import the app's own modules through '@/'." },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens open locations built by '@/router/locations', never a route written by hand.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/[a-z]/]', message: ROUTE_MESSAGE },
+        {
+          selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/[a-z]/]',
+          message: ROUTE_MESSAGE,
         },
       ],
     },

@@ -4,6 +4,7 @@ import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 're
 import { Appbar, Button, Icon, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
+import { homeLocation } from '@/router/locations';
 import { go, pop } from '@/router/navigation';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
@@ -73,7 +74,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     if (!life.isOpen) return;
     showMessage('비밀번호가 변경됐어요');
     // Saving stays on: the screen is leaving.
-    go('/home');
+    go(homeLocation());
   };
 
   const logout = () => void signOutNow().catch((e: unknown) => showMessage(errorText(e)));

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, FAB, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
+import { historyLocation, profileCreateLocation, superiorsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
 import { usePushThen } from '@/router/usePushThen';
 import { _ActiveTrackingBanner } from '@/screens/home/ActiveTrackingBanner';
@@ -63,7 +64,7 @@ export function HomeScreen() {
       </View>
     );
   } else if (!active) {
-    body = <_NoProfileView onCreate={() => pushThenRefetchProfiles('/profiles/new')} />;
+    body = <_NoProfileView onCreate={() => pushThenRefetchProfiles(profileCreateLocation())} />;
   } else {
     body = (
       <>
@@ -90,14 +91,14 @@ export function HomeScreen() {
           <Appbar.Action
             icon="history"
             accessibilityLabel="선택 히스토리"
-            onPress={() => void push('/history')}
+            onPress={() => void push(historyLocation())}
           />
         </Tooltip>
         <Tooltip title="상사 관리">
           <Appbar.Action
             icon="account-group"
             accessibilityLabel="상사 관리"
-            onPress={() => pushThenRefetchProfiles('/superiors')}
+            onPress={() => pushThenRefetchProfiles(superiorsLocation())}
           />
         </Tooltip>
         <Tooltip title="로그아웃">
@@ -115,7 +116,7 @@ export function HomeScreen() {
           label="프로파일"
           accessibilityLabel="프로파일"
           style={styles.fab}
-          onPress={() => pushThenRefetchProfiles('/profiles/new')}
+          onPress={() => pushThenRefetchProfiles(profileCreateLocation())}
         />
       ) : null}
     </View>

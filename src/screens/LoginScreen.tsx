@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { forgotPasswordLocation, legalLocation, signupLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
 import { useChange } from '@/state/hooks';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
@@ -100,11 +101,11 @@ export function LoginScreen() {
         </Button>
 
         <View style={styles.row}>
-          <Button mode="text" onPress={() => void push('/signup')}>
+          <Button mode="text" onPress={() => void push(signupLocation())}>
             회원가입
           </Button>
           <View style={[styles.bar, { backgroundColor: theme.colors.outlineVariant }]} />
-          <Button mode="text" onPress={() => void push('/forgot-password')}>
+          <Button mode="text" onPress={() => void push(forgotPasswordLocation())}>
             비밀번호 찾기
           </Button>
         </View>
@@ -115,7 +116,7 @@ export function LoginScreen() {
             compact
             textColor={grey}
             labelStyle={styles.small}
-            onPress={() => void push('/legal/privacy_policy')}
+            onPress={() => void push(legalLocation('privacy_policy'))}
           >
             개인정보 처리방침
           </Button>
@@ -125,7 +126,7 @@ export function LoginScreen() {
             compact
             textColor={grey}
             labelStyle={styles.small}
-            onPress={() => void push('/legal/terms_of_service')}
+            onPress={() => void push(legalLocation('terms_of_service'))}
           >
             이용약관
           </Button>

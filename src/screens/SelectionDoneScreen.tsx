@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
 
 const GREEN = '#2E7D32';
@@ -53,7 +54,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
         <Button
           mode="contained"
           icon="home"
-          onPress={() => go('/home')}
+          onPress={() => go(homeLocation())}
           accessibilityLabel="다른 메뉴 보기"
         >
           다른 메뉴 보기

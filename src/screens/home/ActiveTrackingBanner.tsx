@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { trackingLocation } from '@/router/locations';
 import { usePushThen } from '@/router/usePushThen';
 import {
   sortTrackingsNewestFirst,
@@ -29,7 +30,7 @@ export const _ActiveTrackingBanner = memo(() => {
   const place = trackingPlaceText(newest, list.length);
 
   const open = () =>
-    void pushThen(`/tracking/${newest.id}`, () => invalidateActiveTrackings(container));
+    void pushThen(trackingLocation(newest.id), () => invalidateActiveTrackings(container));
 
   return (
     <TouchableRipple

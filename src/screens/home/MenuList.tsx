@@ -3,13 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
+import { restaurantsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
-import {
-  _categoryLabel,
-  podiumTone,
-  restaurantsRoute,
-  type PodiumTone,
-} from '@/screens/home/homeRules';
+import { _categoryLabel, podiumTone, type PodiumTone } from '@/screens/home/homeRules';
 import { scoreText } from '@/ui/format';
 import { showMessage } from '@/ui/MessageHost';
 import { RankBadge } from '@/ui/RankBadge';
@@ -68,7 +64,7 @@ export const _MenuCard = memo(
           style={[styles.press, { borderRadius: theme.roundness * 3 }]}
           onPress={() => {
             // Restaurants are ranked by distance and travel time, so they need a position.
-            if (hasPosition) void push(restaurantsRoute(menu));
+            if (hasPosition) void push(restaurantsLocation(menu));
             else showMessage('식당 추천은 위치 확인이 필요합니다');
           }}
           accessibilityRole="button"

@@ -5,6 +5,7 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 import { errorText } from '@/api/apiFailure';
 import type { Profile } from '@/models/profile';
 import { MenuRecommendArgs } from '@/models/recommend';
+import { profileEditLocation } from '@/router/locations';
 import { usePushThen } from '@/router/usePushThen';
 import { _ErrorView } from '@/screens/home/ErrorView';
 import type { Position } from '@/screens/home/homeRules';
@@ -40,7 +41,7 @@ export const _RecommendBody = memo(
     const menus = useMenuRecommend(key);
     const refetchCurrent = () => void invalidateMenuRecommend(container, key);
     const editProfile = (id: number) =>
-      void pushThen(`/profiles/${id}`, () => invalidateProfiles(container));
+      void pushThen(profileEditLocation(id), () => invalidateProfiles(container));
 
     let section;
     // An invalidated entry hides its earlier answer until the new one is in.

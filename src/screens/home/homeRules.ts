@@ -1,9 +1,7 @@
 import type { VisitTracking } from '@/models/location';
 import type { Profile } from '@/models/profile';
-import type { ScoredMenu } from '@/models/recommend';
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 import { isGranted } from '@/platform/locationTypes';
-import { encodeQueryComponent } from '@/ui/queryEncoding';
 
 /** The held id while it is still in the list, else the first profile; none for an empty list. */
 export function _pickActiveProfile(
@@ -54,13 +52,6 @@ export function podiumTone(rank: number): PodiumTone {
   if (rank === 2) return 'second';
   if (rank === 3) return 'third';
   return 'other';
-}
-
-export function restaurantsRoute(menu: Pick<ScoredMenu, 'menuId' | 'name' | 'category'>): string {
-  return (
-    `/menu/${menu.menuId}/restaurants?name=${encodeQueryComponent(menu.name)}` +
-    `&cat=${encodeQueryComponent(menu.category)}`
-  );
 }
 
 /**

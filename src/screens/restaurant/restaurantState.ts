@@ -2,7 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/api/apiFailure';
 import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
-import { pickContext, selectionDoneRoute } from '@/screens/restaurant/restaurantRules';
+import { selectionDoneLocation } from '@/router/locations';
+import { pickContext } from '@/screens/restaurant/restaurantRules';
 import type { AppContainer } from '@/state/container';
 import { recordSelection } from '@/state/history';
 import { ScreenLifecycle } from '@/state/lifecycle';
@@ -100,7 +101,7 @@ export class RestaurantState extends ScreenLifecycle {
       }
       if (!this.isOpen) return;
       // Busy stays set: the screen is leaving.
-      this.deps.go(selectionDoneRoute(menuName, restaurant.name));
+      this.deps.go(selectionDoneLocation(menuName, restaurant.name));
     } catch (e) {
       this.busy = false;
       if (!this.isOpen) return;
