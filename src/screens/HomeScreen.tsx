@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Tooltip } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
 import { historyLocation, profileCreateLocation, superiorsLocation } from '@/router/locations';
@@ -16,7 +16,9 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
 import { invalidateProfiles, useActiveProfileId, useProfiles } from '@/state/profiles';
 import { signOut } from '@/state/session';
+import { CentredProgress } from '@/ui/CentredProgress';
 import { showMessage } from '@/ui/MessageHost';
+import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { useBusy } from '@/ui/useBusy';
 
 export function HomeScreen() {
@@ -58,11 +60,7 @@ export function HomeScreen() {
       />
     );
   } else if (!shownList) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="프로파일 불러오는 중" />
-      </View>
-    );
+    body = <CentredProgress label="프로파일 불러오는 중" size="small" />;
   } else if (!active) {
     body = <_NoProfileView onCreate={() => pushThenRefetchProfiles(profileCreateLocation())} />;
   } else {
@@ -84,31 +82,28 @@ export function HomeScreen() {
   const showCreate = (profiles.data?.length ?? 0) > 0;
 
   return (
-    <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title="오늘 점심" />
-        <Tooltip title="선택 히스토리">
-          <Appbar.Action
+    <ScreenFrame
+      title="오늘 점심"
+      actions={
+        <>
+          <AppBarAction
             icon="history"
-            accessibilityLabel="선택 히스토리"
+            label="선택 히스토리"
             onPress={() => void push(historyLocation())}
           />
-        </Tooltip>
-        <Tooltip title="상사 관리">
-          <Appbar.Action
+          <AppBarAction
             icon="account-group"
-            accessibilityLabel="상사 관리"
+            label="상사 관리"
             onPress={() => pushThenRefetchProfiles(superiorsLocation())}
           />
-        </Tooltip>
-        <Tooltip title="로그아웃">
-          <Appbar.Action
+          <AppBarAction
             icon="logout"
-            accessibilityLabel="로그아웃"
+            label="로그아웃"
             onPress={() => void signOutNow().catch((e: unknown) => showMessage(errorText(e)))}
           />
-        </Tooltip>
-      </Appbar.Header>
+        </>
+      }
+    >
       <View style={styles.fill}>{body}</View>
       {showCreate ? (
         <FAB
@@ -119,12 +114,11 @@ export function HomeScreen() {
           onPress={() => pushThenRefetchProfiles(profileCreateLocation())}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

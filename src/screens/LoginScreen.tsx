@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { forgotPasswordLocation, legalLocation, signupLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
 import { useChange } from '@/state/hooks';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
+import { useAppTheme } from '@/ui/theme';
 
 interface LoginForm {
   email: string;
@@ -16,7 +17,7 @@ interface LoginForm {
 
 /** Sign-in; after success the guard moves the user on, so this screen never navigates itself. */
 export function LoginScreen() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const auth = useAuthState();
   const signInNow = useChange(signIn);
   const baseURL = useApiBaseUrl();

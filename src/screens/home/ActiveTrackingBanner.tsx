@@ -11,12 +11,11 @@ import {
 } from '@/screens/home/homeRules';
 import { useContainer } from '@/state/hooks';
 import { invalidateActiveTrackings, useActiveTrackings } from '@/state/trackings';
-
-const ARRIVED = '#EF6C00';
-const MOVING = '#1565C0';
+import { useAppTheme } from '@/ui/theme';
 
 export const _ActiveTrackingBanner = memo(() => {
   const container = useContainer();
+  const { app } = useAppTheme();
   const pushThen = usePushThen();
   const trackings = useActiveTrackings();
   // A failed refetch hides the banner; a running one keeps the earlier list meanwhile.
@@ -25,7 +24,8 @@ export const _ActiveTrackingBanner = memo(() => {
   const list = sortTrackingsNewestFirst(trackings.data);
   const newest = list[0];
   const arrived = newest.status === 'arrived';
-  const colour = arrived ? ARRIVED : MOVING;
+  const colour = app.status[arrived ? 'arrived' : 'moving'].color;
+  const onColour = { color: app.onAccent };
   const status = trackingStatusText(newest.status);
   const place = trackingPlaceText(newest, list.length);
 
@@ -40,16 +40,16 @@ export const _ActiveTrackingBanner = memo(() => {
       style={[styles.banner, { backgroundColor: colour }]}
     >
       <View style={styles.row}>
-        <Icon source={arrived ? 'map-marker-down' : 'map-search'} size={24} color="#FFFFFF" />
+        <Icon source={arrived ? 'map-marker-down' : 'map-search'} size={24} color={app.onAccent} />
         <View style={styles.texts}>
-          <Text variant="titleSmall" style={styles.text}>
+          <Text variant="titleSmall" style={onColour}>
             {status}
           </Text>
-          <Text variant="bodySmall" style={styles.text}>
+          <Text variant="bodySmall" style={onColour}>
             {place}
           </Text>
         </View>
-        <Icon source="chevron-right" size={24} color="#FFFFFF" />
+        <Icon source="chevron-right" size={24} color={app.onAccent} />
       </View>
     </TouchableRipple>
   );
@@ -60,5 +60,4 @@ const styles = StyleSheet.create({
   banner: { paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
-  text: { color: '#FFFFFF' },
 });
