@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
 
 /** A form's refusal or failure, above its buttons, on the error-container colour. */
 export const ErrorBox = memo(({ text }: { text: string }) => {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View
       style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}

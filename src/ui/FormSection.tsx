@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
 
 /** A titled block of a form: the bold title, an optional grey hint line, then its contents. */
 export const FormSection = memo(
@@ -13,7 +15,7 @@ export const FormSection = memo(
     subtitle?: string | null;
     children?: ReactNode;
   }) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
     return (
       <View style={styles.section}>
         <Text variant="titleSmall" style={styles.title} accessibilityRole="header">

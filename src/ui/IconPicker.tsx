@@ -1,8 +1,9 @@
 import { memo, useMemo, useState } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { profileIcons } from '@/models/vocabularies';
+import { useAppTheme } from '@/ui/theme';
 
 // How far the sheet must be dragged down to close.
 const DRAG_CLOSE_PX = 48;
@@ -14,7 +15,7 @@ const DRAG_CLOSE_PX = 48;
  */
 export const IconPicker = memo(
   ({ value, onChanged }: { value: string | null; onChanged: (icon: string | null) => void }) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
     const [open, setOpen] = useState(false);
     const close = (icon: string | null) => {
       setOpen(false);
@@ -43,7 +44,7 @@ export const IconPicker = memo(
 IconPicker.displayName = 'IconPicker';
 
 const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }) => {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const dismiss = () => onClose(null);
   const drag = useMemo(
     () =>

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { memo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { spicyLabel } from '@/models/vocabularies';
 import {
@@ -12,6 +12,7 @@ import {
   spicyBubbleText,
   spicyOfSlider,
 } from '@/ui/spicySlider';
+import { useAppTheme } from '@/ui/theme';
 
 // The web slider's thumb, which its track is shortened by.
 const THUMB = 20;
@@ -29,7 +30,7 @@ export const SpicyLevelRow = memo(
     /** The slider's accessible name: the row's title. */
     name: string;
   }) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
     const [dragging, setDragging] = useState<number | null>(null);
     const [width, setWidth] = useState(0);
     const position = dragging ?? sliderOfSpicy(level);

@@ -1,25 +1,20 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
 import { categoryLabel } from '@/models/vocabularies';
+import { restaurantsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
-import { podiumTone, restaurantsRoute, type PodiumTone } from '@/screens/home/homeRules';
+import { podiumTone } from '@/screens/home/homeRules';
 import { scoreText } from '@/ui/format';
 import { showMessage } from '@/ui/MessageHost';
 import { RankBadge } from '@/ui/RankBadge';
-
-const PODIUM: Record<PodiumTone, string> = {
-  first: '#E64A19',
-  second: '#F57C00',
-  third: '#FFA000',
-  other: '#9E9E9E',
-};
+import { useAppTheme } from '@/ui/theme';
 
 export const _MenuList = memo(
   ({ result, hasPosition }: { result: MenuRecommendResult; hasPosition: boolean }) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
     if (result.top.length === 0) {
       return (
         <View style={styles.empty}>
@@ -54,7 +49,7 @@ export const _MenuList = memo(
 
 export const _MenuCard = memo(
   ({ rank, menu, hasPosition }: { rank: number; menu: ScoredMenu; hasPosition: boolean }) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
     const category = categoryLabel(menu.category);
     const score = scoreText(menu.totalScore);
     return (
@@ -64,7 +59,7 @@ export const _MenuCard = memo(
           style={[styles.press, { borderRadius: theme.roundness * 3 }]}
           onPress={() => {
             // Restaurants are ranked by distance and travel time, so they need a position.
-            if (hasPosition) void push(restaurantsRoute(menu));
+            if (hasPosition) void push(restaurantsLocation(menu));
             else showMessage('식당 추천은 위치 확인이 필요합니다');
           }}
           accessibilityRole="button"
@@ -72,7 +67,7 @@ export const _MenuCard = memo(
         >
           <Card.Content style={styles.content}>
             <View style={styles.top}>
-              <RankBadge rank={rank} color={PODIUM[podiumTone(rank)]} size={32} />
+              <RankBadge rank={rank} color={theme.app.rank[podiumTone(rank)]} size={32} />
               <View style={styles.title}>
                 <Text variant="titleMedium" style={styles.name}>
                   {menu.name}
