@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 type InputProps = Omit<
@@ -11,7 +11,7 @@ type InputProps = Omit<
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
  * The label is also the accessible name, which Paper's label alone is not. A masked field may
- * carry the eye button that shows or hides its text.
+ * carry the eye button that shows or hides its text; a field with `maxLength` may show a counter.
  */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -21,24 +21,27 @@ export function FormTextField<T extends FieldValues>({
   rule,
   error,
   masked,
+  counter = false,
   ...input
 }: {
   control: Control<T>;
   name: FieldPath<T>;
   label: string;
-  icon: string;
+  icon?: string;
   /** The check run on save; the text is what the field holds. */
   rule: (text: string) => true | string;
   error?: string;
   masked?: { hidden: boolean; onToggle?: () => void; toggleLabel?: string };
+  /** Shows "length/maxLength" under the field. */
+  counter?: boolean;
 } & InputProps) {
   return (
-    <View>
-      <Controller
-        control={control}
-        name={name}
-        rules={{ validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
-        render={({ field }) => (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
+      render={({ field }) => (
+        <View>
           <TextInput
             mode="outlined"
             autoCapitalize="none"
@@ -46,7 +49,7 @@ export function FormTextField<T extends FieldValues>({
             {...input}
             label={label}
             accessibilityLabel={label}
-            left={<TextInput.Icon icon={icon} />}
+            left={icon ? <TextInput.Icon icon={icon} /> : undefined}
             right={
               masked?.onToggle ? (
                 <TextInput.Icon
@@ -62,11 +65,23 @@ export function FormTextField<T extends FieldValues>({
             onBlur={field.onBlur}
             error={!!error}
           />
-        )}
-      />
-      <HelperText type="error" visible={!!error}>
-        {error ?? ''}
-      </HelperText>
-    </View>
+          <View style={styles.below}>
+            <HelperText type="error" visible={!!error} style={styles.message}>
+              {error ?? ''}
+            </HelperText>
+            {counter && input.maxLength !== undefined ? (
+              <HelperText type="info" visible>
+                {`${String(field.value ?? '').length}/${input.maxLength}`}
+              </HelperText>
+            ) : null}
+          </View>
+        </View>
+      )}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  below: { flexDirection: 'row' },
+  message: { flex: 1 },
+});

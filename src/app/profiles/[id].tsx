@@ -1,0 +1,9 @@
+import { RouteNotFound } from '@/router/RouteErrorPage';
+import { useIdParam } from '@/router/routeParams';
+import { ProfileEditScreen } from '@/screens/ProfileEditScreen';
+
+export default function ProfileEditRoute() {
+  const id = useIdParam();
+  if (id === null) return <RouteNotFound />;
+  return <ProfileEditScreen key={id} id={id} />;
+}

@@ -1,0 +1,5 @@
+import { ProfileCreateScreen } from '@/screens/ProfileCreateScreen';
+
+export default function ProfileCreateRoute() {
+  return <ProfileCreateScreen />;
+}

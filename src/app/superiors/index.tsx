@@ -1,0 +1,5 @@
+import { SuperiorsScreen } from '@/screens/SuperiorsScreen';
+
+export default function SuperiorsRoute() {
+  return <SuperiorsScreen />;
+}
