@@ -422,17 +422,21 @@ describe('navigation', () => {
     ['선택 히스토리', '/history', false],
     ['상사 관리', '/superiors', true],
     ['점심팀 편집', '/profiles/1', true],
-  ])('"%s" opens %s', async (label, href, refetchesProfiles) => {
-    const { profileApi } = await renderHome();
+  ])('"%s" opens %s', async (label, href, refetchesTastes) => {
+    const { profileApi, menuCalls } = await renderHome();
     await screen.findByText('김치찌개');
     await user.press(screen.getByRole('button', { name: label }));
     expect(push).toHaveBeenCalledWith(href);
     closeTop(href);
-    if (refetchesProfiles) {
+    if (refetchesTastes) {
+      // The page may have changed the tastes the menus were ranked for.
       await waitFor(() => expect(profileApi.list).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(menuCalls).toHaveLength(2));
+      expect(await screen.findByText('김치찌개')).toBeOnTheScreen();
     } else {
       await act(async () => undefined);
       expect(profileApi.list).toHaveBeenCalledTimes(1);
+      expect(menuCalls).toHaveLength(1);
     }
   });
 

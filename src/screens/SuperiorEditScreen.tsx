@@ -5,10 +5,10 @@ import { useStore } from 'zustand';
 
 import { errorText } from '@/api/apiFailure';
 import type { Superior } from '@/models/superior';
-import { superiorUpdateReqToJson } from '@/models/superior';
 import { pop } from '@/router/navigation';
 import { SuperiorForm } from '@/screens/superiors/SuperiorForm';
 import {
+  isNoSuperiorChange,
   newSuperiorValues,
   superiorConflict,
   superiorCreateRequest,
@@ -103,7 +103,7 @@ const _SuperiorFormScreen = memo(
           await create(superiorCreateRequest(values));
         } else {
           const req = superiorDiff(values, loaded);
-          if (Object.keys(superiorUpdateReqToJson(req)).length === 0) {
+          if (isNoSuperiorChange(req)) {
             saving.stop();
             showMessage('변경 사항이 없습니다');
             return;

@@ -46,6 +46,7 @@ export function SuperiorsScreen() {
   return (
     <ScreenFrame title="상사 관리" back>
       <ScrollView
+        testID="superiors-list"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refetch} />}
       >

@@ -2,6 +2,7 @@ import { parseSuperior, superiorCreateReqToJson, superiorUpdateReqToJson } from 
 import {
   aliasRule,
   birthdatePickerStart,
+  isNoSuperiorChange,
   newSuperiorValues,
   rankHint,
   superiorConflict,
@@ -128,6 +129,7 @@ describe('superiorDiff', () => {
     ],
   ])('%s sends %s', (_, over, text) => {
     expect(diffText(over)).toBe(text);
+    expect(isNoSuperiorChange(superiorDiff({ ...loaded, ...over }, stored))).toBe(text === '{}');
   });
 
   it('counts an absent stored note as empty', () => {

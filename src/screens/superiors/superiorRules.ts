@@ -1,5 +1,6 @@
 import {
   birthdateText,
+  superiorUpdateReqToJson,
   type Superior,
   type SuperiorCreateReq,
   type SuperiorUpdateReq,
@@ -116,6 +117,11 @@ export function superiorDiff(values: SuperiorFormValues, loaded: Superior): Supe
     req.birthdate = values.birthdate;
   }
   return req;
+}
+
+/** Whether an update would send an empty object. */
+export function isNoSuperiorChange(req: SuperiorUpdateReq): boolean {
+  return Object.keys(superiorUpdateReqToJson(req)).length === 0;
 }
 
 /** Where the birth-date picker opens: the set date, else 1 January forty years back. */
