@@ -89,12 +89,10 @@ export const SpicyLevelRow = memo(
               if (next !== level) onChanged(next);
             }}
             accessibilityLabel={name}
-            accessibilityValue={{
-              min: SPICY_SLIDER_NONE,
-              max: SPICY_SLIDER_MAX,
-              now: position,
-              text: label,
-            }}
+            aria-valuemin={SPICY_SLIDER_NONE}
+            aria-valuemax={SPICY_SLIDER_MAX}
+            aria-valuenow={position}
+            aria-valuetext={label}
             {...keyboard}
           />
         </View>
@@ -109,11 +107,13 @@ SpicyLevelRow.displayName = 'SpicyLevelRow';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  track: { flex: 1, justifyContent: 'center', paddingTop: 28 },
+  track: { flex: 1, justifyContent: 'center' },
   slider: { width: '100%', height: 40 },
   bubble: {
+    // Over the thumb, above the row, as a value indicator floats over what is above it.
     position: 'absolute',
-    top: 0,
+    bottom: 36,
+    zIndex: 1,
     width: BUBBLE_WIDTH,
     alignItems: 'center',
     borderRadius: 12,

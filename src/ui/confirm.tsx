@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -41,6 +42,18 @@ export function ConfirmHost() {
   const theme = useAppTheme();
   // A question left open when the app goes away counts as no.
   useEffect(() => () => settle(false), []);
+  // Paper's dialog does not hear Escape in the browser; it dismisses, which answers no.
+  const open = pending !== null;
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      settle(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
   return (
     <Portal>
       <Dialog visible={pending !== null} onDismiss={() => settle(false)}>
