@@ -112,6 +112,20 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await page.getByRole('button', { name: '프로파일', exact: true }).click();
   await expect(page).toHaveURL(/\/profiles\/new$/);
   await page.getByLabel('프로파일 이름').fill('E2E 점심');
+  // The name's keyboard action moves on to the budget.
+  await page.getByLabel('프로파일 이름').press('Enter');
+  await expect(page.getByLabel('예산 최소')).toBeFocused();
+  // Dragged down, the sheet closes without an icon.
+  await page.getByRole('button', { name: '아이콘 선택' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  const top = (await sheet.getByTestId('icon-sheet-handle').boundingBox())!;
+  await page.mouse.move(top.x + top.width / 2, top.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(top.x + top.width / 2, top.y + 150, { steps: 10 });
+  await page.mouse.up();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: '아이콘 선택' })).toBeVisible();
   await page.getByRole('button', { name: '아이콘 선택' }).click();
   await page.getByRole('button', { name: '🍜', exact: true }).click();
   // Dismissing the sheet afterwards clears the icon again.

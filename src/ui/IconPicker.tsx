@@ -1,5 +1,12 @@
 import { memo, useMemo, useState } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { profileIcons } from '@/models/vocabularies';
@@ -46,16 +53,27 @@ IconPicker.displayName = 'IconPicker';
 const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }) => {
   const theme = useAppTheme();
   const dismiss = () => onClose(null);
-  const drag = useMemo(
-    () =>
+  // The handle takes a drag from its first touch; elsewhere on the sheet a drag downwards takes
+  // over from the tile it started on. Once dragging, the sheet keeps the gesture: in the browser a
+  // text selection would otherwise end it.
+  const [handleDrag, sheetDrag] = useMemo(() => {
+    const release = (_: unknown, g: PanResponderGestureState) => {
+      if (g.dy > DRAG_CLOSE_PX) onClose(null);
+    };
+    const keep = () => false;
+    return [
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: keep,
+        onPanResponderRelease: release,
+      }),
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > DRAG_CLOSE_PX) onClose(null);
-        },
+        onPanResponderTerminationRequest: keep,
+        onPanResponderRelease: release,
       }),
-    [onClose],
-  );
+    ];
+  }, [onClose]);
   return (
     <Modal transparent visible animationType="slide" onRequestClose={dismiss} testID="icon-sheet">
       <View style={styles.modal}>
@@ -69,11 +87,13 @@ const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }
         <Surface
           style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
           elevation={3}
-          {...drag.panHandlers}
+          {...sheetDrag.panHandlers}
           accessibilityViewIsModal
           accessibilityLabel="아이콘 선택"
         >
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          <View style={styles.handleArea} testID="icon-sheet-handle" {...handleDrag.panHandlers}>
+            <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
+          </View>
           <View style={styles.grid}>
             {profileIcons.map((icon) => (
               <TouchableRipple
@@ -116,6 +136,7 @@ const styles = StyleSheet.create({
   modal: { flex: 1, justifyContent: 'flex-end' },
   backdrop: StyleSheet.absoluteFill,
   sheet: {
+    userSelect: 'none',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 16,
@@ -124,7 +145,8 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
-  handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginVertical: 12 },
+  handleArea: { alignSelf: 'stretch', paddingVertical: 12 },
+  handle: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   choice: {
     width: 56,
