@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 type InputProps = Omit<
@@ -11,7 +11,7 @@ type InputProps = Omit<
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
  * The label is also the accessible name, which Paper's label alone is not. A masked field may
- * carry the eye button that shows or hides its text.
+ * carry the eye button that shows or hides its text; a limited one shows a character counter.
  */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -21,24 +21,30 @@ export function FormTextField<T extends FieldValues>({
   rule,
   error,
   masked,
+  accept,
+  counter,
   ...input
 }: {
   control: Control<T>;
   name: FieldPath<T>;
   label: string;
   icon: string;
-  /** The check run on save; the text is what the field holds. */
-  rule: (text: string) => true | string;
+  /** The check run on save; the text is what the field holds. None: every text is accepted. */
+  rule?: (text: string) => true | string;
   error?: string;
   masked?: { hidden: boolean; onToggle?: () => void; toggleLabel?: string };
+  /** What the field keeps of each typed or pasted text. */
+  accept?: (typed: string) => string;
+  /** The most characters the field takes, shown as "n/max" under it. */
+  counter?: number;
 } & InputProps) {
   return (
-    <View>
-      <Controller
-        control={control}
-        name={name}
-        rules={{ validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
-        render={({ field }) => (
+    <Controller
+      control={control}
+      name={name}
+      rules={rule && { validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
+      render={({ field }) => (
+        <View>
           <TextInput
             mode="outlined"
             autoCapitalize="none"
@@ -58,15 +64,28 @@ export function FormTextField<T extends FieldValues>({
             }
             secureTextEntry={masked?.hidden ?? false}
             value={field.value}
-            onChangeText={field.onChange}
+            onChangeText={accept ? (t) => field.onChange(accept(t)) : field.onChange}
             onBlur={field.onBlur}
             error={!!error}
           />
-        )}
-      />
-      <HelperText type="error" visible={!!error}>
-        {error ?? ''}
-      </HelperText>
-    </View>
+          <View style={styles.below}>
+            <HelperText type="error" visible={!!error} style={styles.message}>
+              {error ?? ''}
+            </HelperText>
+            {counter !== undefined && (
+              <HelperText type="info" style={styles.counter} importantForAccessibility="no">
+                {`${typeof field.value === 'string' ? field.value.length : 0}/${counter}`}
+              </HelperText>
+            )}
+          </View>
+        </View>
+      )}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  below: { flexDirection: 'row' },
+  message: { flex: 1 },
+  counter: { textAlign: 'right' },
+});
