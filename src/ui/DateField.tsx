@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { formatDate } from '@/ui/format';
+import { useAppTheme } from '@/ui/theme';
 
 export interface DateFieldProps {
   label: string;
@@ -42,7 +43,7 @@ export function DateField({
   clearLabel = label + ' 지우기',
   disabled = false,
 }: DateFieldProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const shown = value === null ? emptyText : formatDate(value, 'yyyy년 M월 d일');
 
