@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
 import { ApiClient } from '@/api/apiClient';
-import { AuthApi } from '@/api/authApi';
+import { AuthApi, type SignupValues } from '@/api/authApi';
 import { TokenStore } from '@/api/tokenStore';
 import type { AuthState } from '@/models/auth';
 import { AuthNotifier } from '@/state/authNotifier';
@@ -54,4 +54,12 @@ export const changePassword = change(
     await c.read(authApiProvider).changePassword(v.current, v.next);
     c.read(authStateProvider).clearMustChangePassword();
   },
+);
+
+/** Makes an account; signing it in is a step of its own (`signIn`), taken by the caller. */
+export const signUp = change('signUp', (c, v: SignupValues) => c.read(authApiProvider).signup(v));
+
+/** Asks for a temporary password by e-mail; the account is untouched until it is used. */
+export const requestTemporaryPassword = change('requestTemporaryPassword', (c, email: string) =>
+  c.read(authApiProvider).requestPasswordReset(email),
 );

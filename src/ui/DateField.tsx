@@ -123,9 +123,10 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: 16,
     minHeight: 56,
-    paddingHorizontal: 12,
+    paddingLeft: 16,
+    paddingRight: 12,
     borderWidth: 1,
   },
   roomForClear: { paddingRight: 48 },
