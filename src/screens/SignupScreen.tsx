@@ -211,6 +211,7 @@ export function SignupScreen() {
 
         {failure !== null && (
           <View
+            accessible
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             style={[styles.failure, { backgroundColor: theme.colors.errorContainer }]}
