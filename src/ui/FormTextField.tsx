@@ -52,7 +52,15 @@ export function FormTextField<T extends FieldValues>({
             {...input}
             label={label}
             accessibilityLabel={label}
-            left={<TextInput.Icon icon={icon} />}
+            left={
+              // Decoration only: no stop for the keyboard, nothing for a screen reader to say.
+              <TextInput.Icon
+                icon={icon}
+                tabIndex={-1}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              />
+            }
             right={
               masked?.onToggle ? (
                 <TextInput.Icon
