@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { legalLocation } from '@/router/locations';
@@ -24,13 +24,15 @@ export const _ConsentTile = memo(
     slug?: string;
   }) => {
     const theme = useAppTheme();
+    const toggle = () => onChange(!value);
     return (
       <View style={styles.consentRow}>
         <Pressable
+          {...spaceToggles(toggle)}
           accessibilityRole="checkbox"
           accessibilityLabel={label}
-          accessibilityState={{ checked: value }}
-          onPress={() => onChange(!value)}
+          aria-checked={value}
+          onPress={toggle}
           style={styles.consentPress}
         >
           <Icon
@@ -56,6 +58,21 @@ export const _ConsentTile = memo(
   },
 );
 _ConsentTile.displayName = '_ConsentTile';
+
+/**
+ * Browsers toggle a checkbox with Space as well; the web's press handling takes only Enter for
+ * this role. (A web-only prop, hence the loose type.)
+ */
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== ' ') return;
+      e.preventDefault();
+      toggle();
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   consentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

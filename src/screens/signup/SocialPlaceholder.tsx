@@ -13,7 +13,7 @@ export const _SocialPlaceholder = memo(
         accessible
         focusable={false}
         accessibilityLabel={`${label} 간편 인증 (준비 중)`}
-        accessibilityState={{ disabled: true }}
+        aria-disabled
         style={[styles.social, { backgroundColor: colors.background }]}
       >
         <Text style={[styles.socialLabel, { color: colors.text }]}>{label}</Text>
