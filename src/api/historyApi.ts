@@ -9,7 +9,7 @@ import {
   type SelectionUpdateReq,
 } from '@/models/history';
 
-/** Only the first page is ever asked for. */
+/** Records per page; the list asks for the next page at the offset after what it holds. */
 export const HISTORY_PAGE_SIZE = 50;
 
 function selectionPath(id: number): string {
@@ -39,8 +39,12 @@ export class HistoryApi {
     );
   }
 
-  list(profileId: number | null | undefined, visitedOnly: boolean): Promise<SelectionListPage> {
-    const query: QueryParams = { limit: HISTORY_PAGE_SIZE, offset: 0 };
+  list(
+    profileId: number | null | undefined,
+    visitedOnly: boolean,
+    offset = 0,
+  ): Promise<SelectionListPage> {
+    const query: QueryParams = { limit: HISTORY_PAGE_SIZE, offset };
     if (profileId != null) query.profile_id = profileId;
     // Left out when false, never sent as "false".
     if (visitedOnly) query.visited_only = 'true';
