@@ -64,24 +64,29 @@ describe('record', () => {
 });
 
 describe('list', () => {
-  // The first page is asked for without an offset argument, as the list's first fetch does.
-  test.each([
-    ['all profiles, visited or not', null, false, undefined, '?limit=50&offset=0'],
-    ['one profile', 4, false, undefined, '?limit=50&offset=0&profile_id=4'],
-    ['visited only', null, true, undefined, '?limit=50&offset=0&visited_only=true'],
+  // Without an offset, the first page.
+  test.each<[string, number | null, boolean, string, number?]>([
+    ['all profiles, visited or not', null, false, '/history/selections?limit=50&offset=0'],
+    ['one profile', 4, false, '/history/selections?limit=50&offset=0&profile_id=4'],
+    ['visited only', null, true, '/history/selections?limit=50&offset=0&visited_only=true'],
     [
       'one profile, visited only',
       4,
       true,
-      undefined,
-      '?limit=50&offset=0&profile_id=4&visited_only=true',
+      '/history/selections?limit=50&offset=0&profile_id=4&visited_only=true',
     ],
-    ['a later page of one profile', 4, false, 50, '?limit=50&offset=50&profile_id=4'],
-  ])('for %s asks %s', async (_, profileId, visitedOnly, offset, query) => {
+    [
+      'one profile, visited only, from record 100',
+      4,
+      true,
+      '/history/selections?limit=50&offset=100&profile_id=4&visited_only=true',
+      100,
+    ],
+  ])('for %s', async (...[, profileId, visitedOnly, url, offset]) => {
     const api = await apiAnswering({ json: page });
     const result = await api.list(profileId, visitedOnly, offset);
     expect(sent().method).toBe('GET');
-    expect(sent().url).toBe('/history/selections' + query);
+    expect(sent().url).toBe(url);
     expect(result.total).toBe(1);
     expect(result.items[0].restaurantNameSnapshot).toBe('전주집');
   });

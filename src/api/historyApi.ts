@@ -9,7 +9,7 @@ import {
   type SelectionUpdateReq,
 } from '@/models/history';
 
-/** Records per page; the list asks for the next page at the offset after what it holds. */
+/** Records per page of the history list. */
 export const HISTORY_PAGE_SIZE = 50;
 
 function selectionPath(id: number): string {
@@ -39,6 +39,7 @@ export class HistoryApi {
     );
   }
 
+  /** One page of the filter's records, from `offset` on (0: the newest). */
   list(
     profileId: number | null | undefined,
     visitedOnly: boolean,
