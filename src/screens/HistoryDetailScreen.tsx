@@ -63,6 +63,7 @@ export function HistoryDetailScreen({ id }: { id: number }) {
       }
     >
       <ScrollView
+        testID="detail-body"
         contentContainerStyle={styles.content}
         pointerEvents={busy ? 'none' : 'auto'}
         keyboardShouldPersistTaps="handled"

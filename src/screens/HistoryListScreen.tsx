@@ -47,8 +47,9 @@ export function HistoryListScreen() {
   );
   const { hasNextPage, isFetching, isError, fetchNextPage } = list;
   const loadMore = useCallback(() => {
-    // A failed page waits for its retry row; a running fetch (a refresh) is not overtaken.
-    if (hasNextPage && !isFetching && !isError) void fetchNextPage();
+    // A failed page waits for its retry row. A fetch already running (the same page asked for
+    // twice by quick scroll events, or a refresh) is joined rather than cancelled.
+    if (hasNextPage && !isFetching && !isError) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, isError, fetchNextPage]);
 
   let content;
@@ -113,6 +114,7 @@ const _RecordList = memo(
     }
     return (
       <FlatList
+        testID="history-list"
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <_Row row={item} onOpen={onOpen} />}

@@ -88,13 +88,9 @@ const _TileStars = memo(({ rating }: { rating: number }) => {
   return (
     <View style={styles.stars}>
       {STARS.map((n) => (
-        <Icon
-          key={n}
-          source={n <= rating ? 'star' : 'star-outline'}
-          testID={n <= rating ? 'tile-star-filled' : 'tile-star-outlined'}
-          size={14}
-          color={theme.app.star}
-        />
+        <View key={n} testID={n <= rating ? 'tile-star-filled' : 'tile-star-outlined'}>
+          <Icon source={n <= rating ? 'star' : 'star-outline'} size={14} color={theme.app.star} />
+        </View>
       ))}
     </View>
   );

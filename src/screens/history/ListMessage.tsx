@@ -19,6 +19,7 @@ export const _ListMessage = memo(
     const grey = theme.app.inactive;
     return (
       <ScrollView
+        testID="history-message"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       >
