@@ -110,7 +110,7 @@ const _RecordList = memo(
     const records = useMemo(() => historyRecords(pages), [pages]);
     const rows = useMemo(() => listRows(groupByDay(records)), [records]);
     if (records.length === 0) {
-      return <_ListMessage icon="receipt" lines={EMPTY_LINES} onRefresh={onRefresh} />;
+      return <_ListMessage icon="receipt-text-outline" lines={EMPTY_LINES} onRefresh={onRefresh} />;
     }
     return (
       <FlatList

@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   divider: { width: StyleSheet.hairlineWidth * 2, alignSelf: 'stretch', marginVertical: 4 },
-  emoji: { fontSize: 16, lineHeight: 20, textAlign: 'center' },
+  emoji: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
 });
