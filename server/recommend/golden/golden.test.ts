@@ -18,6 +18,9 @@ describe('recommendations over the fixed request set', () => {
   });
 
   it.each(recorded.map((r) => [r.name, r] as const))('%s', (name, r) => {
-    expect(answers.get(name)).toEqual(r);
+    const answer = answers.get(name);
+    expect(answer).toEqual(r);
+    // Key order too: the answer's text stays the same, not only its content.
+    expect(JSON.stringify(answer)).toBe(JSON.stringify(r));
   });
 });
