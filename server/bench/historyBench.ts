@@ -15,7 +15,7 @@ import { loadSettings } from '../settings';
  */
 
 const SELECTIONS = 20_000;
-const WARM_UP = 50;
+const WARM_UP = 100;
 const TIMED = 300;
 const HOUR_MS = 3600_000;
 
@@ -79,29 +79,29 @@ async function main(): Promise<void> {
   ];
   for (const a of accounts) if (a.hours > 0) storeHistory(ctx, a.userId, a.team.id, a.hours);
 
-  const results: { label: string; p50: number; p99: number }[] = [];
-  for (const a of accounts) {
-    const ask = () =>
-      app.inject({
-        method: 'POST',
-        url: '/dinely-api/recommend/menu',
-        headers: {
-          authorization: `Bearer ${issueToken(app, a.userId)}`,
-          'content-type': 'application/json',
-        },
-        payload: JSON.stringify({ profile_id: a.team.id, lat: 37.571, lng: 126.9768 }),
-      });
-    for (let i = 0; i < WARM_UP; i++) await ask();
-    const times: number[] = [];
-    for (let i = 0; i < TIMED; i++) {
+  const asks = accounts.map((a) => {
+    const headers = {
+      authorization: `Bearer ${issueToken(app, a.userId)}`,
+      'content-type': 'application/json',
+    };
+    const payload = JSON.stringify({ profile_id: a.team.id, lat: 37.571, lng: 126.9768 });
+    return () =>
+      app.inject({ method: 'POST', url: '/dinely-api/recommend/menu', headers, payload });
+  });
+  const times: number[][] = accounts.map(() => []);
+  // The accounts take turns, so that none is measured on a colder process than the others.
+  for (let i = 0; i < WARM_UP + TIMED; i++) {
+    for (const [k, ask] of asks.entries()) {
       const started = performance.now();
       const res = await ask();
-      times.push(performance.now() - started);
+      if (i >= WARM_UP) times[k].push(performance.now() - started);
       if (res.statusCode !== 200) throw new Error(`answered ${res.statusCode}: ${res.body}`);
     }
-    times.sort((x, y) => x - y);
-    results.push({ label: a.label, p50: percentile(times, 0.5), p99: percentile(times, 0.99) });
   }
+  const results = accounts.map((a, k) => {
+    const sorted = times[k].sort((x, y) => x - y);
+    return { label: a.label, p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+  });
   const floor = results[0];
   console.log(`menu recommendation, ${TIMED} requests one after another, seed catalogue`);
   for (const r of results) {

@@ -1,6 +1,6 @@
 import type { Catalogue, Menu } from '../catalogue/catalogue';
 import type { Profile } from '../store/profiles';
-import type { Selection } from '../store/selections';
+import type { RecentSelection } from '../store/selections';
 import type { Superior } from '../store/superiors';
 import { CATEGORY_LABELS, DIETARY_LABELS } from '../vocab';
 import { distanceM, maxReachM, METRES_PER_DEGREE_LAT, type TravelLimits } from './geo';
@@ -35,8 +35,8 @@ export interface MenuRequest {
   profile: Profile | null;
   /** The profile's linked superiors, most senior first. */
   superiors: readonly Superior[];
-  /** The user's selections of the last RECENT_DAYS days. */
-  recent: readonly Selection[];
+  /** The user's newest selections of the last RECENT_DAYS days. */
+  recent: readonly RecentSelection[];
   position: Position | null;
   now: Date;
 }
