@@ -55,7 +55,8 @@ function copyOfMenu(seed: MenuSeed, copy: number): MenuSeed {
 
 /**
  * Fills an empty catalogue. `scale` > 1 adds differently named copies of every menu and
- * restaurant (the benchmark uses ten times the seed); an existing catalogue is left alone.
+ * restaurant (the benchmark goes up to a hundred times the seed); an existing catalogue is left
+ * alone.
  */
 export function seedCatalogue(db: Db, scale = 1): void {
   const count = db.prepare('SELECT COUNT(*) AS n FROM menus').get() as { n: number };

@@ -22,8 +22,6 @@ export interface MenuKinds {
   kinds: readonly MenuKind[];
   /** Menu id to its slot, the menu's place in bit sets over the menus. */
   slotOf: ReadonlyMap<number, number>;
-  /** Menu id to its kind. */
-  kindOf: ReadonlyMap<number, MenuKind>;
   /** The kinds of each category, the most popular first. */
   byCategory: ReadonlyMap<FoodCategory, readonly MenuKind[]>;
 }
@@ -42,15 +40,11 @@ export function groupMenuKinds(menus: readonly Menu[]): MenuKinds {
   }
   const kinds: MenuKind[] = [];
   const slotOf = new Map<number, number>();
-  const kindOf = new Map<number, MenuKind>();
   let slot = 0;
   for (const list of byKey.values()) {
     const kind = { index: kinds.length, sample: list[0], menus: list, firstSlot: slot };
     kinds.push(kind);
-    for (const m of list) {
-      slotOf.set(m.id, slot++);
-      kindOf.set(m.id, kind);
-    }
+    for (const m of list) slotOf.set(m.id, slot++);
   }
   const byCategory = new Map<FoodCategory, MenuKind[]>();
   for (const kind of kinds) {
@@ -61,5 +55,5 @@ export function groupMenuKinds(menus: readonly Menu[]): MenuKinds {
   for (const list of byCategory.values()) {
     list.sort((a, b) => b.sample.popularity - a.sample.popularity || a.sample.id - b.sample.id);
   }
-  return { kinds, slotOf, kindOf, byCategory };
+  return { kinds, slotOf, byCategory };
 }

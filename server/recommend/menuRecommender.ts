@@ -44,11 +44,6 @@ export function limitsOf(profile: Profile | null): TravelLimits {
     : DEFAULT_LIMITS;
 }
 
-/** Restaurants within reach that serve the menu in `slot`, counted up to `cap`. */
-function placesInReach(catalogue: Catalogue, reach: InReach, slot: number, cap = Infinity): number {
-  return serversWithin(catalogue.places, reach, slot, cap);
-}
-
 interface Ranked {
   menu: Menu;
   score: number;
@@ -112,7 +107,7 @@ class FilterTally {
   }
 }
 
-/** A category's open kinds, most popular first, and the next one to look at. */
+/** A category's kinds, most popular first, and the next one to look at. */
 interface CategoryQueue {
   category: FoodCategory;
   kinds: readonly MenuKind[];
@@ -165,7 +160,7 @@ function bestMenus(
       let score = best;
       if (reach) {
         if (!reach.menus.has(kind.firstSlot + i)) continue;
-        const n = placesInReach(catalogue, reach, kind.firstSlot + i, NEARBY_FULL_PLACES);
+        const n = serversWithin(catalogue.places, reach, kind.firstSlot + i, NEARBY_FULL_PLACES);
         if (n < NEARBY_FULL_PLACES) {
           score = short[n] ??= scoreMenu(kind.sample, party, undefined, n, null);
         }
@@ -180,7 +175,7 @@ function bestMenus(
     if (reach) {
       const slot = catalogue.kinds.slotOf.get(id)!;
       if (!reach.menus.has(slot)) continue;
-      nearby = placesInReach(catalogue, reach, slot, NEARBY_FULL_PLACES);
+      nearby = serversWithin(catalogue.places, reach, slot, NEARBY_FULL_PLACES);
     }
     top.offer(menu, scoreMenu(menu, party, chosenAt, nearby, null));
   }
@@ -195,7 +190,7 @@ function explain(
 ): ScoredMenuJson {
   const why: Explanation = { factors: {}, reasons: [] };
   const nearby = reach
-    ? placesInReach(catalogue, reach, catalogue.kinds.slotOf.get(menu.id)!)
+    ? serversWithin(catalogue.places, reach, catalogue.kinds.slotOf.get(menu.id)!)
     : null;
   const total = scoreMenu(menu, party, party.lastChosen.get(menu.id), nearby, why);
   return {
