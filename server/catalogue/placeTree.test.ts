@@ -1,12 +1,14 @@
 import * as fc from 'fast-check';
 
-import { serversWithin, within } from './placeTree';
+import { buildPlaceTree, serversWithin, within, type PlaceTree } from './placeTree';
 import { DISTRICTS } from './restaurantData';
 import { distanceM } from '../recommend/geo';
 import { seededCatalogue } from '../testing/catalogueFixture';
 
 const catalogue = seededCatalogue();
 const { slotOf } = catalogue.kinds;
+// Room for far more menus than are served: every node then takes its places one by one.
+const sparse = buildPlaceTree(catalogue.restaurants, slotOf, 100_000);
 
 /** Every restaurant measured: per menu slot, how many serving it are within reach. */
 function measured(lat: number, lng: number, reachM: number): number[] {
@@ -19,16 +21,18 @@ function measured(lat: number, lng: number, reachM: number): number[] {
 }
 
 /** The tree's answer in the same terms, with the menus it finds served in reach. */
-function found(lat: number, lng: number, reachM: number) {
-  const r = within(catalogue.places, lat, lng, reachM);
-  const counts = catalogue.menus.map((_, slot) => serversWithin(catalogue.places, r, slot));
+function found(lat: number, lng: number, reachM: number, tree: PlaceTree = catalogue.places) {
+  const r = within(tree, lat, lng, reachM);
+  const counts = catalogue.menus.map((_, slot) => serversWithin(tree, r, slot));
   const served = counts.map((_, slot) => r.menus.has(slot));
   return { counts, served };
 }
 
 function expectSame(lat: number, lng: number, reachM: number) {
   const counts = measured(lat, lng, reachM);
-  expect(found(lat, lng, reachM)).toEqual({ counts, served: counts.map((n) => n > 0) });
+  const expected = { counts, served: counts.map((n) => n > 0) };
+  expect(found(lat, lng, reachM)).toEqual(expected);
+  expect(found(lat, lng, reachM, sparse)).toEqual(expected);
 }
 
 describe('what lies within reach', () => {

@@ -16,8 +16,11 @@ interface PlaceNode {
   centreLng: number;
   /** No place of the node is farther than this from its centre. */
   radiusM: number;
-  /** Slots of the menus served anywhere in the node. */
-  served: BitSet;
+  /**
+   * Slots of the menus served anywhere in the node, kept where that is quicker to take in whole
+   * than the node's places one by one: memory in proportion to the links, whatever the sizes.
+   */
+  served: BitSet | null;
   children: PlaceNode[] | null;
   /** The node's places hold the slots from `first` up to `end`. */
   first: number;
@@ -77,7 +80,7 @@ function build(
     centreLat,
     centreLng,
     radiusM,
-    served: new BitSet(tree.menuSlots),
+    served: null,
     children: null,
     first: tree.places.length,
     end: tree.places.length,
@@ -94,15 +97,21 @@ function build(
     for (const p of places) {
       const menus = p.menuIds.flatMap((id) => slotOf.get(id) ?? []);
       tree.places.push({ lat: p.lat, lng: p.lng, menus });
-      for (const slot of menus) node.served.add(slot);
     }
   } else {
     node.children = quarters
       .filter((q) => q.length > 0)
       .map((q) => build(q, slotOf, tree, depth + 1));
-    for (const child of node.children) node.served.addAll(child.served);
   }
   node.end = tree.places.length;
+  let links = 0;
+  for (let slot = node.first; slot < node.end; slot++) links += tree.places[slot].menus.length;
+  if (links > tree.menuSlots / 32) {
+    node.served = new BitSet(tree.menuSlots);
+    for (let slot = node.first; slot < node.end; slot++) {
+      for (const m of tree.places[slot].menus) node.served.add(m);
+    }
+  }
   return node;
 }
 
@@ -127,12 +136,16 @@ export function within(tree: PlaceTree, lat: number, lng: number, reachM: number
     menus: new BitSet(tree.menuSlots),
     places: new BitSet(tree.places.length),
   };
+  const addMenus = (slot: number) => {
+    for (const m of tree.places[slot].menus) found.menus.add(m);
+  };
   const visit = (node: PlaceNode) => {
     const d = distanceM(lat, lng, node.centreLat, node.centreLng);
     if (d - node.radiusM > reachM + MARGIN_M) return;
     if (d + node.radiusM <= reachM - MARGIN_M) {
-      found.menus.addAll(node.served);
       found.places.addRange(node.first, node.end);
+      if (node.served) found.menus.addAll(node.served);
+      else for (let slot = node.first; slot < node.end; slot++) addMenus(slot);
       return;
     }
     if (node.children) {
@@ -143,7 +156,7 @@ export function within(tree: PlaceTree, lat: number, lng: number, reachM: number
       const p = tree.places[slot];
       if (distanceM(lat, lng, p.lat, p.lng) > reachM) continue;
       found.places.add(slot);
-      for (const m of p.menus) found.menus.add(m);
+      addMenus(slot);
     }
   };
   if (tree.root) visit(tree.root);

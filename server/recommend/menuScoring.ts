@@ -2,7 +2,7 @@ import type { Menu } from '../catalogue/catalogue';
 import type { Profile } from '../store/profiles';
 import type { RecentSelection } from '../store/selections';
 import type { Superior } from '../store/superiors';
-import { CATEGORY_LABELS, DIETARY_LABELS, type FoodCategory } from '../vocab';
+import { CATEGORY_LABELS, DIETARY_LABELS, FOOD_CATEGORIES, type FoodCategory } from '../vocab';
 
 /** How far back selections count against repeating a menu. */
 export const RECENT_DAYS = 3;
@@ -199,7 +199,7 @@ export function scoreCeilings(
 ): (category: FoodCategory, popularity: number) => number {
   const p = party.profile;
   const byCategory = new Map<FoodCategory, number>();
-  for (const category of Object.keys(CATEGORY_LABELS) as FoodCategory[]) {
+  for (const category of FOOD_CATEGORIES) {
     let ceiling = BASE_SCORE + ROUNDING_SLACK;
     if (p?.preferences.includes(category)) ceiling += LIKED_CATEGORY_BONUS;
     for (const s of party.superiors) {
