@@ -183,3 +183,26 @@ describe('logout and clearMustChangePassword', () => {
     expect(states).toHaveLength(seen);
   });
 });
+
+describe('restoreFailed', () => {
+  it('settles an unfinished restore as signed out', async () => {
+    const { notifier } = await setUp(() => ({ status: 200 }), 'jwt');
+    notifier.restoreFailed();
+    expect(fields(notifier.state)).toEqual({
+      user: null,
+      loading: false,
+      error: null,
+      bootstrapped: true,
+    });
+  });
+
+  it('after a finished restore changes nothing and notifies nobody', async () => {
+    const { notifier, states, profileApi } = await setUp(() => ({ status: 200, json: [] }), 'jwt');
+    await notifier.restore(profileApi);
+    const before = notifier.state;
+    const seen = states.length;
+    notifier.restoreFailed();
+    expect(notifier.state).toBe(before);
+    expect(states).toHaveLength(seen);
+  });
+});
