@@ -9,9 +9,9 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react
 import { Appbar, Button, Icon, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
-import { RoutedApp } from '@/router/RoutedApp';
 import { debugLog } from '@/startup/debugLog';
 import { endRun, runOf, type AppRun, type ErrorCell } from '@/startup/errorCell';
+import { RoutedApp } from '@/startup/RoutedApp';
 import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';
 import { profileApiProvider } from '@/state/profiles';

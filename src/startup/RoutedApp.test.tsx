@@ -8,12 +8,12 @@ import IndexRoute from '@/app/index';
 import LoginRoute from '@/app/login';
 import { AuthState, type UserSelf } from '@/models/auth';
 import { go, pop, push } from '@/router/navigation';
-import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam, useRouteParam } from '@/router/routeParams';
 import { ErrorCell } from '@/startup/errorCell';
 import { _RootShell } from '@/startup/RootViews';
 import type { AppContainer } from '@/state/container';
 import { apiClientProvider, authStateProvider } from '@/state/session';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 import { testContainer, testUser } from '@test/renderScreen';
 
 const flagged: UserSelf = { ...testUser, mustChangePassword: true };
