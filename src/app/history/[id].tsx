@@ -1,6 +1,6 @@
-import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam } from '@/router/routeParams';
 import { HistoryDetailScreen } from '@/screens/HistoryDetailScreen';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 
 export default function HistoryDetailRoute() {
   const id = useIdParam();

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { SelectionRecord } from '@/models/history';
 import { _CategoryBadge } from '@/screens/history/CategoryBadge';
-import { recordTitle, restaurantLine } from '@/screens/history/recordLabels';
+import { recordTitle, restaurantLine } from '@/screens/history/historyRules';
 import { formatDate } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
 

@@ -5,7 +5,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { SelectionRecord } from '@/models/history';
 import { categoryLabel } from '@/models/vocabularies';
 import { _CategoryBadge } from '@/screens/history/CategoryBadge';
-import { recordTitle, restaurantLine } from '@/screens/history/recordLabels';
+import { recordTitle, restaurantLine } from '@/screens/history/historyRules';
 import { _VisitedMark } from '@/screens/history/VisitedMark';
 import { formatDate } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';

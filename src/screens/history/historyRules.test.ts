@@ -1,5 +1,5 @@
 import { SelectionRecord, type JsonObject } from '@/models/history';
-import { recordTitle, restaurantLine } from '@/screens/history/recordLabels';
+import { recordTitle, restaurantLine } from '@/screens/history/historyRules';
 
 function record(
   fields: { menuId?: number; restaurantId?: number },
