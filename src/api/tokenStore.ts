@@ -7,8 +7,17 @@ const KEY = 'consumer_jwt';
 export class TokenStore {
   constructor(private readonly storage: KeyValueStorage = secureStorage) {}
 
-  readToken(): Promise<string | null> {
-    return this.storage.getItem(KEY);
+  /**
+   * A token that cannot be read (secure storage may fail to decrypt after a device restore) counts
+   * as none, and the entry goes, so that every later request and sign-in is not stuck on it.
+   */
+  async readToken(): Promise<string | null> {
+    try {
+      return await this.storage.getItem(KEY);
+    } catch {
+      await this.storage.deleteItem(KEY).catch(() => undefined);
+      return null;
+    }
   }
 
   saveToken(token: string): Promise<void> {
