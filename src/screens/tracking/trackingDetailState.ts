@@ -66,6 +66,7 @@ export class TrackingDetailState {
       invalidateTrackings: () => void container.invalidate(activeTrackingsProvider),
       showMessage: deps.showMessage,
       isMounted: () => this.mounted,
+      trackingStatus: () => this.store.getState().tracking?.status ?? null,
       onChange: (s) => this.store.setState(s),
       startTimer: deps.startTimer,
     });
@@ -97,6 +98,8 @@ export class TrackingDetailState {
       if (!found) throw new Error('Exception: 추적 없음');
       if (!this.mounted) return;
       this.store.setState({ tracking: found, loading: false });
+      // Expired, aborted or confirmed elsewhere: the switch is gone, and so is the sending.
+      if (!found.isActive) this._stopStreaming();
     } catch (e) {
       if (!this.mounted) return;
       this.store.setState({ loading: false, errorText: errorText(e) });
