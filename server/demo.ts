@@ -5,6 +5,7 @@ import { API_PREFIX, buildApp } from './app';
 import { createContext } from './context';
 import { seedDemoAccount } from './demoAccount';
 import { loadSettings, SettingsError } from './settings';
+import { stopOnSignals } from './shutdown';
 import { exportWeb, REPO_ROOT } from './webExport';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -54,14 +55,7 @@ async function main(): Promise<void> {
   const ctx = createContext(settings);
   await seedDemoAccount(ctx);
   const app = await buildApp(ctx, { webDir });
-  const shutdown = () => {
-    void app.close().then(() => {
-      ctx.db.close();
-      process.exit(0);
-    });
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  stopOnSignals(app, ctx);
   await app.listen({ host: settings.host, port });
 
   const password =

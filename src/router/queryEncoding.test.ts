@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeQueryComponent, encodeQueryComponent, withQuery } from '@/ui/queryEncoding';
+import { decodeQueryComponent, encodeQueryComponent, withQuery } from '@/router/queryEncoding';
 
 describe('encodeQueryComponent', () => {
   test.each([
