@@ -242,3 +242,36 @@ test('sending stops once a reload shows the tracking ended elsewhere', async ({
   await page.waitForTimeout(1_000);
   expect(sends).toEqual([]);
 });
+
+test('going back while the end dialog is open answers no, and the dialog goes too', async ({
+  signedInPage: page,
+  api,
+}) => {
+  const picked = await pickOverHttp(api);
+  await page.goto('/home');
+  await openFromBanner(page, picked);
+  await page.getByText('추적 종료').click();
+  await expect(page.getByText('이 방문 추적을 종료할까요?', { exact: false })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('이 방문 추적을 종료할까요?', { exact: false })).toHaveCount(0);
+  await expect(page.getByText('이동 중 — 자동 감지 중')).toBeVisible();
+  expect((await runningTracking(api, picked.trackingId)).status).toBe('tracking');
+});
+
+test('a double tap on the tracking banner opens the tracking once', async ({
+  signedInPage: page,
+  api,
+}) => {
+  const picked = await pickOverHttp(api);
+  await page.goto('/home');
+  await page.getByText('이동 중 — 자동 감지 중').dblclick();
+  await expect(page).toHaveURL(new RegExp(`/tracking/${picked.trackingId}$`));
+  await expect(page.getByText('타임라인')).toBeVisible();
+
+  // One page was pushed: one back is home.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('이동 중 — 자동 감지 중')).toBeVisible();
+});
