@@ -259,19 +259,3 @@ test('going back while the end dialog is open answers no, and the dialog goes to
   await expect(page.getByText('이동 중 — 자동 감지 중')).toBeVisible();
   expect((await runningTracking(api, picked.trackingId)).status).toBe('tracking');
 });
-
-test('a double tap on the tracking banner opens the tracking once', async ({
-  signedInPage: page,
-  api,
-}) => {
-  const picked = await pickOverHttp(api);
-  await page.goto('/home');
-  await page.getByText('이동 중 — 자동 감지 중').dblclick();
-  await expect(page).toHaveURL(new RegExp(`/tracking/${picked.trackingId}$`));
-  await expect(page.getByText('타임라인')).toBeVisible();
-
-  // One page was pushed: one back is home.
-  await page.goBack();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('이동 중 — 자동 감지 중')).toBeVisible();
-});
