@@ -149,6 +149,25 @@ test('two presses before the screen redraws send one change', async () => {
   await act(async () => finish());
 });
 
+test('Enter in the confirmation submits, and obeys the same busy guard as the button', async () => {
+  let finish: () => void = () => {};
+  const { changePassword } = await renderChange({
+    changePassword: () => new Promise<void>((r) => (finish = r)),
+  });
+  await fill('temp', 'newpass12', 'newpass12');
+  const confirmation = screen.getByLabelText('새 비밀번호 확인');
+  await act(async () => {
+    void fireEvent(confirmation, 'submitEditing');
+    void fireEvent(confirmation, 'submitEditing');
+  });
+  expect(changePassword).toHaveBeenCalledTimes(1);
+  expect(changePassword).toHaveBeenCalledWith('temp', 'newpass12');
+  await fireEvent.press(screen.getByRole('button', { name: '변경 중' }));
+  await fireEvent(confirmation, 'submitEditing');
+  expect(changePassword).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+});
+
 test('forced mode: notice, temporary-password label, sign-out and no back arrow', async () => {
   const { logout, auth } = await renderChange({ forced: true });
   expect(screen.getByText('비밀번호 변경 필요')).toBeOnTheScreen();

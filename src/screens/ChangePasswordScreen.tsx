@@ -14,6 +14,7 @@ import { showMessage } from '@/ui/MessageHost';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 interface PasswordForm {
   current: string;
@@ -75,6 +76,8 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     go(homeLocation());
   };
 
+  const submit = useFormSubmit(handleSubmit(save), { busy });
+
   const logout = () => void signOutNow().catch((e: unknown) => showMessage(errorText(e)));
 
   return (
@@ -130,6 +133,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           masked={{ hidden: newHidden }}
           rule={(v) => v !== '' || '한 번 더 입력'}
           error={errors.confirmation?.message}
+          onSubmit={submit}
         />
         {failure !== null && (
           <Text style={[styles.failure, { color: theme.colors.error }]}>{failure}</Text>
@@ -137,7 +141,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         <Button
           mode="contained"
           disabled={busy}
-          onPress={() => void handleSubmit(save)()}
+          onPress={submit}
           accessibilityLabel={busy ? '변경 중' : '변경'}
           contentStyle={styles.buttonContent}
         >
