@@ -12,6 +12,7 @@ import { changePassword, signOut } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
 import { showMessage } from '@/ui/MessageHost';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { showingFailure } from '@/ui/showingFailure';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
@@ -78,7 +79,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
 
   const submit = useFormSubmit(handleSubmit(save), { busy });
 
-  const logout = () => void signOutNow().catch((e: unknown) => showMessage(errorText(e)));
+  const logout = showingFailure('로그아웃 실패: ', signOutNow);
 
   return (
     <ScreenFrame
