@@ -5,13 +5,24 @@ const KEY = 'consumer_jwt';
 
 /** The one persisted value: the access token. Never logged or shown. */
 export class TokenStore {
+  private disposed = false;
+
   constructor(private readonly storage: KeyValueStorage = secureStorage) {}
+
+  /**
+   * The app run that owned this store is over: the storage is the next run's now, and nothing
+   * still on its way from the old run may read, write or delete its token.
+   */
+  dispose(): void {
+    this.disposed = true;
+  }
 
   /**
    * A token that cannot be read (secure storage may fail to decrypt after a device restore) counts
    * as none, and the entry goes, so that every later request and sign-in is not stuck on it.
    */
   async readToken(): Promise<string | null> {
+    if (this.disposed) return null;
     try {
       return await this.storage.getItem(KEY);
     } catch {
@@ -20,11 +31,13 @@ export class TokenStore {
     }
   }
 
-  saveToken(token: string): Promise<void> {
-    return this.storage.setItem(KEY, token);
+  async saveToken(token: string): Promise<void> {
+    if (this.disposed) return;
+    await this.storage.setItem(KEY, token);
   }
 
-  deleteToken(): Promise<void> {
-    return this.storage.deleteItem(KEY);
+  async deleteToken(): Promise<void> {
+    if (this.disposed) return;
+    await this.storage.deleteItem(KEY);
   }
 }
