@@ -205,7 +205,9 @@ function RootShell({
   const held = useSyncExternalStore(cell.subscribe, () => cell.value);
   if (held !== null) {
     const retry = () => {
-      // The next appearance of the app starts a new run with an empty container.
+      // The next appearance of the app starts a new run with an empty container; the old run
+      // ends here, so nothing of it still on its way (a restore, a request) acts afterwards.
+      runs.get(cell)?.container.dispose();
       runs.delete(cell);
       retried.add(cell);
       // A refused backend address keeps the app stopped: the token must not travel over it.
