@@ -25,6 +25,7 @@ import { startLocationHolder } from '@/router/appRouter';
 import { INITIAL_LOCATION } from '@/router/locations';
 import { keepQueryEncodingInAddressBar } from '@/router/mendAddressBar';
 import { RoutedApp } from '@/router/RoutedApp';
+import { isCosmeticFailure, loadAppFonts } from '@/startup/appFonts';
 import type { AuthNotifier } from '@/state/authNotifier';
 import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';
@@ -85,10 +86,12 @@ interface HermesRejectionTracker {
   }) => void;
 }
 
-/** Routes every error that nothing else handled into the cell. */
+/** Routes every error that nothing else handled into the cell, but for failed cosmetic assets. */
 export function installErrorCapture(cell: ErrorCell): void {
   const uncaught = (error: unknown) => {
     debugLog('uncaught zone error: ', error);
+    // A font that did not arrive costs glyphs; the screen the user is on keeps working.
+    if (isCosmeticFailure(error)) return;
     cell.set(error);
   };
   if (Platform.OS === 'web') {
@@ -126,6 +129,8 @@ export function initStartup(cell: ErrorCell): void {
   } catch (e) {
     failed(e);
   }
+  // Not awaited: the app draws with the fonts it has, and a failure is only logged.
+  void loadAppFonts((e) => debugLog('startup init error: ', e));
 }
 
 // main: the cell, the capture, then start-up; the root layout shows `RootView`.
