@@ -1,7 +1,8 @@
 import type { ErrorUtils } from 'react-native';
 
-import { ErrorCell, installErrorCapture } from '@/main';
 import { isCosmeticFailure, loadAppFonts } from '@/startup/appFonts';
+import { installErrorCapture } from '@/startup/errorCapture';
+import { ErrorCell } from '@/startup/errorCell';
 
 type Handler = (error: unknown) => void;
 

@@ -56,6 +56,15 @@ export class AuthNotifier {
     }
   }
 
+  /**
+   * A restore that failed outside its own protected step (the storage could not be read): the
+   * user is treated as signed out rather than left on the progress page.
+   */
+  restoreFailed(): void {
+    if (this.state.bootstrapped) return;
+    this.set(new AuthState({ bootstrapped: true }));
+  }
+
   async login(email: string, password: string): Promise<UserSelf> {
     this.set(this.state.copyWith({ loading: true, clearError: true }));
     try {

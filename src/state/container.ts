@@ -24,7 +24,8 @@ export function createQueryClient(): QueryClient {
         refetchOnMount: false,
         retryOnMount: false,
       },
-      mutations: { retry: false },
+      // Nothing reads a settled change back from the cache.
+      mutations: { retry: false, gcTime: 0 },
     },
   });
 }
