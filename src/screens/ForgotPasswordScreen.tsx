@@ -1,18 +1,19 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
-import { pop } from '@/router/navigation';
-import { resetEmailRule, sentText } from '@/screens/forgotPassword/forgotPasswordRules';
+import { resetEmailRule } from '@/screens/forgotPassword/forgotPasswordRules';
+import { _Sent } from '@/screens/forgotPassword/Sent';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
-import { requestTemporaryPassword } from '@/state/session';
+import { requestPasswordReset } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 interface ResetForm {
   email: string;
@@ -25,7 +26,7 @@ interface ResetForm {
 export function ForgotPasswordScreen() {
   const theme = useAppTheme();
   const life = useScreenLifecycle();
-  const sendRequest = useChange(requestTemporaryPassword);
+  const sendRequest = useChange(requestPasswordReset);
   const sending = useBusy();
   const [failure, setFailure] = useState<string | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
@@ -52,7 +53,8 @@ export function ForgotPasswordScreen() {
     // Repeated as typed: it is the user's own text, spaces and all.
     setSentTo(email);
   };
-  const submit = () => void handleSubmit(save)();
+  // The button and the fields' keyboard submit key: one guarded submit.
+  const submit = useFormSubmit(handleSubmit(save), { busy });
 
   return (
     <ScreenFrame title="비밀번호 찾기" back>
@@ -83,7 +85,7 @@ export function ForgotPasswordScreen() {
               keyboardType="email-address"
               autoComplete="email"
               textContentType="emailAddress"
-              onSubmitEditing={submit}
+              onSubmit={submit}
             />
             {failure !== null && (
               <Text
@@ -113,37 +115,10 @@ export function ForgotPasswordScreen() {
   );
 }
 
-/** The confirmation that the mail is on its way, and the way back to the login screen. */
-const _Sent = memo(({ email }: { email: string }) => {
-  const theme = useAppTheme();
-  return (
-    <>
-      <View style={styles.centre}>
-        <Icon source="email-check-outline" size={72} color={theme.app.confirmed} />
-      </View>
-      <Text accessibilityRole="header" style={styles.sentHeading}>
-        이메일을 확인해 주세요
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={[styles.centreText, { color: theme.colors.onSurface }]}
-        accessibilityLiveRegion="polite"
-      >
-        {sentText(email)}
-      </Text>
-      <Button mode="contained" onPress={pop} contentStyle={styles.buttonContent}>
-        로그인 화면으로 돌아가기
-      </Button>
-    </>
-  );
-});
-_Sent.displayName = '_Sent';
-
 const styles = StyleSheet.create({
   body: { padding: 24, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
   centre: { alignItems: 'center', marginTop: 16 },
   heading: { textAlign: 'center', fontSize: 16, fontWeight: '600' },
-  sentHeading: { textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
   centreText: { textAlign: 'center' },
   buttonContent: { height: 48 },
 });

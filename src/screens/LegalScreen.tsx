@@ -1,10 +1,8 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
-import type { LegalDocument } from '@/models/auth';
-import { legalTitle, versionLine } from '@/screens/legal/legalRules';
+import { _Document } from '@/screens/legal/Document';
+import { legalTitle } from '@/screens/legal/legalRules';
 import { LegalState } from '@/screens/legal/legalState';
 import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
@@ -39,30 +37,6 @@ export function LegalScreen({ slug }: { slug: string }) {
   );
 }
 
-/** The text as it came: its Markdown markers are shown, not rendered. */
-const _Document = memo(({ doc }: { doc: LegalDocument }) => {
-  const theme = useAppTheme();
-  return (
-    <ScrollView contentContainerStyle={styles.document}>
-      <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
-        {doc.title}
-      </Text>
-      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        {versionLine(doc.version)}
-      </Text>
-      <Text variant="bodyMedium" selectable style={styles.content}>
-        {doc.contentMarkdown}
-      </Text>
-    </ScrollView>
-  );
-});
-_Document.displayName = '_Document';
-
-const BODY_SIZE = 14;
-
 const styles = StyleSheet.create({
   failed: { flex: 1 },
-  document: { padding: 16, gap: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  title: { fontWeight: 'bold' },
-  content: { fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.55, marginTop: 8 },
 });

@@ -32,6 +32,7 @@ import { showMessage } from '@/ui/MessageHost';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme, type SocialProvider } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 const SOCIAL: readonly [SocialProvider, string][] = [
   ['kakao', '카카오'],
@@ -92,7 +93,8 @@ export function SignupScreen() {
     showMessage('회원가입 완료 · 로그인됐어요');
     go(homeLocation());
   };
-  const submit = () => void handleSubmit(save)();
+  // The button and the fields' keyboard submit key: one guarded submit.
+  const submit = useFormSubmit(handleSubmit(save), { busy });
 
   return (
     <ScreenFrame title="회원가입" back>
@@ -112,7 +114,7 @@ export function SignupScreen() {
           keyboardType="email-address"
           autoComplete="email"
           textContentType="emailAddress"
-          onSubmitEditing={submit}
+          onSubmit={submit}
         />
         <FormTextField
           control={control}
@@ -128,7 +130,7 @@ export function SignupScreen() {
           error={errors.password?.message}
           autoComplete="new-password"
           textContentType="newPassword"
-          onSubmitEditing={submit}
+          onSubmit={submit}
         />
         <FormTextField
           control={control}
@@ -144,7 +146,7 @@ export function SignupScreen() {
           error={errors.confirmation?.message}
           autoComplete="new-password"
           textContentType="newPassword"
-          onSubmitEditing={submit}
+          onSubmit={submit}
         />
 
         <_SectionLabel title="선택 정보" subtitle="개인화 추천에 사용됩니다" />
@@ -156,7 +158,7 @@ export function SignupScreen() {
           maxLength={NAME_MAX_LENGTH}
           counter={NAME_MAX_LENGTH}
           autoComplete="name"
-          onSubmitEditing={submit}
+          onSubmit={submit}
         />
         <DateField
           label="생년월일 (바이오리듬 · 별자리 · 오행 반영)"
@@ -180,7 +182,7 @@ export function SignupScreen() {
           textContentType="telephoneNumber"
           accept={phoneInput}
           counter={PHONE_MAX_LENGTH}
-          onSubmitEditing={submit}
+          onSubmit={submit}
         />
 
         <_SectionLabel title="간편 인증" subtitle="준비 중 — 곧 지원됩니다" />

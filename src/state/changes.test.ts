@@ -21,7 +21,7 @@ import {
 import {
   authStateProvider,
   changePassword,
-  requestTemporaryPassword,
+  requestPasswordReset,
   signIn,
   signOut,
   signUp,
@@ -161,17 +161,13 @@ describe('each change sends its request and invalidates what it changed', () => 
       ['activeTrackings'],
     ],
     ['endTracking', endTracking, 12, 'POST /location/tracking/12/end', null, ['activeTrackings']],
-    // Account changes leave server data alone: only a sign-in or sign-out replaces the session.
+    // Account requests leave the data holders alone: only a new session refetches them.
     [
       'signUp',
       signUp,
       {
         email: 'new@corp.kr',
         password: 'secret12',
-        displayName: null,
-        realName: null,
-        birthdate: null,
-        phone: null,
         privacyConsent: true,
         termsConsent: true,
         marketingConsent: false,
@@ -182,8 +178,8 @@ describe('each change sends its request and invalidates what it changed', () => 
       [],
     ],
     [
-      'requestTemporaryPassword',
-      requestTemporaryPassword,
+      'requestPasswordReset',
+      requestPasswordReset,
       'kim@corp.kr',
       'POST /auth/password-reset-request',
       '{"email":"kim@corp.kr"}',

@@ -47,6 +47,16 @@ export const signIn = change('signIn', (c, v: { email: string; password: string 
 
 export const signOut = change('signOut', (c, _: void) => c.read(authStateProvider).logout());
 
+/** Registers an account; signing the new user in is the next change the screen sends. */
+export const signUp = change('signUp', (c, values: SignupValues) =>
+  c.read(authApiProvider).signup(values),
+);
+
+/** Asks for a temporary password by e-mail. */
+export const requestPasswordReset = change('requestPasswordReset', (c, email: string) =>
+  c.read(authApiProvider).requestPasswordReset(email),
+);
+
 /** Replaces the password; the session then no longer holds the user to the forced change. */
 export const changePassword = change(
   'changePassword',
@@ -54,12 +64,4 @@ export const changePassword = change(
     await c.read(authApiProvider).changePassword(v.current, v.next);
     c.read(authStateProvider).clearMustChangePassword();
   },
-);
-
-/** Makes an account; signing it in is a step of its own (`signIn`), taken by the caller. */
-export const signUp = change('signUp', (c, v: SignupValues) => c.read(authApiProvider).signup(v));
-
-/** Asks for a temporary password by e-mail; the account is untouched until it is used. */
-export const requestTemporaryPassword = change('requestTemporaryPassword', (c, email: string) =>
-  c.read(authApiProvider).requestPasswordReset(email),
 );

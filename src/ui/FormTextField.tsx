@@ -3,15 +3,27 @@ import { Controller, type Control, type FieldPath, type FieldValues } from 'reac
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import type { FormSubmit } from '@/ui/useFormSubmit';
+
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
-  'value' | 'onChangeText' | 'onBlur' | 'label' | 'error' | 'left' | 'right' | 'secureTextEntry'
+  | 'value'
+  | 'onChangeText'
+  | 'onBlur'
+  | 'label'
+  | 'error'
+  | 'left'
+  | 'right'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
 >;
 
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
  * The label is also the accessible name, which Paper's label alone is not. A masked field may
  * carry the eye button that shows or hides its text; a limited one shows a character counter.
+ * The keyboard's submit key runs the form's guarded submit (`useFormSubmit`), never a handler of
+ * its own.
  */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -23,6 +35,7 @@ export function FormTextField<T extends FieldValues>({
   masked,
   accept,
   counter,
+  onSubmit,
   ...input
 }: {
   control: Control<T>;
@@ -37,6 +50,8 @@ export function FormTextField<T extends FieldValues>({
   accept?: (typed: string) => string;
   /** The most characters the field takes, shown as "n/max" under it. */
   counter?: number;
+  /** The form's submit, run by the keyboard's submit key in this field. */
+  onSubmit?: FormSubmit;
 } & InputProps) {
   return (
     <Controller
@@ -74,6 +89,7 @@ export function FormTextField<T extends FieldValues>({
             value={field.value}
             onChangeText={accept ? (t) => field.onChange(accept(t)) : field.onChange}
             onBlur={field.onBlur}
+            onSubmitEditing={onSubmit}
             error={!!error}
           />
           <View style={styles.below}>
