@@ -74,7 +74,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await chip(page, '좋아하는 카테고리', '일식').click();
   await chip(page, '싫어하는 카테고리', '패스트푸드').click();
 
-  await page.getByRole('button', { name: '생년월일, 선택 안 함' }).click();
+  await page.getByRole('button', { name: '생년월일', exact: true }).click();
   const picker = page.getByRole('dialog');
   await expect(picker.getByText('상사 생년월일 선택', { exact: true })).toBeVisible();
   // Forty years back, on 1 January, when no date is set.
@@ -82,8 +82,9 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await expect(picker.getByText(`1월 ${fortyBack}`, { exact: true })).toBeVisible();
   // Escape cancels: nothing changes.
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: '생년월일, 선택 안 함' })).toBeVisible();
-  await page.getByRole('button', { name: '생년월일, 선택 안 함' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByText('선택 안 함', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '생년월일', exact: true }).click();
   await picker.getByTestId(`react-native-paper-dates-day-${fortyBack}-0-15`).click();
   await picker.getByRole('button', { name: '저장' }).click();
   await expect(page.getByText(`${fortyBack}년 1월 15일`)).toBeVisible();

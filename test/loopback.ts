@@ -13,8 +13,8 @@ export interface RecordedRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body decoded; the raw text when it is not JSON; null when empty. */
   body: unknown;
-  /** The body exactly as it arrived, for assertions on key order and omitted keys. */
-  rawBody: string;
+  /** The body exactly as it arrived, for checks of key order and spelling. */
+  raw: string;
 }
 
 export type Reply =
@@ -46,7 +46,7 @@ export async function startLoopback(
         url: req.url ?? '',
         headers: req.headers,
         body: decode(raw),
-        rawBody: raw,
+        raw,
       };
       requests.push(recorded);
       void Promise.resolve(handler(recorded)).then((reply) => answer(reply, req.socket, res));

@@ -49,7 +49,7 @@ it('sends each operation to its path with the bearer token and the exact bodies'
   await api.update(3, { notes: '' });
   await expect(api.delete(3)).resolves.toBeUndefined();
 
-  expect(requests.map((r) => [r.method, r.url, r.rawBody])).toEqual([
+  expect(requests.map((r) => [r.method, r.url, r.raw])).toEqual([
     ['GET', '/dinely-api/superiors', ''],
     ['GET', '/dinely-api/superiors/3', ''],
     [

@@ -3,19 +3,20 @@ import { useForm } from 'react-hook-form';
 
 import { errorText } from '@/api/apiFailure';
 import { pop } from '@/router/navigation';
-import { ProfileForm } from '@/screens/profileForm/ProfileForm';
-import { createMode } from '@/screens/profileForm/profileFormMode';
+import { _ProfileForm } from '@/screens/profile/ProfileForm';
+import { createMode } from '@/screens/profile/profileFormMode';
 import {
   checkProfile,
   createRequest,
   newProfileValues,
   type ProfileFormValues,
-} from '@/screens/profileForm/profileFormRules';
+} from '@/screens/profile/profileRules';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { createProfile } from '@/state/profiles';
 import { showMessage } from '@/ui/MessageHost';
 import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 /** A new dining profile; on success the list is fetched again and the screen closes. */
 export function ProfileCreateScreen() {
@@ -51,13 +52,15 @@ export function ProfileCreateScreen() {
     pop();
   };
 
+  const submit = useFormSubmit(form.handleSubmit(save), { busy: saving.busy });
+
   return (
-    <ProfileForm
+    <_ProfileForm
       mode={createMode}
       form={form}
       saving={saving.busy}
       error={error}
-      onSave={() => void form.handleSubmit(save)()}
+      onSave={submit}
     />
   );
 }

@@ -8,15 +8,15 @@ import type { Profile } from '@/models/profile';
 import { superiorsLocation } from '@/router/locations';
 import { pop } from '@/router/navigation';
 import { usePushThen } from '@/router/usePushThen';
-import { ProfileForm } from '@/screens/profileForm/ProfileForm';
-import { editMode } from '@/screens/profileForm/profileFormMode';
+import { _ProfileForm } from '@/screens/profile/ProfileForm';
+import { editMode } from '@/screens/profile/profileFormMode';
 import {
   _diff,
   checkProfile,
   isNoChange,
   valuesFromProfile,
   type ProfileFormValues,
-} from '@/screens/profileForm/profileFormRules';
+} from '@/screens/profile/profileRules';
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { deleteProfile, profileApiProvider, updateProfile } from '@/state/profiles';
@@ -29,6 +29,7 @@ import { RetryPanel } from '@/ui/RetryPanel';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 export function profileDeleteText(name: string): string {
   return `"${name}" 프로파일을 삭제할까요?\n이 프로파일로 만든 히스토리는 유지되지만 이후 추천에는 사용되지 않아요.`;
@@ -132,14 +133,16 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
     pop();
   };
 
+  const submit = useFormSubmit(form.handleSubmit(save), { busy: saving.busy || deleting.busy });
+
   return (
-    <ProfileForm
+    <_ProfileForm
       mode={mode}
       form={form}
       saving={saving.busy}
       deleting={deleting.busy}
       error={error}
-      onSave={() => void form.handleSubmit(save)()}
+      onSave={submit}
       onDelete={() => void _delete()}
       onRegisterSuperiors={() =>
         void pushThen(superiorsLocation(), () => invalidateSuperiors(container))

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { errorText } from '@/api/apiFailure';
 import type { Superior } from '@/models/superior';
 import { pop } from '@/router/navigation';
-import { SuperiorForm } from '@/screens/superiors/SuperiorForm';
+import { _SuperiorForm } from '@/screens/superiors/SuperiorForm';
 import {
   isNoSuperiorChange,
   newSuperiorValues,
@@ -16,7 +16,7 @@ import {
   superiorDiff,
   valuesFromSuperior,
   type SuperiorFormValues,
-} from '@/screens/superiors/superiorRules';
+} from '@/screens/superiors/superiorsRules';
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { RecordLoader } from '@/state/recordLoader';
@@ -33,6 +33,7 @@ import { RetryPanel } from '@/ui/RetryPanel';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 /** A new superior (no id), or one superior to change or delete. */
 export function SuperiorEditScreen({ id }: { id: number | null }) {
@@ -143,15 +144,19 @@ const _SuperiorFormScreen = memo(
       pop();
     };
 
+    const submit = useFormSubmit(form.handleSubmit(save), {
+      busy: saving.busy || deleting.busy,
+    });
+
     return (
-      <SuperiorForm
+      <_SuperiorForm
         title={loaded ? loaded.alias : '상사 등록'}
         submitLabel={loaded ? '변경 사항 저장' : '상사 등록'}
         form={form}
         saving={saving.busy}
         deleting={deleting.busy}
         error={error}
-        onSave={() => void form.handleSubmit(save)()}
+        onSave={submit}
         onDelete={loaded ? () => void _delete() : undefined}
       />
     );

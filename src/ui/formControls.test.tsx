@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import { allergyOptions, profileIcons } from '@/models/vocabularies';
 import { CategoryChips } from '@/ui/CategoryChips';
@@ -216,14 +216,17 @@ describe('SpicyLevelRow', () => {
 it('FormSection shows its title, the hint only when given, and its contents', async () => {
   const { rerender } = await show(
     <FormSection title="알러지" subtitle="이 재료는 절대 안 돼요">
-      <></>
+      <Text>계란</Text>
     </FormSection>,
   );
   expect(screen.getByRole('header', { name: '알러지' })).toBeOnTheScreen();
   expect(screen.getByText('이 재료는 절대 안 돼요')).toBeOnTheScreen();
+  expect(screen.getByText('계란')).toBeOnTheScreen();
   await rerender(
     <PaperProvider theme={lightTheme}>
-      <FormSection title="기본" />
+      <FormSection title="기본">
+        <Text>이름</Text>
+      </FormSection>
     </PaperProvider>,
   );
   expect(screen.queryByText('이 재료는 절대 안 돼요')).toBeNull();

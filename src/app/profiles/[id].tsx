@@ -1,6 +1,6 @@
-import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam } from '@/router/routeParams';
 import { ProfileEditScreen } from '@/screens/ProfileEditScreen';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 
 export default function ProfileEditRoute() {
   const id = useIdParam();

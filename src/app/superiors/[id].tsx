@@ -1,6 +1,6 @@
-import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam } from '@/router/routeParams';
 import { SuperiorEditScreen } from '@/screens/SuperiorEditScreen';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 
 export default function SuperiorEditRoute() {
   const id = useIdParam();

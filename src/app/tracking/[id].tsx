@@ -1,6 +1,6 @@
-import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam, useRouteParam } from '@/router/routeParams';
 import { TrackingDetailScreen } from '@/screens/TrackingDetailScreen';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 
 export default function TrackingRoute() {
   const id = useIdParam();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   Controller,
   useWatch,
@@ -10,9 +11,15 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { toggleCode, toggleExclusive } from '@/models/tasteSelection';
 import { allergyOptions, dietaryOptions } from '@/models/vocabularies';
-import { _BirthdateField } from '@/screens/superiors/BirthdateField';
-import { aliasRule, rankHint, type SuperiorFormValues } from '@/screens/superiors/superiorRules';
+import {
+  aliasRule,
+  BIRTHDATE_FIRST,
+  birthdatePickerStart,
+  rankHint,
+  type SuperiorFormValues,
+} from '@/screens/superiors/superiorsRules';
 import { CategoryChips } from '@/ui/CategoryChips';
+import { DateField } from '@/ui/DateField';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { DeleteTextButton, SubmitButton } from '@/ui/FormButtons';
 import { FormSection } from '@/ui/FormSection';
@@ -22,6 +29,7 @@ import { SpicyLevelRow } from '@/ui/SpicyLevelRow';
 import { StepperRow } from '@/ui/StepperRow';
 import { TagChips } from '@/ui/TagChips';
 import { useAppTheme } from '@/ui/theme';
+import type { FormSubmit } from '@/ui/useFormSubmit';
 
 export interface SuperiorFormProps {
   readonly title: string;
@@ -30,13 +38,14 @@ export interface SuperiorFormProps {
   readonly saving: boolean;
   readonly deleting?: boolean;
   readonly error: string | null;
-  readonly onSave: () => void;
+  /** The guarded save. */
+  readonly onSave: FormSubmit;
   /** Editing only. */
   readonly onDelete?: () => void;
 }
 
 /** The superior form, for creating and for editing. */
-export function SuperiorForm({
+export const _SuperiorForm = memo(function SuperiorForm({
   title,
   submitLabel,
   form,
@@ -47,6 +56,8 @@ export function SuperiorForm({
   onDelete,
 }: SuperiorFormProps) {
   const theme = useAppTheme();
+  // The last day the picker offers; a form left open past midnight offers the new one on redraw.
+  const today = new Date();
   const busy = saving || deleting;
   const { control, setValue, formState } = form;
   const v = useWatch({ control }) as SuperiorFormValues;
@@ -90,6 +101,7 @@ export function SuperiorForm({
             error={formState.errors.alias?.message}
             maxLength={100}
             autoCapitalize="sentences"
+            onSubmit={onSave}
           />
           <StepperRow
             label="서열 (낮을수록 우선)"
@@ -146,7 +158,16 @@ export function SuperiorForm({
           title="생년월일 (선택)"
           subtitle="상사의 바이오리듬 · 오행 · 별자리 · 띠 를 추천에 반영합니다"
         >
-          <_BirthdateField value={v.birthdate} onChanged={(date) => set('birthdate', date)} />
+          <DateField
+            label="생년월일"
+            icon="cake-variant-outline"
+            value={v.birthdate}
+            onChange={(date) => set('birthdate', date)}
+            pickerTitle="상사 생년월일 선택"
+            initialDate={birthdatePickerStart(v.birthdate, today)}
+            firstDate={BIRTHDATE_FIRST}
+            lastDate={today}
+          />
         </FormSection>
         <FormSection title="메모" subtitle={'자유롭게 기록하세요 (예: "회식은 한식만")'}>
           <Controller
@@ -177,10 +198,10 @@ export function SuperiorForm({
       </ScrollView>
     </ScreenFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  body: { padding: 16, gap: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   notes: { minHeight: 64, maxHeight: 96 },
   bottom: { gap: 8, marginTop: 8, paddingBottom: 32 },
 });

@@ -4,7 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Superior } from '@/models/superior';
 import { rankLabel } from '@/models/vocabularies';
-import { superiorSubtitle } from '@/screens/superiors/superiorRules';
+import { superiorSubtitle } from '@/screens/superiors/superiorsRules';
 import { RankBadge } from '@/ui/RankBadge';
 import { useAppTheme } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
-import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam, useRouteParam } from '@/router/routeParams';
 import { RestaurantScreen } from '@/screens/RestaurantScreen';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 
 export default function RestaurantsRoute() {
   const menuId = useIdParam('menuId');

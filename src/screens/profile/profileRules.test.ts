@@ -15,7 +15,7 @@ import {
   parseBudget,
   valuesFromProfile,
   type ProfileFormValues,
-} from '@/screens/profileForm/profileFormRules';
+} from '@/screens/profile/profileRules';
 
 const CREATE_CONFLICT = '선호와 비선호에 같은 카테고리를 선택할 수 없습니다: ';
 

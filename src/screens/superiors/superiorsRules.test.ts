@@ -12,7 +12,7 @@ import {
   superiorSubtitle,
   valuesFromSuperior,
   type SuperiorFormValues,
-} from '@/screens/superiors/superiorRules';
+} from '@/screens/superiors/superiorsRules';
 
 describe('superiorSubtitle', () => {
   it.each<[string, Record<string, unknown>, string]>([

@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode, type Ref } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Controller,
   useWatch,
@@ -6,7 +6,7 @@ import {
   type PathValue,
   type UseFormReturn,
 } from 'react-hook-form';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { toggleCode, toggleExclusive } from '@/models/tasteSelection';
@@ -15,13 +15,9 @@ import {
   sectionTitles,
   type ProfileFormMode,
   type ProfileSection,
-} from '@/screens/profileForm/profileFormMode';
-import {
-  digitsOnly,
-  nameRule,
-  type ProfileFormValues,
-} from '@/screens/profileForm/profileFormRules';
-import { _SuperiorChips } from '@/screens/profileForm/SuperiorChips';
+} from '@/screens/profile/profileFormMode';
+import { digitsOnly, nameRule, type ProfileFormValues } from '@/screens/profile/profileRules';
+import { _SuperiorChips } from '@/screens/profile/SuperiorChips';
 import { CategoryChips } from '@/ui/CategoryChips';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { DeleteTextButton, SubmitButton } from '@/ui/FormButtons';
@@ -32,6 +28,7 @@ import { AppBarAction, AppBarTextAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { SpicyLevelRow } from '@/ui/SpicyLevelRow';
 import { StepperRow } from '@/ui/StepperRow';
 import { TagChips } from '@/ui/TagChips';
+import type { FormSubmit } from '@/ui/useFormSubmit';
 
 export interface ProfileFormProps {
   readonly mode: ProfileFormMode;
@@ -40,8 +37,8 @@ export interface ProfileFormProps {
   readonly deleting?: boolean;
   /** The error box's text: a refusal or a failure. */
   readonly error: string | null;
-  /** Runs the save: the form's validation, then the screen's checks and request. */
-  readonly onSave: () => void;
+  /** The guarded save: the form's validation, then the screen's checks and request. */
+  readonly onSave: FormSubmit;
   /** Editing only. */
   readonly onDelete?: () => void;
   /** Editing only: opens the superiors list when there are none to link. */
@@ -49,7 +46,7 @@ export interface ProfileFormProps {
 }
 
 /** The dining profile form, for creating and for editing; the mode says how they differ. */
-export function ProfileForm({
+export const _ProfileForm = memo(function ProfileForm({
   mode,
   form,
   saving,
@@ -60,9 +57,8 @@ export function ProfileForm({
   onRegisterSuperiors,
 }: ProfileFormProps) {
   const busy = saving || deleting;
-  const { control, setValue, formState } = form;
+  const { control, setValue, setFocus, formState } = form;
   const v = useWatch({ control }) as ProfileFormValues;
-  const budgetMinRef = useRef<NativeTextInput>(null);
   const set = <K extends FieldPath<ProfileFormValues>>(
     key: K,
     value: PathValue<ProfileFormValues, K>,
@@ -91,16 +87,11 @@ export function ProfileForm({
               rule={nameRule}
               error={formState.errors.name?.message}
               maxLength={100}
-              counter
+              counter={100}
               autoCapitalize="sentences"
               {...(mode.nameHint !== null
-                ? {
-                    placeholder: mode.nameHint,
-                    returnKeyType: 'next' as const,
-                    submitBehavior: 'submit' as const,
-                    onSubmitEditing: () => budgetMinRef.current?.focus(),
-                  }
-                : {})}
+                ? { placeholder: mode.nameHint, onNext: () => setFocus('budgetMin') }
+                : { onSubmit: onSave })}
             />
           </View>
         </View>
@@ -143,7 +134,7 @@ export function ProfileForm({
     ),
     budget: (
       <View style={styles.budget}>
-        <_BudgetField form={form} name="budgetMin" label="최소" inputRef={budgetMinRef} />
+        <_BudgetField form={form} name="budgetMin" label="최소" />
         <_BudgetField form={form} name="budgetMax" label="최대" />
       </View>
     ),
@@ -241,7 +232,7 @@ export function ProfileForm({
       </ScrollView>
     </ScreenFrame>
   );
-}
+});
 
 /** A budget bound: digits only, whatever is typed or pasted. */
 const _BudgetField = memo(
@@ -249,19 +240,17 @@ const _BudgetField = memo(
     form,
     name,
     label,
-    inputRef,
   }: {
     form: UseFormReturn<ProfileFormValues>;
     name: 'budgetMin' | 'budgetMax';
     label: string;
-    inputRef?: Ref<NativeTextInput>;
   }) => (
     <Controller
       control={form.control}
       name={name}
       render={({ field }) => (
         <TextInput
-          ref={inputRef}
+          ref={field.ref}
           mode="outlined"
           style={styles.budgetField}
           label={label}
@@ -280,7 +269,7 @@ const _BudgetField = memo(
 _BudgetField.displayName = '_BudgetField';
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  body: { padding: 16, gap: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   name: { flex: 1 },
   budget: { flexDirection: 'row', gap: 12 },
