@@ -20,7 +20,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setupNode.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!(@material/material-color-utilities|expo/virtual)/)',
+        'node_modules/(?!(@material/material-color-utilities|expo/virtual|content-disposition)/)',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
     },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { API_PREFIX, buildApp } from './app';
 import { createContext } from './context';
 import { seedDemoAccount } from './demoAccount';
+import { precompressWebDir } from './precompress';
 import { loadSettings, SettingsError } from './settings';
 import { exportWeb, REPO_ROOT } from './webExport';
 
@@ -49,6 +50,9 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--skip-build')) {
     console.log(`웹 앱 빌드 중 (API: ${origin}${API_PREFIX}) …`);
     await exportWeb(`${origin}${API_PREFIX}`, webDir);
+  } else {
+    // A folder built by hand has no compressed copies yet.
+    await precompressWebDir(webDir);
   }
 
   const ctx = createContext(settings);

@@ -3,24 +3,37 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompressWebDir } from './precompress';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export interface ExportOptions {
+  /** The Expo project to build; the app itself when absent. */
+  projectRoot?: string;
+  /** Keeps the bundler's progress lines off stdout; errors still reach stderr. */
+  quiet?: boolean;
+}
 
 /**
  * Builds the web app with the API address baked in (Expo inlines EXPO_PUBLIC_ variables when it
  * bundles), so the port must be known before the build. Metro's transform cache does not notice
  * a changed variable, so each build starts from an empty cache of its own, which also leaves the
- * cache of anyone else's running bundler alone.
+ * cache of anyone else's running bundler alone. The output is precompressed for serving.
  */
-export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+export async function exportWeb(
+  apiBaseUrl: string,
+  outDir: string,
+  options: ExportOptions = {},
+): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-web-build-'));
-  return new Promise<void>((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
-        cwd: REPO_ROOT,
+        cwd: options.projectRoot ?? REPO_ROOT,
         env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: tmp },
-        stdio: ['ignore', 'inherit', 'inherit'],
+        stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
       },
     );
     child.on('error', reject);
@@ -30,4 +43,5 @@ export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   }).finally(() => fs.rmSync(tmp, { recursive: true, force: true }));
+  await precompressWebDir(path.resolve(options.projectRoot ?? REPO_ROOT, outDir));
 }
