@@ -9,6 +9,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness/chromiumPath';
 import { API_PREFIX, buildApp } from '../../server/app';
 import { createContext } from '../../server/context';
+import { precompressWebDir } from '../../server/precompress';
 import { loadSettings } from '../../server/settings';
 import { exportWeb, REPO_ROOT } from '../../server/webExport';
 
@@ -72,7 +73,11 @@ async function prepare(
   work: string,
   projectRoot?: string,
 ): Promise<string> {
-  if (given) return path.resolve(given);
+  if (given) {
+    // An export made by hand has no compressed copies yet.
+    await precompressWebDir(path.resolve(given));
+    return path.resolve(given);
+  }
   const out = path.join(work, name);
   process.stdout.write(`building ${name} … `);
   const t0 = Date.now();
