@@ -7,9 +7,20 @@ import { precompressWebDir } from './precompress';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
+/**
+ * How the app's web export is built. Expo's tree shaking (which needs the optimised graph) drops
+ * the exports nobody imports, such as the locales of date-fns and the rest of a barrel module.
+ */
+export const WEB_BUILD_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export interface ExportOptions {
   /** The Expo project to build; the app itself when absent. */
   projectRoot?: string;
+  /** Build settings on top of the environment; the app's own when absent. */
+  buildEnv?: Readonly<Record<string, string>>;
   /** Keeps the bundler's progress lines off stdout; errors still reach stderr. */
   quiet?: boolean;
 }
@@ -32,7 +43,13 @@ export async function exportWeb(
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: options.projectRoot ?? REPO_ROOT,
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: tmp },
+        env: {
+          ...process.env,
+          ...(options.buildEnv ?? WEB_BUILD_ENV),
+          EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+          CI: '1',
+          TMPDIR: tmp,
+        },
         stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
       },
     );

@@ -72,6 +72,7 @@ async function prepare(
   port: number,
   work: string,
   projectRoot?: string,
+  buildEnv?: Readonly<Record<string, string>>,
 ): Promise<string> {
   if (given) {
     // An export made by hand has no compressed copies yet.
@@ -81,7 +82,11 @@ async function prepare(
   const out = path.join(work, name);
   process.stdout.write(`building ${name} … `);
   const t0 = Date.now();
-  await exportWeb(`http://127.0.0.1:${port}${API_PREFIX}`, out, { projectRoot, quiet: true });
+  await exportWeb(`http://127.0.0.1:${port}${API_PREFIX}`, out, {
+    projectRoot,
+    buildEnv,
+    quiet: true,
+  });
   console.log(`${((Date.now() - t0) / 1000).toFixed(0)} s`);
   return out;
 }
@@ -146,7 +151,8 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-bench-web-'));
   const [appPort, blankPort] = [await freePort(), await freePort()];
   const appDist = await prepare('app', env.BENCH_APP_DIST, appPort, work);
-  const blankDist = await prepare('blank', env.BENCH_BLANK_DIST, blankPort, work, BLANK_ROOT);
+  // The floor is a new project as Expo makes it: built with no settings of the app's.
+  const blankDist = await prepare('blank', env.BENCH_BLANK_DIST, blankPort, work, BLANK_ROOT, {});
   const servers = [
     await serve(appDist, appPort, path.join(work, 'app-data')),
     await serve(blankDist, blankPort, path.join(work, 'blank-data')),
