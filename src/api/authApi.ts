@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import type { ApiClient } from '@/api/apiClient';
 import { guarded } from '@/api/apiFailure';
 import type { TokenStore } from '@/api/tokenStore';
@@ -10,6 +8,7 @@ import {
   type LegalDocument,
   type UserSelf,
 } from '@/models/auth';
+import { formatDate } from '@/ui/format';
 
 export interface SignupValues {
   email: string;
@@ -30,7 +29,7 @@ export function signupBody(v: SignupValues): Record<string, string | boolean> {
   if (v.displayName != null) body.display_name = v.displayName;
   if (v.realName != null) body.real_name = v.realName;
   // The local date, not toISOString(): that would shift to the UTC day.
-  if (v.birthdate != null) body.birthdate = format(v.birthdate, 'yyyy-MM-dd');
+  if (v.birthdate != null) body.birthdate = formatDate(v.birthdate, 'yyyy-MM-dd');
   if (v.phone != null) body.phone = v.phone;
   body.privacy_consent = v.privacyConsent;
   body.terms_consent = v.termsConsent;
