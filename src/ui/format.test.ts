@@ -1,6 +1,6 @@
 import { format as dateFnsFormat } from 'date-fns';
 import { ko } from 'date-fns/locale';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { formatDate, formatDistance, scoreText, type DatePattern } from '@/ui/format';
 
