@@ -39,6 +39,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Read by the bundler's config in Node.
+    files: ['bundle/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'test/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
