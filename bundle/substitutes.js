@@ -14,6 +14,13 @@ const SUBSTITUTES = [
     requests: ['../locales/index.js', '../locales/index.cjs'],
     substitute: path.join(__dirname, 'zodLocales.js'),
   },
+  // The icon family's glyph map names 7000 icons; the app and Paper draw about a hundred. The
+  // subset is generated from the sources (`npm run generate`; generated.test.ts checks it).
+  {
+    within: '@expo/vector-icons/build/',
+    requests: ['./vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'],
+    substitute: path.join(__dirname, 'generated', 'MaterialCommunityIcons.json'),
+  },
 ];
 
 const normalise = (p) => p.split(path.sep).join('/');

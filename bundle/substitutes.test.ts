@@ -19,7 +19,10 @@ function filesUnder(dir: string): string[] {
 describe.each(SUBSTITUTES)('the substitute for $requests within $within', (entry) => {
   const folder = path.join(NODE_MODULES, entry.within);
   const importers = (request: string) =>
-    filesUnder(folder).filter((f) => fs.readFileSync(f, 'utf8').includes(`"${request}"`));
+    filesUnder(folder).filter((f) => {
+      const text = fs.readFileSync(f, 'utf8');
+      return text.includes(`"${request}"`) || text.includes(`'${request}'`);
+    });
 
   // A library update that moves the module would leave the entry matching nothing, silently.
   it.each(entry.requests)(
