@@ -3,6 +3,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const OWN_MODULES = {
+  patterns: [{ group: ['./*', '../*'], message: "Import the app's own modules through '@/'." }],
+};
+const THEME_HOOK = {
+  paths: [
+    {
+      name: 'react-native-paper',
+      importNames: ['useTheme'],
+      message: "Read the theme with useAppTheme() from '@/ui/theme'.",
+    },
+  ],
+};
+// Colours come from the theme, so that light and dark each get theirs.
+const HEX_COLOUR = {
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+  message: 'Take the colour from useAppTheme() (an MD3 role or theme.app).',
+};
+const ROUTE_MESSAGE = "Build the location with a function of '@/router/locations'.";
+const HAND_WRITTEN_ROUTE = [
+  { selector: 'Literal[value=/^\\/[a-z]/]', message: ROUTE_MESSAGE },
+  {
+    selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/[a-z]/]',
+    message: ROUTE_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -25,17 +51,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // One import style in the app: every module of its own by the alias.
+    // One import style in the app: every module of its own by the alias; one way to the theme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['./*', '../*'], message: "Import the app's own modules through '@/'." },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { ...OWN_MODULES, ...THEME_HOOK }],
+      'no-restricted-syntax': ['error', HEX_COLOUR],
     },
   },
   {
@@ -44,6 +64,23 @@ module.exports = defineConfig([
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
     },
+  },
+  {
+    // The theme itself: where the colours and the typed hook are made.
+    files: ['src/ui/theme.ts'],
+    rules: {
+      'no-restricted-imports': ['error', OWN_MODULES],
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    // Screens open locations built by '@/router/locations', never a route written by hand.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', HEX_COLOUR, ...HAND_WRITTEN_ROUTE] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'test/**/*.ts'],

@@ -4,9 +4,21 @@ import cors from '@fastify/cors';
 import jwt from '@fastify/jwt';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
+import { API_PREFIX } from './apiPrefix';
 import type { AppContext } from './context';
-import { HttpError } from './errors';
+import { HttpError, tooManyRequests } from './errors';
+import {
+  answerHeaders,
+  clientErrorHandler,
+  errorReply,
+  frameworkErrors,
+  NOT_FOUND_DETAIL,
+} from './failureReplies';
+import { registerOpenApi } from './openapi';
+import { answer } from './routes/answers';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHistoryRoutes } from './routes/historyRoutes';
 import { registerLegalRoutes } from './routes/legalRoutes';
@@ -15,8 +27,9 @@ import { registerRecommendRoutes } from './routes/recommendRoutes';
 import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { loadSigningKey } from './security/signingKey';
+import { validatorCompiler } from './validation';
 
-export const API_PREFIX = '/dinely-api';
+export { API_PREFIX };
 
 export interface AppOptions {
   /** A built web app to serve at "/", with index.html for every app route. */
@@ -38,35 +51,41 @@ const REDACTED = [
   '*.token',
 ];
 
-function errorReply(err: FastifyError | HttpError): { status: number; detail: string } {
-  if (err instanceof HttpError) return { status: err.statusCode, detail: err.message };
-  switch (err.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 422, detail: '요청 본문이 올바른 JSON이 아닙니다' };
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, detail: '요청 본문은 JSON이어야 합니다' };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, detail: '요청 본문이 너무 큽니다' };
-  }
-  if (err instanceof SyntaxError)
-    return { status: 422, detail: '요청 본문이 올바른 JSON이 아닙니다' };
-  const status = err.statusCode ?? 500;
-  if (status >= 500)
-    return { status: 500, detail: '서버 오류가 발생했습니다. 잠시 후 다시 시도해 주세요' };
-  return { status, detail: '잘못된 요청입니다' };
-}
-
 async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  // An empty body (a POST with no data) counts as no body rather than broken JSON.
+  // Bytes that are not UTF-8 are refused rather than stored as replacement characters; an empty
+  // body (a POST with no data) counts as no body rather than broken JSON.
   const json = api.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   api.removeContentTypeParser('application/json');
-  api.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  api.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    let text: string;
+    try {
+      text = typeof body === 'string' ? body : utf8.decode(body);
+    } catch {
+      return done(new HttpError(422, '요청 본문이 올바른 UTF-8이 아닙니다'), undefined);
+    }
     if (text.trim() === '') done(null, undefined);
     else json(req, text, done);
   });
 
-  api.get('/health', async () => ({ ok: true }));
+  const typed = api.withTypeProvider<ZodTypeProvider>();
+  typed.get(
+    '/health',
+    {
+      schema: {
+        summary: 'Answers while the service runs',
+        security: [],
+        response: { 200: answer('Running', z.object({ ok: z.literal(true) })) },
+      },
+    },
+    async () => ({ ok: true as const }),
+  );
+  typed.get(
+    '/openapi.json',
+    { schema: { hide: true } },
+    // The document describes itself as served; nothing in it depends on the request.
+    async () => api.swagger(),
+  );
   registerAuthRoutes(api, ctx);
   registerLegalRoutes(api);
   registerProfileRoutes(api, ctx);
@@ -74,9 +93,7 @@ async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void>
   registerRecommendRoutes(api, ctx);
   registerHistoryRoutes(api, ctx);
   registerTrackingRoutes(api, ctx);
-  api.setNotFoundHandler(async (_req, reply) =>
-    reply.code(404).send({ detail: '요청한 경로를 찾을 수 없습니다' }),
-  );
+  api.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ detail: NOT_FOUND_DETAIL }));
 }
 
 /** The whole service: the API under /dinely-api and, when given, the web app at "/". */
@@ -95,8 +112,21 @@ export async function buildApp(
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
+    // Answered by the hooks below, in Korean, instead of by Node or Fastify in English.
+    http: { requireHostHeader: false },
+    return503OnClosing: false,
   });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', '');
+  app.decorate('openSession', (userId: number) =>
+    ctx.sessions.open(userId, ctx.now(), settings.tokenTtlHours * 3600_000, settings.maxSessions),
+  );
+  // Each route declares its zod schemas once: they check the input and shape the answer.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  await registerOpenApi(app, API_PREFIX);
 
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
@@ -110,16 +140,28 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_req, context) =>
-      new HttpError(
-        429,
-        `요청이 너무 많습니다. ${Math.max(1, Math.ceil(context.ttl / 1000))}초 후에 다시 시도해 주세요`,
-      ),
+    errorResponseBuilder: (_req, context) => tooManyRequests(context.ttl),
+  });
+
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(answerHeaders(req.url));
+    if (closing) {
+      reply.header('Connection', 'close');
+      throw new HttpError(503, '서버가 잠시 멈추는 중입니다. 잠시 후 다시 시도해 주세요');
+    }
+    if (req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1 && !req.headers.host) {
+      throw new HttpError(400, '요청 형식이 올바르지 않습니다');
+    }
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const { status, detail } = errorReply(err);
-    if (status >= 500) req.log.error({ err }, 'request failed');
+    // A 503 sheds load on purpose: logging each one would flood the log during a flood.
+    if (status >= 500 && status !== 503) req.log.error({ err }, 'request failed');
     if (status === 401) reply.header('WWW-Authenticate', 'Bearer');
     return reply.code(status).send({ detail });
   });
@@ -130,6 +172,10 @@ export async function buildApp(
     // Loaded only here: it pulls in an ES module that the API alone (and its tests) never need.
     const { registerWebApp } = await import('./webServing');
     await registerWebApp(app, options.webDir);
+  } else {
+    app.setNotFoundHandler(async (_req, reply) =>
+      reply.code(404).send({ detail: NOT_FOUND_DETAIL }),
+    );
   }
   return app;
 }

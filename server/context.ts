@@ -1,9 +1,12 @@
 import { loadCatalogue, seedCatalogue, type Catalogue } from './catalogue/catalogue';
 import { openDatabase, type Db } from './db/database';
 import { Outbox } from './mail/outbox';
+import { HashGate } from './security/hashGate';
+import { Passwords } from './security/passwords';
 import type { Settings } from './settings';
 import { ProfileStore } from './store/profiles';
 import { SelectionStore } from './store/selections';
+import { SessionStore } from './store/sessions';
 import { SuperiorStore } from './store/superiors';
 import { TrackingStore } from './store/trackings';
 import { UserStore } from './store/users';
@@ -14,11 +17,13 @@ export interface AppContext {
   db: Db;
   catalogue: Catalogue;
   users: UserStore;
+  sessions: SessionStore;
   profiles: ProfileStore;
   superiors: SuperiorStore;
   selections: SelectionStore;
   trackings: TrackingStore;
   outbox: Outbox;
+  passwords: Passwords;
   now: () => Date;
 }
 
@@ -36,11 +41,16 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     db,
     catalogue: loadCatalogue(db),
     users: new UserStore(db),
+    sessions: new SessionStore(db),
     profiles: new ProfileStore(db),
     superiors: new SuperiorStore(db),
     selections: new SelectionStore(db),
     trackings: new TrackingStore(db),
     outbox: new Outbox(settings.outboxDir),
+    passwords: new Passwords(
+      settings.scryptCostLog2,
+      new HashGate(settings.hashConcurrency, settings.hashQueueMax),
+    ),
     now: options.now ?? (() => new Date()),
   };
 }

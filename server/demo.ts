@@ -6,6 +6,7 @@ import { createContext } from './context';
 import { seedDemoAccount } from './demoAccount';
 import { precompressWebDir } from './precompress';
 import { loadSettings, SettingsError } from './settings';
+import { stopOnSignals } from './shutdown';
 import { exportWeb, REPO_ROOT } from './webExport';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -58,14 +59,7 @@ async function main(): Promise<void> {
   const ctx = createContext(settings);
   await seedDemoAccount(ctx);
   const app = await buildApp(ctx, { webDir });
-  const shutdown = () => {
-    void app.close().then(() => {
-      ctx.db.close();
-      process.exit(0);
-    });
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  stopOnSignals(app, ctx);
   await app.listen({ host: settings.host, port });
 
   const password =

@@ -1,20 +1,14 @@
 import { buildApp } from './app';
 import { createContext } from './context';
 import { loadSettings, SettingsError } from './settings';
+import { stopOnSignals } from './shutdown';
 
 /** `npm run server`: the API alone, for a phone or simulator running the app through Expo. */
 async function main(): Promise<void> {
   const settings = loadSettings();
   const ctx = createContext(settings);
   const app = await buildApp(ctx);
-  const shutdown = () => {
-    void app.close().then(() => {
-      ctx.db.close();
-      process.exit(0);
-    });
-  };
-  process.once('SIGINT', shutdown);
-  process.once('SIGTERM', shutdown);
+  stopOnSignals(app, ctx);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -10,6 +10,8 @@ export interface Settings {
   /** HS256 key; when empty, one is generated once into the data folder. */
   jwtSecret: string;
   tokenTtlHours: number;
+  /** Signed-in devices kept per user; a new sign-in past it ends the oldest. */
+  maxSessions: number;
   outboxDir: string;
   tempPasswordTtlMin: number;
   /** log2 of the scrypt cost parameter N for new password hashes. */
@@ -17,6 +19,19 @@ export interface Settings {
   corsOrigins: string[];
   authRateMax: number;
   authRateWindowSec: number;
+  signupRateMax: number;
+  passwordChangeRateMax: number;
+  /** Password hashes that may run at once, and how many more may wait. */
+  hashConcurrency: number;
+  hashQueueMax: number;
+  /** What one user may store. */
+  maxProfiles: number;
+  maxSuperiors: number;
+  maxSelections: number;
+  /** Running trackings at once; a batch of fixes touches no more than these. */
+  maxActiveTrackings: number;
+  /** Trackings kept per user; past it the oldest finished ones go. */
+  maxTrackings: number;
   arrivalRadiusM: number;
   dwellSec: number;
   trackingMaxSec: number;
@@ -71,6 +86,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dbPath: dbRaw === ':memory:' ? dbRaw : path.resolve(dbRaw),
     jwtSecret,
     tokenTtlHours: num(env, 'DINELY_TOKEN_TTL_HOURS', 24 * 30, 0.01, 24 * 365),
+    maxSessions: int(env, 'DINELY_MAX_SESSIONS', 20, 1, 1_000_000),
     outboxDir: path.resolve(text(env, 'DINELY_OUTBOX_DIR', path.join(dataDir, 'outbox'))),
     tempPasswordTtlMin: num(env, 'DINELY_TEMP_PASSWORD_TTL_MIN', 30, 1, 24 * 60),
     scryptCostLog2: int(env, 'DINELY_SCRYPT_COST_LOG2', 15, 10, 20),
@@ -80,6 +96,15 @@ export function loadSettings(env: Env = process.env): Settings {
       .filter((o) => o !== ''),
     authRateMax: int(env, 'DINELY_AUTH_RATE_MAX', 10, 1, 1_000_000),
     authRateWindowSec: num(env, 'DINELY_AUTH_RATE_WINDOW_SEC', 60, 1, 24 * 3600),
+    signupRateMax: int(env, 'DINELY_SIGNUP_RATE_MAX', 10, 1, 1_000_000),
+    passwordChangeRateMax: int(env, 'DINELY_PASSWORD_CHANGE_RATE_MAX', 10, 1, 1_000_000),
+    hashConcurrency: int(env, 'DINELY_HASH_CONCURRENCY', 2, 1, 64),
+    hashQueueMax: int(env, 'DINELY_HASH_QUEUE_MAX', 64, 0, 100_000),
+    maxProfiles: int(env, 'DINELY_MAX_PROFILES', 100, 1, 100_000),
+    maxSuperiors: int(env, 'DINELY_MAX_SUPERIORS', 100, 1, 100_000),
+    maxSelections: int(env, 'DINELY_MAX_SELECTIONS', 10_000, 1, 10_000_000),
+    maxActiveTrackings: int(env, 'DINELY_MAX_ACTIVE_TRACKINGS', 10, 1, 1000),
+    maxTrackings: int(env, 'DINELY_MAX_TRACKINGS', 10_000, 1, 10_000_000),
     arrivalRadiusM: num(env, 'DINELY_ARRIVAL_RADIUS_M', 80, 1, 5000),
     dwellSec: num(env, 'DINELY_DWELL_SEC', 300, 0, 24 * 3600),
     trackingMaxSec: num(env, 'DINELY_TRACKING_MAX_SEC', 3 * 3600, 1, 7 * 24 * 3600),

@@ -3,7 +3,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { API_PREFIX } from './app';
+import { API_PREFIX } from './apiPrefix';
+import { NOT_FOUND_DETAIL } from './failureReplies';
 
 // The bundler names every script and asset after a hash of its content, so a changed file is a
 // new address and the old one may be kept for ever; anything else (index.html above all) must be
@@ -38,6 +39,6 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     if (req.method === 'GET' && !req.url.startsWith(`${API_PREFIX}/`)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(404).send({ detail: '요청한 경로를 찾을 수 없습니다' });
+    return reply.code(404).send({ detail: NOT_FOUND_DETAIL });
   });
 }

@@ -1,30 +1,26 @@
-import type { AuthApi } from '@/api/authApi';
 import { AuthState, placeholderUser } from '@/models/auth';
 import { AppContainer } from '@/state/container';
-import {
-  apiClientProvider,
-  authApiProvider,
-  authStateProvider,
-  tokenStoreProvider,
-} from '@/state/session';
+import { apiClientProvider, authStateProvider, tokenStoreProvider } from '@/state/session';
 
 import { loopbackClient, startLoopback, type Handler, type Loopback } from './loopback';
+import type { memoryStorage } from './memoryStorage';
 
 /**
  * For the tests of one file: before each, a loopback server answering with `handler` and a fresh
- * container whose API client talks to it with a stored token (the account API is never called);
- * after each, the container is disposed and the server closed.
+ * container whose API objects talk to it with a stored token; after each, the container is
+ * disposed and the server closed.
  */
 export function loopbackContainerPerTest(handler: Handler) {
-  let current: { server: Loopback; container: AppContainer } | undefined;
+  let current:
+    | { server: Loopback; container: AppContainer; storage: ReturnType<typeof memoryStorage> }
+    | undefined;
   beforeEach(async () => {
     const server = await startLoopback(handler);
-    const { client, tokenStore } = loopbackClient(server.baseURL, { token: 't' });
+    const { client, tokenStore, storage } = loopbackClient(server.baseURL, { token: 't' });
     const container = new AppContainer()
       .override(tokenStoreProvider, tokenStore)
-      .override(apiClientProvider, client)
-      .override(authApiProvider, {} as AuthApi);
-    current = { server, container };
+      .override(apiClientProvider, client);
+    current = { server, container, storage };
   });
   afterEach(async () => {
     if (!current) return;
@@ -43,6 +39,10 @@ export function loopbackContainerPerTest(handler: Handler) {
     },
     get container(): AppContainer {
       return now().container;
+    },
+    /** The token storage behind the container's API client. */
+    get storage() {
+      return now().storage;
     },
     /** Replaces the session state, as a sign-in or sign-out would. */
     setSignedIn(signedIn: boolean): void {

@@ -82,8 +82,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         DINELY_ARRIVAL_RADIUS_M: String(settings.arrivalRadiusM),
         DINELY_DWELL_SEC: String(settings.dwellSec),
         DINELY_TRACKING_MAX_SEC: String(settings.trackingMaxSec),
-        // Journeys sign in many times from one address.
+        // Journeys sign in, sign up and change passwords many times from one address.
         DINELY_AUTH_RATE_MAX: '10000',
+        DINELY_SIGNUP_RATE_MAX: '10000',
+        DINELY_PASSWORD_CHANGE_RATE_MAX: '10000',
+        // Each sign-in is a session of the demo account; none may push out another journey's.
+        DINELY_MAX_SESSIONS: '10000',
+        // Journeys share the demo account, and a pick leaves its tracking running.
+        DINELY_MAX_ACTIVE_TRACKINGS: '1000',
         DINELY_CORS_ORIGINS: '',
         DINELY_LOG_LEVEL: process.env.DINELY_LOG_LEVEL ?? 'warn',
       },

@@ -5,9 +5,11 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+// AUTOINCREMENT: an id once given is never given again, so nothing left of a removed account
+// (a token, a cached id) can ever point at a new one.
+const usersTable = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
   temp_password_hash TEXT,
@@ -21,7 +23,19 @@ CREATE TABLE IF NOT EXISTS users (
   terms_consent_at TEXT NOT NULL,
   marketing_consent INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
+);`;
+
+const SCHEMA = `
+${usersTable('users')}
+
+-- A signed-in device; its id travels in the token and is checked on every request.
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id, created_at);
 
 CREATE TABLE IF NOT EXISTS superiors (
   id INTEGER PRIMARY KEY,
@@ -131,7 +145,30 @@ CREATE TABLE IF NOT EXISTS trackings (
   inside_since TEXT
 );
 CREATE INDEX IF NOT EXISTS trackings_user_status ON trackings(user_id, status);
+CREATE INDEX IF NOT EXISTS trackings_user_started ON trackings(user_id, started_at);
 `;
+
+/** A users table from before AUTOINCREMENT is rebuilt with it, keeping every row and id. */
+function migrateUsers(db: Db): void {
+  const row = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'")
+    .get() as { sql: string } | undefined;
+  if (!row || /AUTOINCREMENT/i.test(row.sql)) return;
+  // The rebuild steps SQLite documents: foreign keys off while the table is replaced.
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec(usersTable('users_rebuilt'));
+      db.exec('INSERT INTO users_rebuilt SELECT * FROM users');
+      db.exec('DROP TABLE users');
+      db.exec('ALTER TABLE users_rebuilt RENAME TO users');
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error('users rebuild left dangling references');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
 
 /** Opens (and creates when needed) the database; ":memory:" gives a private in-process one. */
 export function openDatabase(dbPath: string): Db {
@@ -144,6 +181,7 @@ export function openDatabase(dbPath: string): Db {
     fs.chmodSync(dbPath, 0o600);
     db.pragma('journal_mode = WAL');
   }
+  migrateUsers(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

@@ -184,6 +184,31 @@ describe('password change', () => {
     expect((await login('choi@example.com', PASSWORD)).status).toBe(200);
   });
 
+  it('lets exactly one of several changes made at once take effect; the others are refused', async () => {
+    const { token } = await newUser(t.app, 'race@example.com');
+    const news = ['first-new-pass', 'second-new-pass', 'third-new-pass', 'fourth-new-pass'];
+    const answers = await Promise.all(
+      news.map((new_password) =>
+        as(t.app, token).post('/auth/change-password', {
+          current_password: PASSWORD,
+          new_password,
+        }),
+      ),
+    );
+    const won = answers.flatMap((a, i) => (a.status === 200 ? [news[i]] : []));
+    expect(won).toHaveLength(1);
+    for (const a of answers.filter((x) => x.status !== 200)) {
+      expect(a).toMatchObject({
+        status: 400,
+        body: { detail: '현재 비밀번호가 올바르지 않습니다' },
+      });
+    }
+    for (const password of [PASSWORD, ...news]) {
+      const res = await login('race@example.com', password);
+      expect([password, res.status]).toEqual([password, password === won[0] ? 200 : 400]);
+    }
+  });
+
   it('needs a signed-in user', async () => {
     const res = await call(t.app, 'POST', '/auth/change-password', {
       body: { current_password: PASSWORD, new_password: 'fresh-pass-1' },
@@ -263,6 +288,66 @@ describe('rate limit', () => {
       expect(statuses.slice(0, 3)).not.toContain(429);
       expect(statuses[3]).toBe(429);
       expect(last!.body.detail).toMatch(/요청이 너무 많습니다/);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('password hashing under a flood', () => {
+  const signUpFrom = (app: TestApp['app'], from: string, n: number) =>
+    call(app, 'POST', '/auth/signup', {
+      from,
+      body: {
+        email: `flood${n}@example.com`,
+        password: PASSWORD,
+        privacy_consent: true,
+        terms_consent: true,
+      },
+    });
+
+  it('limits sign-ups per address', async () => {
+    const limited = await startTestApp({ signupRateMax: 3 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push((await signUpFrom(limited.app, '127.0.0.1', i)).status);
+      expect(statuses).toEqual([201, 201, 201, 429]);
+      const refused = await signUpFrom(limited.app, '127.0.0.1', 9);
+      expect(refused.body.detail).toMatch(/^요청이 너무 많습니다\. \d+초 후에 다시 시도해 주세요$/);
+      // Another machine is not held back.
+      expect((await signUpFrom(limited.app, '127.0.0.2', 10)).status).toBe(201);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('limits password changes per account and per address', async () => {
+    const limited = await startTestApp({ passwordChangeRateMax: 3 });
+    try {
+      const guess = (token: string, from: string) =>
+        call(limited.app, 'POST', '/auth/change-password', {
+          token,
+          from,
+          body: { current_password: 'guessed-wrong', new_password: 'fresh-pass-1' },
+        });
+      const a = await newUser(limited.app, 'a@example.com');
+      const b = await newUser(limited.app, 'b@example.com');
+      const c = await newUser(limited.app, 'c@example.com');
+
+      // One account guessed at from two machines.
+      const perAccount = [];
+      for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.2', '127.0.0.3']) {
+        perAccount.push((await guess(a.token, from)).status);
+      }
+      expect(perAccount).toEqual([400, 400, 400, 429]);
+
+      // Two accounts guessed at from one machine.
+      const perAddress = [];
+      for (const token of [b.token, c.token, b.token, c.token]) {
+        perAddress.push((await guess(token, '127.0.0.4')).status);
+      }
+      expect(perAddress).toEqual([400, 400, 400, 429]);
     } finally {
       await limited.close();
     }

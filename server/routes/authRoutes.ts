@@ -1,12 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { HttpError, invalid } from '../errors';
+import { HttpError, invalid, tooManyRequests } from '../errors';
+import { answer, failures, named, okAnswer } from './answers';
 import { bearerCheck, issueToken } from '../security/auth';
-import { generateTempPassword, hashPassword, verifyPassword } from '../security/passwords';
+import { generateTempPassword } from '../security/passwords';
 import { normalizeEmail, type User } from '../store/users';
-import { fieldMessage, parseInput } from '../validation';
+import { checkText } from '../text';
+import { fieldMessage } from '../validation';
 
 const PASSWORD_MIN = 8;
 // scrypt's work grows with the input; nobody types more than this.
@@ -30,6 +33,7 @@ const optionalText = (max: number) =>
     .string()
     .trim()
     .max(max, fieldMessage(`${max}자 이하여야 합니다`))
+    .superRefine(checkText('line'))
     .nullish()
     .transform((v) => (v ? v : null));
 
@@ -68,121 +72,232 @@ const changeBody = z.object({
 
 const resetBody = z.object({ email });
 
+const signupAnswer = z.object({ user_id: z.int(), email: z.string() });
+
+const loginAnswer = named(
+  'LoginAnswer',
+  'A bearer token for the "Authorization" header, and who signed in.',
+  z.object({
+    access_token: z.string(),
+    token_type: z.literal('bearer'),
+    user_id: z.int(),
+    email: z.string(),
+    must_change_password: z
+      .boolean()
+      .describe('Signed in with a temporary password: a new one must be set'),
+  }),
+);
+
+const resetAnswer = z.object({ ok: z.literal(true), message: z.string() });
+
+const WRONG_CURRENT = '현재 비밀번호가 올바르지 않습니다';
 const BAD_LOGIN = '이메일 또는 비밀번호가 올바르지 않습니다';
 const RESET_ANSWER = '가입된 이메일이면 임시 비밀번호를 보냈습니다. 메일함을 확인해 주세요.';
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { settings, users } = ctx;
+export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const { settings, users, passwords } = ctx;
   const requireUser = bearerCheck(app, ctx);
-  const rateLimit = {
-    max: settings.authRateMax,
-    timeWindow: settings.authRateWindowSec * 1000,
-  };
+  const tags = ['account'];
+  const timeWindow = settings.authRateWindowSec * 1000;
+  const rateLimit = { max: settings.authRateMax, timeWindow };
+
+  /** An onRequest hook that counts each request under the key `by` gives it. */
+  function limited(max: number, by?: (req: FastifyRequest) => string) {
+    const count = app.createRateLimit({ max, timeWindow, ...(by ? { keyGenerator: by } : {}) });
+    return async (req: FastifyRequest): Promise<void> => {
+      const r = await count(req);
+      if (!r.isAllowed && r.isExceeded) throw tooManyRequests(r.ttl);
+    };
+  }
+  // Guessing a current password with a stolen token is slowed per machine and per account.
+  const changesByAddress = limited(settings.passwordChangeRateMax);
+  const changesByAccount = limited(settings.passwordChangeRateMax, (req) => `user:${req.userId}`);
+
   // Compared against on unknown addresses, so an answer's timing does not tell who has an account.
-  const dummyHash = hashPassword('not-a-real-password', settings.scryptCostLog2);
+  let dummy: Promise<string> | null = null;
+  const dummyHash = (): Promise<string> => {
+    dummy ??= passwords.hash('not-a-real-password').catch((e: unknown) => {
+      dummy = null;
+      throw e;
+    });
+    return dummy;
+  };
 
   async function tempPasswordMatches(user: User, password: string): Promise<boolean> {
     if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return false;
     if (Date.parse(user.tempPasswordExpiresAt) <= ctx.now().getTime()) return false;
-    return verifyPassword(password, user.tempPasswordHash);
+    return passwords.verify(password, user.tempPasswordHash);
   }
 
-  app.post('/auth/signup', async (req, reply) => {
-    const body = parseInput(signupBody, req.body ?? {});
-    if (!body.privacy_consent || !body.terms_consent) {
-      throw invalid('개인정보 처리방침과 이용약관에 모두 동의해야 가입할 수 있습니다');
-    }
-    if (body.birthdate && body.birthdate > ctx.now().toISOString().slice(0, 10)) {
-      throw invalid('생년월일은 오늘 이후일 수 없습니다');
-    }
-    if (users.findByEmail(body.email)) throw new HttpError(409, '이미 가입된 이메일입니다');
-    const passwordHash = await hashPassword(body.password, settings.scryptCostLog2);
-    const user = users.create(
-      {
-        email: body.email,
-        passwordHash,
-        displayName: body.display_name,
-        realName: body.real_name,
-        birthdate: body.birthdate,
-        phone: body.phone,
-        marketingConsent: body.marketing_consent,
-      },
-      ctx.now(),
-    );
-    // Two sign-ups of one address racing each other: the second finds it taken.
-    if (!user) throw new HttpError(409, '이미 가입된 이메일입니다');
-    return reply.code(201).send({ user_id: user.id, email: user.email });
-  });
-
-  app.post('/auth/login', { config: { rateLimit } }, async (req) => {
-    const body = parseInput(loginBody, req.body ?? {});
-    const user = users.findByEmail(body.email);
-    if (!user) {
-      await verifyPassword(body.password, await dummyHash);
-      throw new HttpError(400, BAD_LOGIN);
-    }
-    let mustChange: boolean;
-    if (await verifyPassword(body.password, user.passwordHash)) {
-      // The user remembered the password: a pending temporary one is no longer needed.
-      if (user.tempPasswordHash) users.clearTempPassword(user.id);
-      mustChange = false;
-    } else if (await tempPasswordMatches(user, body.password)) {
-      users.markMustChangePassword(user.id);
-      mustChange = true;
-    } else {
-      throw new HttpError(400, BAD_LOGIN);
-    }
-    return {
-      access_token: issueToken(app, user.id),
-      token_type: 'bearer',
-      user_id: user.id,
-      email: user.email,
-      must_change_password: mustChange,
-    };
-  });
-
-  app.post('/auth/change-password', { preHandler: requireUser }, async (req) => {
-    const body = parseInput(changeBody, req.body ?? {});
-    const user = users.findById(req.userId)!;
-    const ok =
-      (await verifyPassword(body.current_password, user.passwordHash)) ||
-      (await tempPasswordMatches(user, body.current_password));
-    if (!ok) throw new HttpError(400, '현재 비밀번호가 올바르지 않습니다');
-    if (body.new_password === body.current_password) {
-      throw invalid('이전 비밀번호와 달라야 합니다');
-    }
-    users.setPassword(user.id, await hashPassword(body.new_password, settings.scryptCostLog2));
-    return { ok: true };
-  });
-
-  app.post('/auth/password-reset-request', { config: { rateLimit } }, async (req) => {
-    const body = parseInput(resetBody, req.body ?? {});
-    const user = users.findByEmail(body.email);
-    if (user) {
-      const temp = generateTempPassword();
-      const now = ctx.now();
-      const expires = new Date(now.getTime() + settings.tempPasswordTtlMin * 60_000);
-      users.setTempPassword(user.id, await hashPassword(temp, settings.scryptCostLog2), expires);
-      ctx.outbox.send(
-        {
-          to: normalizeEmail(user.email),
-          subject: '[dinely] 임시 비밀번호 안내',
-          body: [
-            '안녕하세요, dinely입니다.',
-            '',
-            `임시 비밀번호: ${temp}`,
-            '',
-            `이 비밀번호는 ${settings.tempPasswordTtlMin}분 동안 사용할 수 있습니다.`,
-            '로그인한 뒤 새 비밀번호로 꼭 변경해 주세요.',
-            '요청하지 않았다면 이 메일을 무시하셔도 됩니다. 기존 비밀번호는 그대로 사용할 수 있습니다.',
-          ].join('\r\n'),
+  app.post(
+    '/auth/signup',
+    {
+      config: { rateLimit: { max: settings.signupRateMax, timeWindow } },
+      schema: {
+        tags,
+        security: [],
+        summary: 'Create an account; both required consents must be true',
+        body: signupBody,
+        response: {
+          201: answer('The new account', signupAnswer),
+          ...failures(409, 422, 429, 503),
         },
-        now,
+      },
+    },
+    async (req, reply) => {
+      const body = req.body;
+      if (!body.privacy_consent || !body.terms_consent) {
+        throw invalid('개인정보 처리방침과 이용약관에 모두 동의해야 가입할 수 있습니다');
+      }
+      if (body.birthdate && body.birthdate > ctx.now().toISOString().slice(0, 10)) {
+        throw invalid('생년월일은 오늘 이후일 수 없습니다');
+      }
+      if (users.findByEmail(body.email)) throw new HttpError(409, '이미 가입된 이메일입니다');
+      const passwordHash = await passwords.hash(body.password);
+      const user = users.create(
+        {
+          email: body.email,
+          passwordHash,
+          displayName: body.display_name,
+          realName: body.real_name,
+          birthdate: body.birthdate,
+          phone: body.phone,
+          marketingConsent: body.marketing_consent,
+        },
+        ctx.now(),
       );
-    } else {
-      // Same cost on both paths, so the answer time does not tell whether the address exists.
-      await hashPassword('not-a-real-password', settings.scryptCostLog2);
-    }
-    return { ok: true, message: RESET_ANSWER };
-  });
+      // Two sign-ups of one address racing each other: the second finds it taken.
+      if (!user) throw new HttpError(409, '이미 가입된 이메일입니다');
+      return reply.code(201).send({ user_id: user.id, email: user.email });
+    },
+  );
+
+  app.post(
+    '/auth/login',
+    {
+      config: { rateLimit },
+      schema: {
+        tags,
+        security: [],
+        summary: 'Sign in with the password or a temporary password',
+        body: loginBody,
+        response: {
+          200: answer('Signed in', loginAnswer),
+          ...failures(400, 422, 429, 503),
+        },
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      const user = users.findByEmail(body.email);
+      if (!user) {
+        await passwords.verify(body.password, await dummyHash());
+        throw new HttpError(400, BAD_LOGIN);
+      }
+      let mustChange: boolean;
+      if (await passwords.verify(body.password, user.passwordHash)) {
+        // The user remembered the password: a pending temporary one is no longer needed.
+        if (user.tempPasswordHash) users.clearTempPassword(user.id);
+        mustChange = false;
+      } else if (await tempPasswordMatches(user, body.password)) {
+        users.markMustChangePassword(user.id);
+        mustChange = true;
+      } else {
+        throw new HttpError(400, BAD_LOGIN);
+      }
+      return {
+        access_token: issueToken(app, user.id),
+        token_type: 'bearer' as const,
+        user_id: user.id,
+        email: user.email,
+        must_change_password: mustChange,
+      };
+    },
+  );
+
+  app.post(
+    '/auth/change-password',
+    {
+      onRequest: [changesByAddress, requireUser, changesByAccount],
+      schema: {
+        tags,
+        summary: 'Set a new password; the current one or a valid temporary one must be given',
+        body: changeBody,
+        response: {
+          200: answer('Changed', okAnswer),
+          ...failures(400, 401, 422, 429, 503),
+        },
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      const user = users.findById(req.userId)!;
+      const ok =
+        (await passwords.verify(body.current_password, user.passwordHash)) ||
+        (await tempPasswordMatches(user, body.current_password));
+      if (!ok) throw new HttpError(400, WRONG_CURRENT);
+      if (body.new_password === body.current_password) {
+        throw invalid('이전 비밀번호와 달라야 합니다');
+      }
+      const hash = await passwords.hash(body.new_password);
+      const changed = ctx.db.transaction(() => {
+        // Checked against the password read above: a change that came first, while this one
+        // was hashing, makes the current password given here a wrong one.
+        if (!users.replacePassword(user, hash)) return false;
+        // Whoever else holds a session of this account is signed out; this device goes on.
+        ctx.sessions.endOthers(user.id, req.sessionId);
+        return true;
+      })();
+      if (!changed) throw new HttpError(400, WRONG_CURRENT);
+      return { ok: true as const };
+    },
+  );
+
+  app.post(
+    '/auth/password-reset-request',
+    {
+      config: { rateLimit },
+      schema: {
+        tags,
+        security: [],
+        summary: 'Mail a temporary password; the answer is the same for unknown addresses',
+        body: resetBody,
+        response: {
+          200: answer('Asked', resetAnswer),
+          ...failures(422, 429, 503),
+        },
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      const user = users.findByEmail(body.email);
+      if (user) {
+        const temp = generateTempPassword();
+        const now = ctx.now();
+        const expires = new Date(now.getTime() + settings.tempPasswordTtlMin * 60_000);
+        users.setTempPassword(user.id, await passwords.hash(temp), expires);
+        ctx.outbox.send(
+          {
+            to: normalizeEmail(user.email),
+            subject: '[dinely] 임시 비밀번호 안내',
+            body: [
+              '안녕하세요, dinely입니다.',
+              '',
+              `임시 비밀번호: ${temp}`,
+              '',
+              `이 비밀번호는 ${settings.tempPasswordTtlMin}분 동안 사용할 수 있습니다.`,
+              '로그인한 뒤 새 비밀번호로 꼭 변경해 주세요.',
+              '요청하지 않았다면 이 메일을 무시하셔도 됩니다. 기존 비밀번호는 그대로 사용할 수 있습니다.',
+            ].join('\r\n'),
+          },
+          now,
+        );
+      } else {
+        // Same cost on both paths, so the answer time does not tell whether the address exists.
+        await passwords.hash('not-a-real-password');
+      }
+      return { ok: true as const, message: RESET_ANSWER };
+    },
+  );
 }

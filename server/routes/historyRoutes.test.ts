@@ -112,11 +112,32 @@ describe('selection history', () => {
     ['an unknown menu', { menu_id: 99999 }, 404],
     ['an unknown restaurant', { restaurant_id: 99999 }, 404],
     ['a context that is a list', { context_json: [1, 2] }, 422],
+    ['a context longer than 4000 characters', { context_json: { memo: 'x'.repeat(4000) } }, 422],
     ['a text menu id', { menu_id: '1' }, 422],
   ])('refuses to record %s', async (_, change, status) => {
     const res = await pick(change);
     expect(res.status).toBe(status);
     expect(typeof res.body.detail).toBe('string');
+  });
+
+  // Body text, so that the depth reaches the server as it is.
+  const nested = (open: string, close: string, depth: number) =>
+    `{"menu_id":1,"restaurant_id":1,"context_json":{"x":${open.repeat(depth)}1${close.repeat(depth)}}}`;
+
+  it.each([
+    ['objects', '{"a":', '}'],
+    ['arrays', '[', ']'],
+  ])('refuses a context of %s nested too deep with 422, however deep', async (_, open, close) => {
+    for (const depth of [8, 100, 100_000]) {
+      const res = await api.post('/history/selections', nested(open, close, depth));
+      expect([depth, res.status]).toEqual([depth, 422]);
+      expect(res.body.detail).toBe('context_json은 8단계까지만 중첩할 수 있습니다');
+    }
+    const deepest = await api.post('/history/selections', nested(open, close, 6));
+    expect(deepest.status).toBe(201);
+    expect(JSON.stringify(deepest.body.context_json.x)).toBe(
+      `${open.repeat(6)}1${close.repeat(6)}`,
+    );
   });
 
   it.each([

@@ -1,14 +1,40 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 
 import { notFound } from '../errors';
+import { answer, failures, named } from './answers';
 import { LEGAL_DOCUMENTS } from '../legal/documents';
 
-export function registerLegalRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { slug: string } }>('/legal/:slug', async (req) => {
-    const doc = Object.hasOwn(LEGAL_DOCUMENTS, req.params.slug)
-      ? LEGAL_DOCUMENTS[req.params.slug]
-      : undefined;
-    if (!doc) throw notFound('문서를 찾을 수 없습니다');
-    return doc;
-  });
+const legalAnswer = named(
+  'LegalDocument',
+  'A legal text shown before sign-up.',
+  z.object({
+    slug: z.string(),
+    title: z.string(),
+    version: z.string(),
+    content_markdown: z.string(),
+  }),
+);
+
+export function registerLegalRoutes(server: FastifyInstance): void {
+  server.withTypeProvider<ZodTypeProvider>().get(
+    '/legal/:slug',
+    {
+      schema: {
+        tags: ['account'],
+        security: [],
+        summary: 'A legal document, "privacy_policy" or "terms_of_service"; no sign-in needed',
+        params: z.object({ slug: z.string() }),
+        response: { 200: answer('The document', legalAnswer), ...failures(404) },
+      },
+    },
+    async (req) => {
+      const doc = Object.hasOwn(LEGAL_DOCUMENTS, req.params.slug)
+        ? LEGAL_DOCUMENTS[req.params.slug]
+        : undefined;
+      if (!doc) throw notFound('문서를 찾을 수 없습니다');
+      return doc;
+    },
+  );
 }

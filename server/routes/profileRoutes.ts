@@ -1,20 +1,35 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
-import { invalid, notFound } from '../errors';
+import { full, invalid, notFound } from '../errors';
+import { answer, failures, named, noContent } from './answers';
+import { intIn, positiveId, spicyLevel } from './tasteFields';
 import { bearerCheck } from '../security/auth';
 import { profileJson, type ProfileFields } from '../store/profiles';
-import { fieldMessage, idParam, parseInput } from '../validation';
-import { allergyList, categoryList, dietaryList } from '../vocab';
-import { intIn, positiveId, spicyLevel } from './tasteFields';
+import { checkText } from '../text';
+import { fieldMessage, idParams } from '../validation';
+import {
+  ALLERGENS,
+  allergyList,
+  categoryList,
+  DIETARY_RULES,
+  dietaryList,
+  FOOD_CATEGORIES,
+} from '../vocab';
 
 const name = z
   .string(fieldMessage('문자열이어야 합니다'))
   .trim()
   .min(1, '프로파일 이름을 입력하세요')
-  .max(50, '프로파일 이름은 50자 이하여야 합니다');
-const icon = z.string().min(1).max(16, fieldMessage('아이콘은 이모지 하나여야 합니다'));
+  .max(50, '프로파일 이름은 50자 이하여야 합니다')
+  .superRefine(checkText('line'));
+const icon = z
+  .string()
+  .min(1)
+  .max(16, fieldMessage('아이콘은 이모지 하나여야 합니다'))
+  .superRefine(checkText('line'));
 const budget = intIn(0, 1_000_000);
 const travel = intIn(1, 240);
 const superiorIds = z
@@ -57,6 +72,28 @@ const updateBody = z.object({
   superior_ids: superiorIds.optional(),
 });
 
+const profileAnswer = named(
+  'Profile',
+  'A dining profile: who eats, their tastes, budget and travel limits, and the linked superiors.',
+  z.object({
+    id: z.int(),
+    name: z.string(),
+    icon: z.string().nullable(),
+    party_size: z.int(),
+    preferences: z.array(z.enum(FOOD_CATEGORIES)),
+    non_preferences: z.array(z.enum(FOOD_CATEGORIES)),
+    allergies: z.array(z.enum(ALLERGENS)),
+    dietary: z.array(z.enum(DIETARY_RULES)),
+    superior_ids: z.array(z.int()).describe('Linked superiors, in the order they were linked'),
+    budget_min: z.int().nullable(),
+    budget_max: z.int().nullable(),
+    spicy_level: z.int().nullable(),
+    travel_time_walk_min: z.int(),
+    travel_time_car_min: z.int(),
+    travel_time_transit_min: z.int(),
+  }),
+);
+
 function checkTastes(f: Partial<ProfileFields>): void {
   if (f.budget_min != null && f.budget_max != null && f.budget_min > f.budget_max) {
     throw invalid('최소 예산은 최대 예산보다 클 수 없습니다');
@@ -67,51 +104,130 @@ function checkTastes(f: Partial<ProfileFields>): void {
   }
 }
 
-export function registerProfileRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
   const { profiles, superiors } = ctx;
-  const preHandler = bearerCheck(app, ctx);
+  const { maxProfiles } = ctx.settings;
+  const onRequest = bearerCheck(app, ctx);
+  const tags = ['profiles'];
 
+  /** `ids` come without repeats. */
   function checkSuperiors(userId: number, ids: readonly number[]): void {
-    const mine = new Set(superiors.list(userId).map((s) => s.id));
-    if (ids.some((id) => !mine.has(id))) throw notFound('상사를 찾을 수 없습니다');
+    if (superiors.getMany(userId, ids).length !== ids.length) {
+      throw notFound('상사를 찾을 수 없습니다');
+    }
   }
 
-  app.get('/profiles', { preHandler }, async (req) => profiles.list(req.userId).map(profileJson));
+  app.get(
+    '/profiles',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: `The user's dining profiles, oldest first; at most ${maxProfiles}`,
+        response: {
+          200: answer('The profiles', z.array(profileAnswer)),
+          ...failures(401),
+        },
+      },
+    },
+    async (req) => profiles.list(req.userId, maxProfiles).map(profileJson),
+  );
 
-  app.get('/profiles/:id', { preHandler }, async (req) => {
-    const { id } = parseInput(idParam, req.params);
-    const p = profiles.get(req.userId, id);
-    if (!p) throw notFound('프로파일을 찾을 수 없습니다');
-    return profileJson(p);
-  });
+  app.get(
+    '/profiles/:id',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'One dining profile',
+        params: idParams,
+        response: { 200: answer('The profile', profileAnswer), ...failures(401, 404, 422) },
+      },
+    },
+    async (req) => {
+      const p = profiles.get(req.userId, req.params.id);
+      if (!p) throw notFound('프로파일을 찾을 수 없습니다');
+      return profileJson(p);
+    },
+  );
 
-  app.post('/profiles', { preHandler }, async (req, reply) => {
-    const { superior_ids, ...fields } = parseInput(createBody, req.body ?? {});
-    checkTastes(fields);
-    checkSuperiors(req.userId, superior_ids);
-    const p = profiles.create(req.userId, fields, superior_ids, ctx.now());
-    return reply.code(201).send(profileJson(p));
-  });
+  app.post(
+    '/profiles',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'Create a dining profile; members left out take their defaults',
+        body: createBody,
+        response: {
+          201: answer('The created profile', profileAnswer),
+          ...failures(401, 404, 409, 422),
+        },
+      },
+    },
+    async (req, reply) => {
+      const { superior_ids, ...fields } = req.body;
+      checkTastes(fields);
+      checkSuperiors(req.userId, superior_ids);
+      if (profiles.count(req.userId) >= maxProfiles) {
+        throw full(
+          `프로파일은 최대 ${maxProfiles}개까지 만들 수 있습니다. 쓰지 않는 프로파일을 삭제한 뒤 다시 시도해 주세요`,
+        );
+      }
+      const p = profiles.create(req.userId, fields, superior_ids, ctx.now());
+      return reply.code(201).send(profileJson(p));
+    },
+  );
 
-  app.patch('/profiles/:id', { preHandler }, async (req) => {
-    const { id } = parseInput(idParam, req.params);
-    const { superior_ids, ...patch } = parseInput(updateBody, req.body ?? {});
-    const current = profiles.get(req.userId, id);
-    if (!current) throw notFound('프로파일을 찾을 수 없습니다');
-    // Checked against the profile as it will be after the change.
-    checkTastes({
-      budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
-      budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
-      preferences: patch.preferences ?? current.preferences,
-      non_preferences: patch.non_preferences ?? current.nonPreferences,
-    });
-    if (superior_ids) checkSuperiors(req.userId, superior_ids);
-    return profileJson(profiles.update(req.userId, id, patch, superior_ids)!);
-  });
+  app.patch(
+    '/profiles/:id',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'Change the members sent; null clears icon, budget bounds and spicy level',
+        params: idParams,
+        body: updateBody,
+        response: {
+          200: answer('The changed profile', profileAnswer),
+          ...failures(401, 404, 422),
+        },
+      },
+    },
+    async (req) => {
+      const { id } = req.params;
+      const { superior_ids, ...patch } = req.body;
+      const current = profiles.get(req.userId, id);
+      if (!current) throw notFound('프로파일을 찾을 수 없습니다');
+      // Checked against the profile as it will be after the change.
+      checkTastes({
+        budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
+        budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
+        preferences: patch.preferences ?? current.preferences,
+        non_preferences: patch.non_preferences ?? current.nonPreferences,
+      });
+      if (superior_ids) checkSuperiors(req.userId, superior_ids);
+      return profileJson(profiles.update(req.userId, id, patch, superior_ids)!);
+    },
+  );
 
-  app.delete('/profiles/:id', { preHandler }, async (req, reply) => {
-    const { id } = parseInput(idParam, req.params);
-    if (!profiles.delete(req.userId, id)) throw notFound('프로파일을 찾을 수 없습니다');
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/profiles/:id',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'Delete a dining profile; selections made with it keep no profile',
+        params: idParams,
+        response: { 204: noContent, ...failures(401, 404, 422) },
+      },
+    },
+    async (req, reply) => {
+      if (!profiles.delete(req.userId, req.params.id)) {
+        throw notFound('프로파일을 찾을 수 없습니다');
+      }
+      return reply.code(204).send(null);
+    },
+  );
 }

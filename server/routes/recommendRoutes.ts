@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
@@ -7,7 +8,8 @@ import { recommendMenus, RECENT_DAYS } from '../recommend/menuRecommender';
 import { recommendRestaurants } from '../recommend/restaurantRecommender';
 import { bearerCheck } from '../security/auth';
 import type { Profile } from '../store/profiles';
-import { fieldMessage, parseInput } from '../validation';
+import { fieldMessage } from '../validation';
+import { answer, failures, named } from './answers';
 import { positiveId } from './tasteFields';
 
 const lat = z
@@ -32,10 +34,71 @@ const restaurantBody = z.object({
   lng,
 });
 
+const factors = z.record(z.string(), z.number()).describe('Score contribution per factor');
+const reasons = z.array(z.string()).describe('Short Korean reasons to show');
+
+const scoredMenu = named(
+  'ScoredMenu',
+  'One recommended menu.',
+  z.object({
+    menu_id: z.int(),
+    slug: z.string(),
+    name: z.string(),
+    category: z.string(),
+    total_score: z.number(),
+    factors,
+    reasons,
+  }),
+);
+
+const menuAnswer = named(
+  'MenuRecommendResult',
+  'Menus for a profile and, when given, a position, best first.',
+  z.object({
+    total_candidates: z.int(),
+    filtered_out: z.int().describe('Candidates removed by the profile’s filters'),
+    top: z.array(scoredMenu),
+    context: z.record(z.string(), z.unknown()),
+  }),
+);
+
+const scoredRestaurant = named(
+  'ScoredRestaurant',
+  'One recommended restaurant serving the menu.',
+  z.object({
+    restaurant_id: z.int(),
+    name: z.string(),
+    total_score: z.number(),
+    source_tier: z.string().describe('"owner" marks an entry verified by its owner'),
+    review_count: z.int(),
+    reservation_available: z.boolean(),
+    lat: z.number(),
+    lng: z.number(),
+    avg_rating: z.number().nullable(),
+    distance_m: z.number(),
+    travel_time_min: z.number(),
+    factors,
+    reasons,
+  }),
+);
+
+const restaurantAnswer = named(
+  'RestaurantRecommendResult',
+  'Restaurants serving a menu within the profile’s travel limits, best first.',
+  z.object({
+    menu_id: z.int(),
+    total_candidates: z.int(),
+    filtered_out: z.int(),
+    top: z.array(scoredRestaurant),
+  }),
+);
+
 const DAY_MS = 24 * 3600 * 1000;
 
-export function registerRecommendRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const preHandler = bearerCheck(app, ctx);
+export function registerRecommendRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const onRequest = bearerCheck(app, ctx);
+  const tags = ['recommend'];
 
   function profileOf(userId: number, id: number | null | undefined): Profile | null {
     if (id == null) return null;
@@ -44,32 +107,59 @@ export function registerRecommendRoutes(app: FastifyInstance, ctx: AppContext): 
     return p;
   }
 
-  app.post('/recommend/menu', { preHandler }, async (req) => {
-    const body = parseInput(menuBody, req.body ?? {});
-    if ((body.lat == null) !== (body.lng == null))
-      throw invalid('위도와 경도는 함께 보내야 합니다');
-    const profile = profileOf(req.userId, body.profile_id);
-    const now = ctx.now();
-    const superiors = profile
-      ? ctx.superiors.getMany(req.userId, profile.superiorIds).sort((a, b) => a.rank - b.rank)
-      : [];
-    const since = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString();
-    return recommendMenus(ctx.catalogue, {
-      profile,
-      superiors,
-      recent: ctx.selections.recent(req.userId, since),
-      position: body.lat != null && body.lng != null ? { lat: body.lat, lng: body.lng } : null,
-      now,
-    });
-  });
+  app.post(
+    '/recommend/menu',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'Menus for a profile and a position; every member may be left out',
+        body: menuBody,
+        response: { 200: answer('The ranked menus', menuAnswer), ...failures(401, 404, 422) },
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      if ((body.lat == null) !== (body.lng == null))
+        throw invalid('위도와 경도는 함께 보내야 합니다');
+      const profile = profileOf(req.userId, body.profile_id);
+      const now = ctx.now();
+      const superiors = profile
+        ? ctx.superiors.getMany(req.userId, profile.superiorIds).sort((a, b) => a.rank - b.rank)
+        : [];
+      const since = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString();
+      return recommendMenus(ctx.catalogue, {
+        profile,
+        superiors,
+        recent: ctx.selections.recent(req.userId, since),
+        position: body.lat != null && body.lng != null ? { lat: body.lat, lng: body.lng } : null,
+        now,
+      });
+    },
+  );
 
-  app.post('/recommend/restaurant', { preHandler }, async (req) => {
-    const body = parseInput(restaurantBody, req.body ?? {});
-    if (!ctx.catalogue.menuById.has(body.menu_id)) throw notFound('메뉴를 찾을 수 없습니다');
-    return recommendRestaurants(ctx.catalogue, {
-      menuId: body.menu_id,
-      profile: profileOf(req.userId, body.profile_id),
-      position: { lat: body.lat, lng: body.lng },
-    });
-  });
+  app.post(
+    '/recommend/restaurant',
+    {
+      onRequest,
+      schema: {
+        tags,
+        summary: 'Restaurants near a position that serve a menu',
+        body: restaurantBody,
+        response: {
+          200: answer('The ranked restaurants', restaurantAnswer),
+          ...failures(401, 404, 422),
+        },
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      if (!ctx.catalogue.menuById.has(body.menu_id)) throw notFound('메뉴를 찾을 수 없습니다');
+      return recommendRestaurants(ctx.catalogue, {
+        menuId: body.menu_id,
+        profile: profileOf(req.userId, body.profile_id),
+        position: { lat: body.lat, lng: body.lng },
+      });
+    },
+  );
 }

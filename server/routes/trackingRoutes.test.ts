@@ -165,6 +165,25 @@ describe('visit tracking', () => {
     expect(listed.map((x) => x.id)).toEqual([ids[2], ids[1]]);
   });
 
+  it('stores no arrival before the start and confirms nothing from fixes stamped in the past', async () => {
+    const { selection, tracking } = await pickAndTrack();
+    const stale = await send(
+      fix(10, '2000-01-01T00:00:00.000Z'),
+      fix(10, '2000-01-01T00:10:00.000Z'),
+    );
+    expect(stale).toMatchObject({ trackingsArrived: [], trackingsConfirmed: [] });
+    expect((await trackingNow(tracking.id)).status).toBe('tracking');
+
+    later(5);
+    expect((await send(fix(10))).trackingsArrived).toEqual([tracking.id]);
+    const arrived = await trackingNow(tracking.id);
+    expect(arrived.arrivedAt!.getTime()).toBeGreaterThanOrEqual(tracking.startedAt.getTime());
+    const record = parseSelectionRecord(
+      (await api.get(`/history/selections/${selection.id}`)).body,
+    );
+    expect(record.arrivalDetectedAt!.getTime()).toBe(arrived.arrivedAt!.getTime());
+  });
+
   it('takes fixes stamped with microseconds or an offset', async () => {
     const { tracking } = await pickAndTrack();
     const r = await send(fix(10, '2026-12-18T12:00:00.123456+09:00'));

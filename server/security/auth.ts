@@ -7,11 +7,18 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the bearer check; 0 on public routes. */
     userId: number;
+    /** The session the request's token belongs to; "" on public routes. */
+    sessionId: string;
+  }
+  interface FastifyInstance {
+    /** Starts a session for the user; its id goes into the token. */
+    openSession(userId: number): string;
   }
 }
 
 interface TokenPayload {
   sub: string;
+  sid: string;
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
@@ -20,12 +27,15 @@ function unauthorized(): HttpError {
   return new HttpError(401, UNAUTHORIZED_DETAIL);
 }
 
-export function issueToken(app: FastifyInstance, userId: number): string {
-  return app.jwt.sign({ sub: String(userId) });
+type Signer = Pick<FastifyInstance, 'jwt' | 'openSession'>;
+
+/** A token for a new session of the user. */
+export function issueToken(app: Signer, userId: number): string {
+  return app.jwt.sign({ sub: String(userId), sid: app.openSession(userId) });
 }
 
-/** preHandler for every route that needs a signed-in user. */
-export function bearerCheck(app: FastifyInstance, ctx: AppContext) {
+/** onRequest hook of every route that needs a signed-in user: runs before the body is read. */
+export function bearerCheck(app: Pick<FastifyInstance, 'jwt'>, ctx: AppContext) {
   return async (req: FastifyRequest): Promise<void> => {
     const m = BEARER.exec(req.headers.authorization ?? '');
     if (!m) throw unauthorized();
@@ -36,8 +46,16 @@ export function bearerCheck(app: FastifyInstance, ctx: AppContext) {
       throw unauthorized();
     }
     const id = Number(payload.sub);
-    // The account must still exist: its removal ends every token issued for it.
-    if (!Number.isSafeInteger(id) || !ctx.users.findById(id)) throw unauthorized();
+    // A signature alone is not enough: the session must still be open, which it is not once the
+    // password changed elsewhere or the account is gone.
+    if (
+      !Number.isSafeInteger(id) ||
+      typeof payload.sid !== 'string' ||
+      !ctx.sessions.isOpen(payload.sid, id, ctx.now())
+    ) {
+      throw unauthorized();
+    }
     req.userId = id;
+    req.sessionId = payload.sid;
   };
 }

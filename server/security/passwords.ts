@@ -1,5 +1,7 @@
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import type { HashGate } from './hashGate';
+
 const KEY_LENGTH = 32;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
@@ -45,4 +47,20 @@ export function generateTempPassword(length = 12): string {
   let out = '';
   for (let i = 0; i < length; i++) out += TEMP_ALPHABET[randomInt(TEMP_ALPHABET.length)];
   return out;
+}
+
+/** Hashing as the routes use it: every derivation passes the gate. */
+export class Passwords {
+  constructor(
+    private readonly costLog2: number,
+    private readonly gate: HashGate,
+  ) {}
+
+  hash(password: string): Promise<string> {
+    return this.gate.run('make', () => hashPassword(password, this.costLog2));
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.gate.run('check', () => verifyPassword(password, stored));
+  }
 }

@@ -1,6 +1,7 @@
 import { statementCache, type Db } from '../db/database';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
+import { countOwnRows, updateOwnRow } from './ownRows';
 
 export interface Profile {
   id: number;
@@ -124,9 +125,11 @@ export class ProfileStore {
     };
   }
 
-  list(userId: number): Profile[] {
-    const rows = this.sql('SELECT * FROM profiles WHERE user_id = ? ORDER BY id').all(
+  /** Oldest first; `limit` keeps an answer bounded whatever the store holds. */
+  list(userId: number, limit = -1): Profile[] {
+    const rows = this.sql('SELECT * FROM profiles WHERE user_id = ? ORDER BY id LIMIT ?').all(
       userId,
+      limit,
     ) as Row[];
     return rows.map((r) => this.fromRow(r));
   }
@@ -138,11 +141,7 @@ export class ProfileStore {
   }
 
   count(userId: number): number {
-    return (
-      this.sql('SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?').get(userId) as {
-        n: number;
-      }
-    ).n;
+    return countOwnRows(this.sql, 'profiles', userId);
   }
 
   private setSuperiors(profileId: number, superiorIds: readonly number[]): void {
@@ -193,21 +192,7 @@ export class ProfileStore {
   ): Profile | null {
     if (!this.get(userId, id)) return null;
     this.db.transaction(() => {
-      const sets: string[] = [];
-      const values: (string | number | null)[] = [];
-      for (const [key, value] of Object.entries(patch)) {
-        if (value === undefined) continue;
-        if (!COLUMNS.has(key)) throw new Error(`not a profile column: ${key}`);
-        sets.push(`${key} = ?`);
-        values.push(Array.isArray(value) ? JSON.stringify(value) : value);
-      }
-      if (sets.length > 0) {
-        this.sql(`UPDATE profiles SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(
-          ...values,
-          id,
-          userId,
-        );
-      }
+      updateOwnRow(this.sql, 'profiles', COLUMNS, { id, userId }, patch);
       if (superiorIds !== undefined) this.setSuperiors(id, superiorIds);
     })();
     return this.get(userId, id);

@@ -1,5 +1,8 @@
 import { readObject } from './json';
+import { countOwnRows, updateOwnRow } from './ownRows';
 import { statementCache, type Db } from '../db/database';
+
+const PATCHABLE = new Set(['visited', 'rating', 'note']);
 
 export interface Selection {
   id: number;
@@ -147,27 +150,17 @@ export class SelectionStore {
 
   update(userId: number, id: number, p: SelectionPatch): Selection | null {
     if (!this.get(userId, id)) return null;
-    const sets: string[] = [];
-    const values: (number | string | null)[] = [];
-    if (p.visited !== undefined) {
-      sets.push('visited = ?');
-      values.push(p.visited ? 1 : 0);
-    }
-    if (p.rating !== undefined) {
-      sets.push('rating = ?');
-      values.push(p.rating);
-    }
-    if (p.note !== undefined) {
-      sets.push('note = ?');
-      values.push(p.note === '' ? null : p.note);
-    }
-    if (sets.length > 0) {
-      this.sql(`UPDATE selections SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(
-        ...values,
-        id,
-        userId,
-      );
-    }
+    updateOwnRow(
+      this.sql,
+      'selections',
+      PATCHABLE,
+      { id, userId },
+      {
+        visited: p.visited === undefined ? undefined : p.visited ? 1 : 0,
+        rating: p.rating,
+        note: p.note === '' ? null : p.note,
+      },
+    );
     return this.get(userId, id);
   }
 
@@ -184,6 +177,10 @@ export class SelectionStore {
       `UPDATE selections SET visited = 1, arrival_detected_at = COALESCE(arrival_detected_at, ?)
          WHERE id = ? AND user_id = ?`,
     ).run(arrivedAt, id, userId);
+  }
+
+  count(userId: number): number {
+    return countOwnRows(this.sql, 'selections', userId);
   }
 
   delete(userId: number, id: number): boolean {

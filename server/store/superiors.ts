@@ -1,6 +1,7 @@
 import { statementCache, type Db } from '../db/database';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
+import { countOwnRows, updateOwnRow } from './ownRows';
 
 export interface Superior {
   id: number;
@@ -90,11 +91,16 @@ export class SuperiorStore {
     this.sql = statementCache(db);
   }
 
-  list(userId: number): Superior[] {
-    const rows = this.sql('SELECT * FROM superiors WHERE user_id = ? ORDER BY rank, id').all(
-      userId,
-    ) as Row[];
+  /** By rank; `limit` keeps an answer bounded whatever the store holds. */
+  list(userId: number, limit = -1): Superior[] {
+    const rows = this.sql(
+      'SELECT * FROM superiors WHERE user_id = ? ORDER BY rank, id LIMIT ?',
+    ).all(userId, limit) as Row[];
     return rows.map(fromRow);
+  }
+
+  count(userId: number): number {
+    return countOwnRows(this.sql, 'superiors', userId);
   }
 
   get(userId: number, id: number): Superior | null {
@@ -106,7 +112,12 @@ export class SuperiorStore {
   /** The user's superiors among `ids`, in the order of `ids`. */
   getMany(userId: number, ids: readonly number[]): Superior[] {
     if (ids.length === 0) return [];
-    const mine = new Map(this.list(userId).map((s) => [s.id, s]));
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM superiors WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
+      )
+      .all(userId, ...ids) as Row[];
+    const mine = new Map(rows.map((r) => [r.id, fromRow(r)]));
     return ids.flatMap((id) => mine.get(id) ?? []);
   }
 
@@ -132,23 +143,8 @@ export class SuperiorStore {
   }
 
   update(userId: number, id: number, patch: Partial<SuperiorFields>): Superior | null {
-    const current = this.get(userId, id);
-    if (!current) return null;
-    const sets: string[] = [];
-    const values: (string | number | null)[] = [];
-    for (const [key, value] of Object.entries(patch)) {
-      if (value === undefined) continue;
-      if (!COLUMNS.has(key)) throw new Error(`not a superior column: ${key}`);
-      sets.push(`${key} = ?`);
-      values.push(Array.isArray(value) ? JSON.stringify(value) : value);
-    }
-    if (sets.length > 0) {
-      this.sql(`UPDATE superiors SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(
-        ...values,
-        id,
-        userId,
-      );
-    }
+    if (!this.get(userId, id)) return null;
+    updateOwnRow(this.sql, 'superiors', COLUMNS, { id, userId }, patch);
     return this.get(userId, id);
   }
 

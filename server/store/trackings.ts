@@ -1,6 +1,8 @@
 import { statementCache, type Db } from '../db/database';
 import type { TrackingState, TrackingStatus } from '../visits/visitDetector';
 
+const ACTIVE = "status IN ('tracking', 'arrived')";
+
 export interface Tracking extends TrackingState {
   id: number;
   restaurantId: number;
@@ -51,7 +53,7 @@ export function trackingJson(t: Tracking) {
     selection_history_id: t.selectionHistoryId,
     reservation_id: null,
     status: t.status,
-    started_at: iso(t.startedAt),
+    started_at: new Date(t.startedAt).toISOString(),
     arrived_at: iso(t.arrivedAt),
     confirmed_at: iso(t.confirmedAt),
     ended_at: iso(t.endedAt),
@@ -88,17 +90,44 @@ export class TrackingStore {
     return this.get(userId, Number(info.lastInsertRowid))!;
   }
 
+  /** Newest first. */
   list(userId: number, activeOnly: boolean, limit: number): Tracking[] {
     const rows = this.sql(
-      `SELECT * FROM trackings WHERE user_id = ?
-           ${activeOnly ? "AND status IN ('tracking', 'arrived')" : ''}
+      `SELECT * FROM trackings WHERE user_id = ? ${activeOnly ? `AND ${ACTIVE}` : ''}
          ORDER BY started_at DESC, id DESC LIMIT ?`,
     ).all(userId, limit) as Row[];
     return rows.map(fromRow);
   }
 
-  active(userId: number): Tracking[] {
-    return this.list(userId, true, 1_000_000);
+  /** The newest running trackings, at most `limit`. */
+  active(userId: number, limit: number): Tracking[] {
+    return this.list(userId, true, limit);
+  }
+
+  countActive(userId: number): number {
+    return (
+      this.sql(`SELECT COUNT(*) AS n FROM trackings WHERE user_id = ? AND ${ACTIVE}`).get(
+        userId,
+      ) as { n: number }
+    ).n;
+  }
+
+  /** The running tracking started for a selection, if any. */
+  activeForSelection(userId: number, selectionId: number): Tracking | null {
+    const row = this.sql(
+      `SELECT * FROM trackings WHERE user_id = ? AND selection_history_id = ? AND ${ACTIVE}
+         ORDER BY started_at DESC, id DESC LIMIT 1`,
+    ).get(userId, selectionId) as Row | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  /** Deletes finished trackings beyond the user's newest `keep`; running ones always stay. */
+  pruneFinished(userId: number, keep: number): void {
+    this.sql(
+      `DELETE FROM trackings WHERE user_id = ? AND NOT ${ACTIVE} AND id IN (
+           SELECT id FROM trackings WHERE user_id = ?
+             ORDER BY started_at DESC, id DESC LIMIT -1 OFFSET ?)`,
+    ).run(userId, userId, keep);
   }
 
   save(userId: number, t: Tracking): void {

@@ -39,6 +39,10 @@ function fromRow(r: Row): User {
   };
 }
 
+/** A new password ends any pending temporary one and the demand to change it. */
+const NEW_PASSWORD = `password_hash = ?, temp_password_hash = NULL,
+    temp_password_expires_at = NULL, must_change_password = 0`;
+
 /** E-mail addresses are compared without surrounding spaces and case. */
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -85,12 +89,21 @@ export class UserStore {
     return info.changes === 0 ? null : this.findById(Number(info.lastInsertRowid));
   }
 
-  /** A new password ends any pending temporary one and the demand to change it. */
   setPassword(id: number, passwordHash: string): void {
-    this.sql(
-      `UPDATE users SET password_hash = ?, temp_password_hash = NULL,
-           temp_password_expires_at = NULL, must_change_password = 0 WHERE id = ?`,
-    ).run(passwordHash, id);
+    this.sql(`UPDATE users SET ${NEW_PASSWORD} WHERE id = ?`).run(passwordHash, id);
+  }
+
+  /**
+   * setPassword as a compare-and-swap: only while the password and temporary password are still
+   * those that `seen` read. False when another change came first.
+   */
+  replacePassword(seen: User, passwordHash: string): boolean {
+    return (
+      this.sql(
+        `UPDATE users SET ${NEW_PASSWORD}
+           WHERE id = ? AND password_hash = ? AND temp_password_hash IS ?`,
+      ).run(passwordHash, seen.id, seen.passwordHash, seen.tempPasswordHash).changes === 1
+    );
   }
 
   setTempPassword(id: number, hash: string, expiresAt: Date): void {

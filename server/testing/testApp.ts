@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
@@ -40,6 +41,8 @@ export async function startTestApp(
     scryptCostLog2: 10,
     logLevel: 'silent',
     authRateMax: 1000,
+    signupRateMax: 1000,
+    passwordChangeRateMax: 1000,
     ...overrides,
   };
   const ctx = createContext(settings, { now: options.now });
@@ -57,36 +60,80 @@ export async function startTestApp(
   };
 }
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'OPTIONS';
+type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'OPTIONS' | 'PUT';
 
-export async function call(
+export interface CallOptions {
+  token?: string;
+  /** An object is sent as JSON; text and bytes are sent as they are. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** The client's own loopback address, to stand for another machine (127.0.0.2 ...). */
+  from?: string;
+}
+
+/** A request to the listening app by its full path, over loopback HTTP. */
+export function request(
   app: FastifyInstance,
   method: Method,
-  url: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  path: string,
+  options: CallOptions = {},
 ): Promise<Answer> {
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the test app is not listening');
-  const res = await fetch(`http://127.0.0.1:${address.port}${API_PREFIX}${url}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
-      ...options.headers,
-    },
-    ...(options.body !== undefined
-      ? { body: typeof options.body === 'string' ? options.body : JSON.stringify(options.body) }
-      : {}),
+  const { body } = options;
+  const payload =
+    body === undefined
+      ? undefined
+      : typeof body === 'string' || Buffer.isBuffer(body)
+        ? body
+        : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: address.port,
+        method,
+        path,
+        localAddress: options.from,
+        agent: false,
+        headers: {
+          accept: 'application/json',
+          ...(payload !== undefined
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+            : {}),
+          ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+          ...options.headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = text;
+          try {
+            parsed = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed, headers: { ...res.headers } });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
   });
-  const text = await res.text();
-  let body: unknown = text;
-  try {
-    body = text === '' ? undefined : JSON.parse(text);
-  } catch {
-    // not JSON: keep the text
-  }
-  return { status: res.status, body, headers: Object.fromEntries(res.headers) };
+}
+
+/** A request to the API, by its path under the API prefix. */
+export function call(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  return request(app, method, `${API_PREFIX}${url}`, options);
 }
 
 export const PASSWORD = 'correct-horse-1';

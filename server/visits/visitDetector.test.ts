@@ -102,6 +102,40 @@ describe('visit detection', () => {
     expect(future.state.arrivedAt).toBe(sec(100));
   });
 
+  describe('a phone clock that is wrong', () => {
+    const YEAR_2000 = (Date.parse('2000-01-01T00:00:00Z') - T0) / 1000;
+
+    it('ignores fixes stamped long before the tracking began, so they neither arrive nor dwell', () => {
+      const old = applyFixes(
+        fresh(),
+        restaurant,
+        [at(YEAR_2000, 10), at(YEAR_2000 + 600, 10)],
+        settings,
+        sec(30),
+      );
+      expect(old.state).toEqual(fresh());
+      const mixed = applyFixes(
+        fresh(),
+        restaurant,
+        [at(YEAR_2000, 10), at(20, 10)],
+        settings,
+        sec(30),
+      );
+      expect(mixed.confirmed).toBe(false);
+      expect(mixed.state).toMatchObject({
+        status: 'arrived',
+        arrivedAt: sec(20),
+        insideSince: sec(20),
+      });
+    });
+
+    it('counts a fix a little before the start, within the skew allowed, as taken at the start', () => {
+      const v = applyFixes(fresh(), restaurant, [at(-60, 10), at(50, 10)], settings, sec(60));
+      expect(v.state).toMatchObject({ status: 'arrived', arrivedAt: T0, lastSeenAt: sec(50) });
+      expect(v.confirmed).toBe(false);
+    });
+  });
+
   it.each(['confirmed', 'expired', 'aborted'] as const)('leaves a %s tracking alone', (status) => {
     const start = fresh({ status, endedAt: sec(5) });
     const v = applyFixes(start, restaurant, [at(10, 0), at(100, 0)], settings, sec(9999));

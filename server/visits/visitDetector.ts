@@ -1,6 +1,13 @@
 import { distanceM } from '../recommend/geo';
 
-export type TrackingStatus = 'tracking' | 'arrived' | 'confirmed' | 'expired' | 'aborted';
+export const TRACKING_STATUSES = [
+  'tracking',
+  'arrived',
+  'confirmed',
+  'expired',
+  'aborted',
+] as const;
+export type TrackingStatus = (typeof TRACKING_STATUSES)[number];
 
 export const ACTIVE_STATUSES: readonly TrackingStatus[] = ['tracking', 'arrived'];
 
@@ -35,6 +42,9 @@ export interface DetectionSettings {
 // A fix this vague says nothing about being at one restaurant rather than the next.
 export const MAX_USABLE_ACCURACY_M = 200;
 
+/** How far a phone's clock may lag the server's before its fixes say nothing of this trip. */
+export const CLOCK_SKEW_MS = 2 * 60_000;
+
 export interface Verdict {
   state: TrackingState;
   arrived: boolean;
@@ -46,8 +56,10 @@ export interface Verdict {
  * Applies a batch of fixes (sorted by time) to an active tracking, then checks expiry at `now`.
  * Arrival: a fix within the radius. Confirmation: a later fix still within the radius at least
  * the dwell time after the stay began; a fix outside the radius restarts the stay. Expiry: the
- * maximum tracking time passed without confirmation. Fixes are stamped by the phone; a stamp in
- * the future is taken as `now`.
+ * maximum tracking time passed without confirmation. Fixes are stamped by the phone, whose clock
+ * is not to be trusted: a stamp in the future is taken as `now`, one up to CLOCK_SKEW_MS before
+ * the start as the start, and an older one is ignored, so no arrival is ever dated before the
+ * tracking began and no stay is counted from before it.
  */
 export function applyFixes(
   start: TrackingState,
@@ -62,7 +74,8 @@ export function applyFixes(
   const deadline = s.startedAt + settings.trackingMaxSec * 1000;
   for (const fix of fixes) {
     if (s.status !== 'tracking' && s.status !== 'arrived') break;
-    const at = Math.min(fix.at, now);
+    if (fix.at < s.startedAt - CLOCK_SKEW_MS) continue;
+    const at = Math.min(Math.max(fix.at, s.startedAt), now);
     if (at > deadline) break;
     const d = distanceM(fix.lat, fix.lng, restaurant.lat, restaurant.lng);
     if (s.lastSeenAt === null || at >= s.lastSeenAt) {

@@ -29,7 +29,7 @@ function settings(ctx: AppContext) {
   return { arrivalRadiusM, dwellSec, trackingMaxSec };
 }
 
-/** Applies one batch of fixes to every active tracking of the user. */
+/** Applies one batch of fixes to the user's running trackings, the newest the cap allows. */
 export function processEvents(
   ctx: AppContext,
   userId: number,
@@ -38,7 +38,7 @@ export function processEvents(
   const sorted = [...fixes].sort((a, b) => a.at - b.at);
   const now = ctx.now().getTime();
   return ctx.db.transaction((): EventsOutcome => {
-    const active = ctx.trackings.active(userId);
+    const active = ctx.trackings.active(userId, ctx.settings.maxActiveTrackings);
     const out: EventsOutcome = {
       processed: fixes.length,
       active_trackings_before: active.length,
@@ -63,7 +63,7 @@ export function processEvents(
 export function expireDue(ctx: AppContext, userId: number): void {
   const now = ctx.now().getTime();
   ctx.db.transaction(() => {
-    for (const t of ctx.trackings.active(userId)) {
+    for (const t of ctx.trackings.active(userId, ctx.settings.maxActiveTrackings)) {
       const v = applyFixes(t, { lat: 0, lng: 0 }, [], settings(ctx), now);
       if (v.expired) settle(ctx, userId, t, v);
     }

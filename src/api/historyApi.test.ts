@@ -64,7 +64,8 @@ describe('record', () => {
 });
 
 describe('list', () => {
-  test.each([
+  // Without an offset, the first page.
+  test.each<[string, number | null, boolean, string, number?]>([
     ['all profiles, visited or not', null, false, '/history/selections?limit=50&offset=0'],
     ['one profile', 4, false, '/history/selections?limit=50&offset=0&profile_id=4'],
     ['visited only', null, true, '/history/selections?limit=50&offset=0&visited_only=true'],
@@ -74,9 +75,16 @@ describe('list', () => {
       true,
       '/history/selections?limit=50&offset=0&profile_id=4&visited_only=true',
     ],
-  ])('for %s asks %s', async (_, profileId, visitedOnly, url) => {
+    [
+      'one profile, visited only, from record 100',
+      4,
+      true,
+      '/history/selections?limit=50&offset=100&profile_id=4&visited_only=true',
+      100,
+    ],
+  ])('for %s', async (...[, profileId, visitedOnly, url, offset]) => {
     const api = await apiAnswering({ json: page });
-    const result = await api.list(profileId, visitedOnly);
+    const result = await api.list(profileId, visitedOnly, offset);
     expect(sent().method).toBe('GET');
     expect(sent().url).toBe(url);
     expect(result.total).toBe(1);

@@ -9,7 +9,7 @@ import {
   type SelectionUpdateReq,
 } from '@/models/history';
 
-/** Only the first page is ever asked for. */
+/** Records per page of the history list. */
 export const HISTORY_PAGE_SIZE = 50;
 
 function selectionPath(id: number): string {
@@ -39,8 +39,13 @@ export class HistoryApi {
     );
   }
 
-  list(profileId: number | null | undefined, visitedOnly: boolean): Promise<SelectionListPage> {
-    const query: QueryParams = { limit: HISTORY_PAGE_SIZE, offset: 0 };
+  /** One page of the filter's records, from `offset` on (0: the newest). */
+  list(
+    profileId: number | null | undefined,
+    visitedOnly: boolean,
+    offset = 0,
+  ): Promise<SelectionListPage> {
+    const query: QueryParams = { limit: HISTORY_PAGE_SIZE, offset };
     if (profileId != null) query.profile_id = profileId;
     // Left out when false, never sent as "false".
     if (visitedOnly) query.visited_only = 'true';

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useCurrentLocation } from '@/router/useCurrentLocation';
+import { useAppTheme } from '@/ui/theme';
 
 /** The router's error page: a plain page, no app bar, naming the location that failed. */
 export function RouteErrorPage({ location }: { location: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Text variant="bodyLarge" style={styles.text}>

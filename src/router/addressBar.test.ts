@@ -1,5 +1,5 @@
 import { plusForSpaces } from '@/router/addressBar';
-import { encodeQueryComponent } from '@/ui/queryEncoding';
+import { encodeQueryComponent } from '@/router/queryEncoding';
 
 // What the router writes for a query value (strict URI-component escaping).
 const routerEncoding = (v: string) =>

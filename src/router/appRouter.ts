@@ -3,7 +3,7 @@ import { _AuthListenable } from '@/router/authListenable';
 import { guard } from '@/router/guard';
 import { REDIRECT_LIMIT } from '@/router/locations';
 import type { AuthNotifier } from '@/state/authNotifier';
-import { singleton, valueHolder } from '@/state/container';
+import { singleton, valueHolder } from '@/state/holders';
 import { authStateProvider } from '@/state/session';
 
 type Guard = (location: string, auth: AuthState) => string | null;

@@ -1,10 +1,11 @@
 import type { AuthState } from '@/models/auth';
 import {
-  FORCED_CHANGE_LOCATION,
+  changePasswordLocation,
   INITIAL_LOCATION,
-  LOGIN_LOCATION,
+  loginLocation,
   PUBLIC_PATHS,
   pathOf,
+  signupLocation,
 } from '@/router/locations';
 
 /**
@@ -16,8 +17,10 @@ export function guard(location: string, auth: AuthState): string | null {
   if (!auth.bootstrapped) return null;
   const path = pathOf(location);
   const user = auth.user;
-  if (!user) return PUBLIC_PATHS.has(path) ? null : LOGIN_LOCATION;
-  if (user.mustChangePassword && path !== '/change-password') return FORCED_CHANGE_LOCATION;
-  if (path === '/login' || path === '/signup') return INITIAL_LOCATION;
+  if (!user) return PUBLIC_PATHS.has(path) ? null : loginLocation();
+  if (user.mustChangePassword && path !== pathOf(changePasswordLocation({ forced: false }))) {
+    return changePasswordLocation({ forced: true });
+  }
+  if (path === loginLocation() || path === signupLocation()) return INITIAL_LOCATION;
   return null;
 }

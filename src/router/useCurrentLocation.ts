@@ -1,6 +1,6 @@
 import { useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 
-import { withQuery } from '@/ui/queryEncoding';
+import { withQuery } from '@/router/queryEncoding';
 
 /** The location being shown: its path and its query (path parameters left out). */
 export function useCurrentLocation(): string {

@@ -134,6 +134,21 @@ test('while the change runs the button is disabled and the error cleared', async
   await act(async () => finish());
 });
 
+test('two presses before the screen redraws send one change', async () => {
+  let finish: () => void = () => {};
+  const { changePassword } = await renderChange({
+    changePassword: () => new Promise<void>((r) => (finish = r)),
+  });
+  await fill('temp', 'newpass12', 'newpass12');
+  const button = screen.getByRole('button', { name: '변경' });
+  await act(async () => {
+    void fireEvent.press(button);
+    void fireEvent.press(button);
+  });
+  expect(changePassword).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+});
+
 test('forced mode: notice, temporary-password label, sign-out and no back arrow', async () => {
   const { logout, auth } = await renderChange({ forced: true });
   expect(screen.getByText('비밀번호 변경 필요')).toBeOnTheScreen();

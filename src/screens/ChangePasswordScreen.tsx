@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
-import { go, pop } from '@/router/navigation';
-import { useContainer } from '@/state/hooks';
-import { authApiProvider, authStateProvider } from '@/state/session';
+import { homeLocation } from '@/router/locations';
+import { go } from '@/router/navigation';
+import { useChange } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
+import { changePassword, signOut } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
 import { showMessage } from '@/ui/MessageHost';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { useAppTheme } from '@/ui/theme';
+import { useBusy } from '@/ui/useBusy';
 
 interface PasswordForm {
   current: string;
@@ -17,23 +21,21 @@ interface PasswordForm {
   confirmation: string;
 }
 
-const NOTICE_BACKGROUND = '#FFF8E1';
-const NOTICE_ICON = '#FF8F00';
-const NOTICE_TEXT = '#5D4037';
-
 /**
  * Replaces the password. Forced (after a sign-in with a temporary password) the user can leave only
  * by a successful change or by signing out: back is refused and the guard sends every other
  * location back here.
  */
 export function ChangePasswordScreen({ forced }: { forced: boolean }) {
-  const theme = useTheme();
-  const container = useContainer();
+  const theme = useAppTheme();
+  const life = useScreenLifecycle();
+  const sendChange = useChange(changePassword);
+  const signOutNow = useChange(signOut);
   const [currentHidden, setCurrentHidden] = useState(true);
   const [newHidden, setNewHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const saving = useBusy();
+  const busy = saving.busy;
   const [failure, setFailure] = useState<string | null>(null);
-  const mounted = useMountedRef();
   const { control, handleSubmit, formState } = useForm<PasswordForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -56,51 +58,40 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       setFailure('이전 비밀번호와 달라야 합니다');
       return;
     }
-    setBusy(true);
+    if (!saving.start()) return;
     setFailure(null);
     try {
-      await container.read(authApiProvider).changePassword(current, next);
+      // Clears the session's flag before leaving, so the guard no longer holds the user here.
+      await sendChange({ current, next });
     } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
+      if (!life.isOpen) return;
+      saving.stop();
       setFailure(errorText(e));
       return;
     }
-    // Cleared before leaving, so the guard no longer holds the user here.
-    container.read(authStateProvider).clearMustChangePassword();
-    if (!mounted.current) return;
+    if (!life.isOpen) return;
     showMessage('비밀번호가 변경됐어요');
-    go('/home');
+    // Saving stays on: the screen is leaving.
+    go(homeLocation());
   };
 
-  const logout = async () => {
-    await container.read(authStateProvider).logout();
-  };
+  const logout = () => void signOutNow().catch((e: unknown) => showMessage(errorText(e)));
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {!forced && <Appbar.BackAction accessibilityLabel="뒤로" onPress={pop} />}
-        <Appbar.Content title={forced ? '비밀번호 변경 필요' : '비밀번호 변경'} />
-        {forced && (
-          <Tooltip title="로그아웃">
-            <Appbar.Action
-              icon="logout"
-              accessibilityLabel="로그아웃"
-              onPress={() => void logout()}
-            />
-          </Tooltip>
-        )}
-      </Appbar.Header>
+    <ScreenFrame
+      title={forced ? '비밀번호 변경 필요' : '비밀번호 변경'}
+      back={!forced}
+      actions={forced ? <AppBarAction icon="logout" label="로그아웃" onPress={logout} /> : null}
+    >
       <ScrollView
         contentContainerStyle={styles.body}
         pointerEvents={busy ? 'none' : 'auto'}
         keyboardShouldPersistTaps="handled"
       >
         {forced && (
-          <View style={[styles.notice, { backgroundColor: NOTICE_BACKGROUND }]}>
-            <Icon source="alert" size={24} color={NOTICE_ICON} />
-            <Text style={[styles.noticeText, { color: NOTICE_TEXT }]}>
+          <View style={[styles.notice, { backgroundColor: theme.app.notice.background }]}>
+            <Icon source="alert" size={24} color={theme.app.notice.icon} />
+            <Text style={[styles.noticeText, { color: theme.app.notice.text }]}>
               {'임시 비밀번호로 로그인했어요.\n서비스 이용을 위해 새 비밀번호를 설정해 주세요.'}
             </Text>
           </View>
@@ -153,12 +144,11 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           {busy ? <ActivityIndicator size="small" color={theme.colors.primary} /> : '변경'}
         </Button>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 4, width: '100%', maxWidth: 560, alignSelf: 'center' },
   notice: {
     flexDirection: 'row',

@@ -14,9 +14,8 @@ import {
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 import { push } from '@/router/navigation';
 import { HomeScreen } from '@/screens/HomeScreen';
-import { activeProfileIdProvider } from '@/state/activeProfile';
 import { locationServiceProvider } from '@/state/location';
-import { profileApiProvider, profilesProvider } from '@/state/profiles';
+import { activeProfileIdProvider, profileApiProvider, profilesProvider } from '@/state/profiles';
 import { recommendApiProvider } from '@/state/recommend';
 import { authStateProvider } from '@/state/session';
 import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';

@@ -1,31 +1,35 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Tooltip } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
+import { historyLocation, profileCreateLocation, superiorsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
+import { usePushThen } from '@/router/usePushThen';
 import { _ActiveTrackingBanner } from '@/screens/home/ActiveTrackingBanner';
 import { _ErrorView } from '@/screens/home/ErrorView';
 import { _pickActiveProfile, requestFix, type Position } from '@/screens/home/homeRules';
 import { _NoProfileView } from '@/screens/home/NoProfileView';
 import { _RecommendBody } from '@/screens/home/RecommendBody';
-import { activeProfileIdProvider } from '@/state/activeProfile';
-import { useAsync, useContainer, useValue } from '@/state/hooks';
+import { useChange, useContainer } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
-import { profilesProvider } from '@/state/profiles';
-import { authStateProvider } from '@/state/session';
+import { invalidateProfiles, useActiveProfileId, useProfiles } from '@/state/profiles';
+import { signOut } from '@/state/session';
+import { CentredProgress } from '@/ui/CentredProgress';
 import { showMessage } from '@/ui/MessageHost';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { useBusy } from '@/ui/useBusy';
 
 export function HomeScreen() {
   const container = useContainer();
-  const mounted = useMountedRef();
-  const profiles = useAsync(profilesProvider);
-  const [heldId] = useValue(activeProfileIdProvider);
+  const life = useScreenLifecycle();
+  const pushThen = usePushThen();
+  const signOutNow = useChange(signOut);
+  const profiles = useProfiles();
+  const [heldId, setHeldId] = useActiveProfileId();
   const [position, setPosition] = useState<Position | null>(null);
-  const [locating, setLocating] = useState(false);
-  // The state flag reaches the button one render late; the ref stops a second press at once.
-  const locatingNow = useRef(false);
+  const locating = useBusy();
 
   const shownList = profiles.status === 'success' ? profiles.data : null;
   const active = shownList ? _pickActiveProfile(shownList, heldId) : null;
@@ -33,26 +37,18 @@ export function HomeScreen() {
 
   // A holder is not changed while a frame is being built.
   useEffect(() => {
-    if (activeId !== null && activeId !== heldId) {
-      container.setValue(activeProfileIdProvider, activeId);
-    }
-  }, [container, activeId, heldId]);
+    if (activeId !== null && activeId !== heldId) setHeldId(activeId);
+  }, [activeId, heldId, setHeldId]);
 
-  const pushThenRefetchProfiles = async (href: string) => {
-    await push(href);
-    if (!mounted.current) return;
-    void container.invalidate(profilesProvider);
-  };
+  const pushThenRefetchProfiles = (href: string) =>
+    void pushThen(href, () => invalidateProfiles(container));
 
   const _resolvePosition = async () => {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
+    if (!locating.start()) return;
     const fix = await requestFix(container.read(locationServiceProvider));
-    locatingNow.current = false;
-    if (!mounted.current) return;
+    if (!life.isOpen) return;
     if (fix) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
-    setLocating(false);
+    locating.stop();
   };
 
   let body;
@@ -60,17 +56,13 @@ export function HomeScreen() {
     body = (
       <_ErrorView
         message={errorText(profiles.error)}
-        onRetry={() => void container.invalidate(profilesProvider)}
+        onRetry={() => void invalidateProfiles(container)}
       />
     );
   } else if (!shownList) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="프로파일 불러오는 중" />
-      </View>
-    );
+    body = <CentredProgress label="프로파일 불러오는 중" size="small" />;
   } else if (!active) {
-    body = <_NoProfileView onCreate={() => void pushThenRefetchProfiles('/profiles/new')} />;
+    body = <_NoProfileView onCreate={() => pushThenRefetchProfiles(profileCreateLocation())} />;
   } else {
     body = (
       <>
@@ -79,7 +71,7 @@ export function HomeScreen() {
           profiles={shownList}
           activeId={active.id}
           position={position}
-          locating={locating}
+          locating={locating.busy}
           onResolve={() => void _resolvePosition()}
         />
       </>
@@ -90,36 +82,28 @@ export function HomeScreen() {
   const showCreate = (profiles.data?.length ?? 0) > 0;
 
   return (
-    <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Content title="오늘 점심" />
-        <Tooltip title="선택 히스토리">
-          <Appbar.Action
+    <ScreenFrame
+      title="오늘 점심"
+      actions={
+        <>
+          <AppBarAction
             icon="history"
-            accessibilityLabel="선택 히스토리"
-            onPress={() => void push('/history')}
+            label="선택 히스토리"
+            onPress={() => void push(historyLocation())}
           />
-        </Tooltip>
-        <Tooltip title="상사 관리">
-          <Appbar.Action
+          <AppBarAction
             icon="account-group"
-            accessibilityLabel="상사 관리"
-            onPress={() => void pushThenRefetchProfiles('/superiors')}
+            label="상사 관리"
+            onPress={() => pushThenRefetchProfiles(superiorsLocation())}
           />
-        </Tooltip>
-        <Tooltip title="로그아웃">
-          <Appbar.Action
+          <AppBarAction
             icon="logout"
-            accessibilityLabel="로그아웃"
-            onPress={() =>
-              void container
-                .read(authStateProvider)
-                .logout()
-                .catch((e: unknown) => showMessage(errorText(e)))
-            }
+            label="로그아웃"
+            onPress={() => void signOutNow().catch((e: unknown) => showMessage(errorText(e)))}
           />
-        </Tooltip>
-      </Appbar.Header>
+        </>
+      }
+    >
       <View style={styles.fill}>{body}</View>
       {showCreate ? (
         <FAB
@@ -127,15 +111,14 @@ export function HomeScreen() {
           label="프로파일"
           accessibilityLabel="프로파일"
           style={styles.fab}
-          onPress={() => void pushThenRefetchProfiles('/profiles/new')}
+          onPress={() => pushThenRefetchProfiles(profileCreateLocation())}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
+import { forgotPasswordLocation, legalLocation, signupLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
-import { useSingleton } from '@/state/hooks';
-import { apiClientProvider, authStateProvider, useAuthState } from '@/state/session';
+import { useChange } from '@/state/hooks';
+import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
+import { useAppTheme } from '@/ui/theme';
 
 interface LoginForm {
   email: string;
@@ -15,10 +17,10 @@ interface LoginForm {
 
 /** Sign-in; after success the guard moves the user on, so this screen never navigates itself. */
 export function LoginScreen() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const auth = useAuthState();
-  const notifier = useSingleton(authStateProvider);
-  const baseURL = useSingleton(apiClientProvider).baseURL;
+  const signInNow = useChange(signIn);
+  const baseURL = useApiBaseUrl();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const { control, handleSubmit, formState } = useForm<LoginForm>({
     mode: 'onSubmit',
@@ -29,7 +31,7 @@ export function LoginScreen() {
 
   const submit = handleSubmit(async ({ email, password }) => {
     try {
-      await notifier.login(email.trim(), password);
+      await signInNow({ email: email.trim(), password });
     } catch {
       // The session state carries the failure's text; it is shown above the button.
     }
@@ -100,11 +102,11 @@ export function LoginScreen() {
         </Button>
 
         <View style={styles.row}>
-          <Button mode="text" onPress={() => void push('/signup')}>
+          <Button mode="text" onPress={() => void push(signupLocation())}>
             회원가입
           </Button>
           <View style={[styles.bar, { backgroundColor: theme.colors.outlineVariant }]} />
-          <Button mode="text" onPress={() => void push('/forgot-password')}>
+          <Button mode="text" onPress={() => void push(forgotPasswordLocation())}>
             비밀번호 찾기
           </Button>
         </View>
@@ -115,7 +117,7 @@ export function LoginScreen() {
             compact
             textColor={grey}
             labelStyle={styles.small}
-            onPress={() => void push('/legal/privacy_policy')}
+            onPress={() => void push(legalLocation('privacy_policy'))}
           >
             개인정보 처리방침
           </Button>
@@ -125,7 +127,7 @@ export function LoginScreen() {
             compact
             textColor={grey}
             labelStyle={styles.small}
-            onPress={() => void push('/legal/terms_of_service')}
+            onPress={() => void push(legalLocation('terms_of_service'))}
           >
             이용약관
           </Button>

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { go, pop } from '@/router/navigation';
+import { go } from '@/router/navigation';
 import { _ErrorPad, _RestaurantList } from '@/screens/restaurant/RestaurantList';
 import { RestaurantState } from '@/screens/restaurant/restaurantState';
 import { useContainer } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
+import { CentredProgress } from '@/ui/CentredProgress';
 import { showMessage } from '@/ui/MessageHost';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 
 export interface RestaurantScreenProps {
   readonly menuId: number;
@@ -18,25 +19,15 @@ export interface RestaurantScreenProps {
 
 export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantScreenProps) {
   const container = useContainer();
-  const theme = useTheme();
-  const [state] = useState(
+  const state = useScreenLifecycle(
     () => new RestaurantState({ container, menuId, menuName, menuCategory, showMessage, go }),
   );
   const view = useStore(state.store);
   const busy = view.pickingId !== null;
 
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-
   let body = null;
   if (view.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" accessibilityLabel="불러오는 중" />
-      </View>
-    );
+    body = <CentredProgress />;
   } else if (view.error !== null) {
     body = <_ErrorPad message={view.error} onRetry={() => void state.load()} />;
   } else if (view.result) {
@@ -50,22 +41,7 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />
-        <Appbar.Content
-          title={
-            <View>
-              <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header">
-                {menuName}
-              </Text>
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                가까운 식당 추천
-              </Text>
-            </View>
-          }
-        />
-      </Appbar.Header>
+    <ScreenFrame title={menuName} subtitle="가까운 식당 추천" back>
       {/* The back button above stays usable during a pick; only the list is shut. */}
       <View
         style={[styles.body, { pointerEvents: busy ? 'none' : 'auto' }]}
@@ -73,12 +49,10 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
       >
         {body}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
-
-const GREEN = '#2E7D32';
+import { useAppTheme } from '@/ui/theme';
 
 export interface SelectionDoneScreenProps {
   menu: string;
@@ -13,13 +13,9 @@ export interface SelectionDoneScreenProps {
 }
 
 const _kv = memo(({ label, value }: { label: string; value: string }) => {
-  const theme = useTheme();
-  // Paper's own themes predate the surface-container roles (ours has them); surfaceVariant has the
-  // tone of the highest container, so a theme without that role still shows the box.
-  const colors = theme.colors as typeof theme.colors & { surfaceContainerHighest?: string };
-  const fill = colors.surfaceContainerHighest ?? colors.surfaceVariant ?? colors.surface;
+  const theme = useAppTheme();
   return (
-    <View style={[styles.kv, { backgroundColor: fill }]}>
+    <View style={[styles.kv, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
       <Text variant="bodyMedium" style={[styles.kvLabel, { color: theme.colors.onSurfaceVariant }]}>
         {label}
       </Text>
@@ -31,13 +27,13 @@ const _kv = memo(({ label, value }: { label: string; value: string }) => {
 });
 
 export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <View style={styles.column}>
         <View style={styles.spacer} />
         <View style={styles.icon}>
-          <Icon source="check-circle" size={96} color={GREEN} />
+          <Icon source="check-circle" size={96} color={theme.app.confirmed} />
         </View>
         <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
           선택 완료!
@@ -53,7 +49,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
         <Button
           mode="contained"
           icon="home"
-          onPress={() => go('/home')}
+          onPress={() => go(homeLocation())}
           accessibilityLabel="다른 메뉴 보기"
         >
           다른 메뉴 보기

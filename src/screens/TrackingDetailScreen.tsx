@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Tooltip, useTheme } from 'react-native-paper';
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { pop } from '@/router/navigation';
@@ -11,9 +11,13 @@ import { _TimelineCard } from '@/screens/tracking/TimelineCard';
 import { TrackingDetailState } from '@/screens/tracking/trackingDetailState';
 import { screenTitle } from '@/screens/tracking/trackingRules';
 import { useContainer } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
+import { CentredProgress } from '@/ui/CentredProgress';
 import { confirm } from '@/ui/confirm';
 import { showMessage } from '@/ui/MessageHost';
 import { RetryPanel } from '@/ui/RetryPanel';
+import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { useAppTheme } from '@/ui/theme';
 
 export interface TrackingDetailScreenProps {
   readonly id: number;
@@ -23,54 +27,38 @@ export interface TrackingDetailScreenProps {
 
 export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
   const container = useContainer();
-  const theme = useTheme();
-  const [state] = useState(
+  const theme = useAppTheme();
+  const state = useScreenLifecycle(
     () => new TrackingDetailState({ id, container, showMessage, confirm, pop }),
   );
   const view = useStore(state.store);
 
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-
   if (view.loading) {
     return (
-      <View style={styles.centre} accessibilityLabel="불러오는 중">
-        <ActivityIndicator size="large" />
-      </View>
+      <ScreenFrame>
+        <CentredProgress />
+      </ScreenFrame>
     );
   }
 
   const tracking = view.tracking;
   if (!tracking) {
     return (
-      <View style={styles.screen}>
-        <Appbar.Header>
-          <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />
-          <Appbar.Content title="방문 추적" />
-        </Appbar.Header>
+      <ScreenFrame title="방문 추적" back>
         <_FailureView
           text={view.errorText ?? '추적을 불러올 수 없어요'}
           onRetry={() => void state._load()}
         />
-      </View>
+      </ScreenFrame>
     );
   }
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />
-        <Appbar.Content title={screenTitle(name, tracking)} />
-        <Tooltip title="갱신">
-          <Appbar.Action
-            icon="refresh"
-            onPress={() => void state._load()}
-            accessibilityLabel="갱신"
-          />
-        </Tooltip>
-      </Appbar.Header>
+    <ScreenFrame
+      title={screenTitle(name, tracking)}
+      back
+      actions={<AppBarAction icon="refresh" label="갱신" onPress={() => void state._load()} />}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <_StatusCard tracking={tracking} />
         {tracking.isActive ? (
@@ -92,13 +80,22 @@ export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
           />
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
-function _FailureView({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return <RetryPanel message={text} onRetry={onRetry} iconColor="#9E9E9E" style={styles.failure} />;
-}
+const _FailureView = memo(({ text, onRetry }: { text: string; onRetry: () => void }) => {
+  const theme = useAppTheme();
+  return (
+    <RetryPanel
+      message={text}
+      onRetry={onRetry}
+      iconColor={theme.app.inactive}
+      style={styles.failure}
+    />
+  );
+});
+_FailureView.displayName = '_FailureView';
 
 function _EndButton({
   color,
@@ -124,8 +121,6 @@ function _EndButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   failure: { flex: 1, gap: 16 },
   endButton: { marginTop: 4 },

@@ -1,69 +1,14 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-/**
- * Holder kinds. A holder is a plain description; the container owns the live value, so a new
- * container (after the start-up error view's retry) starts from nothing.
- */
-export interface Singleton<T> {
-  readonly kind: 'singleton';
-  readonly name: string;
-  readonly create: (c: AppContainer) => T;
-}
-
-export interface ValueHolder<T> {
-  readonly kind: 'value';
-  readonly name: string;
-  readonly initial: T;
-}
-
-export interface AsyncHolder<T> {
-  readonly kind: 'async';
-  readonly key: QueryKey;
-  readonly fetch: (c: AppContainer) => Promise<T>;
-  /** Refetched on every replacement of the session state. */
-  readonly followsSession: boolean;
-}
-
-export interface KeyedAsyncHolder<K, T> {
-  readonly kind: 'keyed';
-  readonly base: string;
-  /** Plain values only (null, never undefined): TanStack Query compares keys by their hash. */
-  readonly keyOf: (k: K) => QueryKey;
-  readonly fetch: (c: AppContainer, k: K) => Promise<T>;
-  readonly followsSession: boolean;
-}
-
-export function singleton<T>(name: string, create: (c: AppContainer) => T): Singleton<T> {
-  return { kind: 'singleton', name, create };
-}
-
-export function valueHolder<T>(name: string, initial: T): ValueHolder<T> {
-  return { kind: 'value', name, initial };
-}
-
-export function asyncHolder<T>(
-  name: string,
-  fetch: (c: AppContainer) => Promise<T>,
-  opts: { followsSession?: boolean } = {},
-): AsyncHolder<T> {
-  return { kind: 'async', key: [name], fetch, followsSession: opts.followsSession ?? false };
-}
-
-export function keyedAsyncHolder<K, T>(
-  name: string,
-  keyOf: (k: K) => readonly unknown[],
-  fetch: (c: AppContainer, k: K) => Promise<T>,
-  opts: { followsSession?: boolean } = {},
-): KeyedAsyncHolder<K, T> {
-  return {
-    kind: 'keyed',
-    base: name,
-    keyOf: (k) => [name, ...keyOf(k)],
-    fetch,
-    followsSession: opts.followsSession ?? false,
-  };
-}
+import type {
+  AsyncHolder,
+  Change,
+  KeyedAsyncHolder,
+  PagedHolder,
+  Singleton,
+  ValueHolder,
+} from '@/state/holders';
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -74,13 +19,41 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // A new watch takes the cached value or error as it stands; the container's watch options
+        // make an exception for an entry invalidated since its last answer.
         refetchOnMount: false,
-        // A failed entry keeps its error until it is invalidated.
         retryOnMount: false,
       },
       mutations: { retry: false },
     },
   });
+}
+
+export interface WatchOptions<T> {
+  queryKey: QueryKey;
+  queryFn: () => Promise<T>;
+  refetchOnMount: (query: CacheEntry) => boolean;
+  retryOnMount: (query: CacheEntry) => boolean;
+}
+
+export interface PagedWatchOptions<P> extends Omit<WatchOptions<P>, 'queryFn'> {
+  queryFn: (context: { pageParam: number }) => Promise<P>;
+  initialPageParam: number;
+  getNextPageParam: (last: P, pages: P[]) => number | undefined;
+}
+
+/** The pages after the first are dropped: a refreshed list starts over from its first page. */
+function firstPageOnly<P>(data: InfiniteData<P, number>): InfiniteData<P, number> {
+  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+}
+
+/** A cache entry (TanStack's query) as far as the cache rule reads it. */
+interface CacheEntry {
+  readonly state: { readonly dataUpdateCount: number; readonly errorUpdateCount: number };
+}
+
+function answersOf(query: CacheEntry): number {
+  return query.state.dataUpdateCount + query.state.errorUpdateCount;
 }
 
 /** One per app run: every singleton, value store and cached answer lives here. */
@@ -91,6 +64,16 @@ export class AppContainer {
   private readonly values = new Map<ValueHolder<unknown>, StoreApi<unknown>>();
   private readonly sessionBases = new Set<string>();
   private readonly disposers: (() => void)[] = [];
+  /** The number of answers an entry had when it was invalidated. */
+  private readonly invalidatedAt = new WeakMap<CacheEntry, number>();
+
+  /**
+   * The cache rule: an entry invalidated while nothing watched it fetches again on its next watch,
+   * whether it holds a value or an error. (TanStack marks every failed entry invalidated as well,
+   * so its own flag cannot tell the two apart; an answer since the invalidation clears the mark.)
+   */
+  private readonly refetchOnWatch = (query: CacheEntry): boolean =>
+    this.invalidatedAt.get(query) === answersOf(query);
 
   constructor(queryClient: QueryClient = createQueryClient()) {
     this.queryClient = queryClient;
@@ -134,20 +117,33 @@ export class AppContainer {
     this.valueStore(holder).setState(value, true);
   }
 
-  queryOptions<T>(holder: AsyncHolder<T>): {
-    queryKey: QueryKey;
-    queryFn: () => Promise<T>;
-  };
-  queryOptions<K, T>(
-    holder: KeyedAsyncHolder<K, T>,
-    key: K,
-  ): { queryKey: QueryKey; queryFn: () => Promise<T> };
-  queryOptions<K, T>(holder: AsyncHolder<T> | KeyedAsyncHolder<K, T>, key?: K) {
+  /** What a watch of the holder passes to TanStack Query. */
+  queryOptions<T>(holder: AsyncHolder<T>): WatchOptions<T>;
+  queryOptions<K, T>(holder: KeyedAsyncHolder<K, T>, key: K): WatchOptions<T>;
+  queryOptions<K, T>(holder: AsyncHolder<T> | KeyedAsyncHolder<K, T>, key?: K): WatchOptions<T> {
     this.registerSession(holder);
+    const watch = { refetchOnMount: this.refetchOnWatch, retryOnMount: this.refetchOnWatch };
     if (holder.kind === 'async') {
-      return { queryKey: holder.key, queryFn: () => holder.fetch(this) };
+      return { queryKey: holder.key, queryFn: () => holder.fetch(this), ...watch };
     }
-    return { queryKey: holder.keyOf(key as K), queryFn: () => holder.fetch(this, key as K) };
+    return {
+      queryKey: holder.keyOf(key as K),
+      queryFn: () => holder.fetch(this, key as K),
+      ...watch,
+    };
+  }
+
+  /** What a watch of a paged holder passes to TanStack Query: pages by offset, from 0. */
+  pagedOptions<K, P>(holder: PagedHolder<K, P>, key: K): PagedWatchOptions<P> {
+    this.registerSession(holder);
+    return {
+      queryKey: holder.keyOf(key),
+      queryFn: ({ pageParam }) => holder.fetchPage(this, key, pageParam),
+      initialPageParam: 0,
+      getNextPageParam: (_last, pages) => holder.nextOffset(pages) ?? undefined,
+      refetchOnMount: this.refetchOnWatch,
+      retryOnMount: this.refetchOnWatch,
+    };
   }
 
   /** One-time read of an async holder: the cached value, or a fetch when there is none yet. */
@@ -161,13 +157,45 @@ export class AppContainer {
     return this.queryClient.fetchQuery(opts);
   }
 
-  /** Drops the cached answer: watched entries refetch at once, keeping the earlier value meanwhile. */
+  /** One-time read of a paged holder's first page, or of the pages it already holds. */
+  fetchPaged<K, P>(holder: PagedHolder<K, P>, key: K): Promise<InfiniteData<P, number>> {
+    return this.queryClient.fetchInfiniteQuery(this.pagedOptions(holder, key));
+  }
+
+  /**
+   * Drops the cached answer: watched entries refetch at once, keeping the earlier value meanwhile;
+   * the others on their next watch. A paged entry goes back to its first page, and a page still on
+   * its way for it is dropped.
+   */
   invalidate<T>(holder: AsyncHolder<T>): Promise<void>;
-  invalidate<K, T>(holder: KeyedAsyncHolder<K, T>, key?: K): Promise<void>;
-  invalidate<K, T>(holder: AsyncHolder<T> | KeyedAsyncHolder<K, T>, key?: K): Promise<void> {
+  invalidate<K, T>(holder: KeyedAsyncHolder<K, T> | PagedHolder<K, T>, key?: K): Promise<void>;
+  invalidate<K, T>(
+    holder: AsyncHolder<T> | KeyedAsyncHolder<K, T> | PagedHolder<K, T>,
+    key?: K,
+  ): Promise<void> {
     const queryKey =
       holder.kind === 'async' ? holder.key : key === undefined ? [holder.base] : holder.keyOf(key);
-    return this.queryClient.invalidateQueries({ queryKey, exact: key !== undefined });
+    const filters = { queryKey, exact: key !== undefined };
+    for (const query of this.queryClient.getQueryCache().findAll(filters)) {
+      const data = query.state.data as InfiniteData<T, number> | undefined;
+      if (holder.kind === 'paged' && data && data.pages.length > 1) {
+        this.queryClient.setQueryData(query.queryKey, firstPageOnly(data));
+      }
+      this.invalidatedAt.set(query, answersOf(query));
+    }
+    // The refetch of a watched entry cancels a fetch still running for it (a next page).
+    return this.queryClient.invalidateQueries(filters, { cancelRefetch: true });
+  }
+
+  /**
+   * Makes a change and then applies what follows it, whoever is still around: for the steps that
+   * must happen even after the screen that started them has gone (a controller's own order).
+   * Screens use `useChange`, which applies the follow-up only while they are shown.
+   */
+  async apply<V, R>(change: Change<V, R>, vars: V): Promise<R> {
+    const result = await change.run(this, vars);
+    change.after(this, vars, result);
+    return result;
   }
 
   /** Called by the session owner on every replacement of the session state. */
@@ -186,12 +214,7 @@ export class AppContainer {
     this.queryClient.clear();
   }
 
-  private registerSession(holder: { followsSession: boolean; kind: string } & object): void {
-    if (!holder.followsSession) return;
-    const base =
-      'base' in holder
-        ? (holder as { base: string }).base
-        : String((holder as AsyncHolder<unknown>).key[0]);
-    this.sessionBases.add(base);
+  private registerSession(holder: { followsSession: boolean; base: string }): void {
+    if (holder.followsSession) this.sessionBases.add(holder.base);
   }
 }

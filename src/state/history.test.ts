@@ -16,26 +16,26 @@ const urls = () => env.server.requests.map((r) => r.url);
 describe('historyListProvider', () => {
   it('gives an empty page without a request while nobody is signed in', async () => {
     env.setSignedIn(false);
-    const empty = await env.container.fetchAsync(historyListProvider, new HistoryFilter());
-    expect(empty).toEqual({ total: 0, items: [] });
+    const empty = await env.container.fetchPaged(historyListProvider, new HistoryFilter());
+    expect(empty.pages).toEqual([{ total: 0, items: [] }]);
     expect(env.server.requests).toEqual([]);
   });
 
   it('caches one page per filter value', async () => {
     env.setSignedIn(true);
-    const first = await env.container.fetchAsync(
+    const first = await env.container.fetchPaged(
       historyListProvider,
       new HistoryFilter({ profileId: 2 }),
     );
-    expect(first.items.map((r) => r.id)).toEqual([31]);
+    expect(first.pages[0].items.map((r) => r.id)).toEqual([31]);
 
     // Built separately, equal by value: the same entry.
-    await env.container.fetchAsync(historyListProvider, new HistoryFilter({ profileId: 2 }));
-    await env.container.fetchAsync(
+    await env.container.fetchPaged(historyListProvider, new HistoryFilter({ profileId: 2 }));
+    await env.container.fetchPaged(
       historyListProvider,
       new HistoryFilter({ profileId: 2, visitedOnly: true }),
     );
-    await env.container.fetchAsync(historyListProvider, new HistoryFilter());
+    await env.container.fetchPaged(historyListProvider, new HistoryFilter());
     expect(urls()).toEqual([
       '/history/selections?limit=50&offset=0&profile_id=2',
       '/history/selections?limit=50&offset=0&profile_id=2&visited_only=true',
@@ -47,12 +47,12 @@ describe('historyListProvider', () => {
     env.setSignedIn(true);
     const shown = new HistoryFilter({ visitedOnly: true });
     const other = new HistoryFilter();
-    await env.container.fetchAsync(historyListProvider, shown);
-    await env.container.fetchAsync(historyListProvider, other);
+    await env.container.fetchPaged(historyListProvider, shown);
+    await env.container.fetchPaged(historyListProvider, other);
 
     await env.container.invalidate(historyListProvider, new HistoryFilter({ visitedOnly: true }));
-    await env.container.fetchAsync(historyListProvider, shown);
-    await env.container.fetchAsync(historyListProvider, other);
+    await env.container.fetchPaged(historyListProvider, shown);
+    await env.container.fetchPaged(historyListProvider, other);
     expect(urls()).toHaveLength(3);
     expect(urls()[2]).toContain('visited_only=true');
   });
@@ -60,13 +60,11 @@ describe('historyListProvider', () => {
   it('follows the session: signing out empties every filter', async () => {
     env.setSignedIn(true);
     const filter = new HistoryFilter();
-    await env.container.fetchAsync(historyListProvider, filter);
+    await env.container.fetchPaged(historyListProvider, filter);
 
     env.setSignedIn(false);
-    await expect(env.container.fetchAsync(historyListProvider, filter)).resolves.toEqual({
-      total: 0,
-      items: [],
-    });
+    const after = await env.container.fetchPaged(historyListProvider, filter);
+    expect(after.pages).toEqual([{ total: 0, items: [] }]);
     expect(env.server.requests).toHaveLength(1);
   });
 });

@@ -1,10 +1,17 @@
+import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
+
 import { HistoryApi } from '@/api/historyApi';
 import {
   emptySelectionListPage,
   type HistoryFilter,
+  type JsonObject,
   type SelectionListPage,
+  type SelectionRecord,
+  type SelectionUpdateReq,
 } from '@/models/history';
-import { keyedAsyncHolder, singleton } from '@/state/container';
+import type { AppContainer } from '@/state/container';
+import { change, pagedHolder, singleton } from '@/state/holders';
+import { usePaged } from '@/state/hooks';
 import { apiClientProvider, authStateProvider } from '@/state/session';
 
 export const historyApiProvider = singleton(
@@ -12,13 +19,76 @@ export const historyApiProvider = singleton(
   (c) => new HistoryApi(c.read(apiClientProvider)),
 );
 
-/** The first page per filter; an empty page, without a request, while nobody is signed in. */
-export const historyListProvider = keyedAsyncHolder<HistoryFilter, SelectionListPage>(
+/**
+ * The next page starts after the records shown so far; the list is whole once they reach the
+ * total, or when a page comes back empty (records deleted on the server meanwhile).
+ */
+export function nextHistoryOffset(pages: readonly SelectionListPage[]): number | null {
+  const last = pages.at(-1);
+  const shown = pages.reduce((n, p) => n + p.items.length, 0);
+  return last && last.items.length > 0 && shown < last.total ? shown : null;
+}
+
+/** The pages read so far per filter; an empty page, without a request, while signed out. */
+export const historyListProvider = pagedHolder<HistoryFilter, SelectionListPage>(
   'historyList',
   (filter) => filter.queryKey,
-  async (c, filter) => {
+  async (c, filter, offset) => {
     if (!c.read(authStateProvider).state.isAuthenticated) return emptySelectionListPage;
-    return c.read(historyApiProvider).list(filter.profileId, filter.visitedOnly);
+    return c.read(historyApiProvider).list(filter.profileId, filter.visitedOnly, offset);
   },
+  nextHistoryOffset,
   { followsSession: true },
+);
+
+export function useHistoryList(
+  filter: HistoryFilter,
+): UseInfiniteQueryResult<InfiniteData<SelectionListPage, number>, Error> {
+  return usePaged(historyListProvider, filter);
+}
+
+/**
+ * The records of the pages in order, each once: a record that moved to a later page while the
+ * list was read (new selections push the older ones down) is kept where it was first shown.
+ */
+export function historyRecords(pages: readonly SelectionListPage[]): SelectionRecord[] {
+  const seen = new Set<number>();
+  return pages.flatMap((p) => p.items.filter((r) => !seen.has(r.id) && seen.add(r.id)));
+}
+
+/**
+ * The list refetches the filter it shows (on pull-to-refresh and when a record's page closes),
+ * from its first page; entries of other filters keep their pages until shown and refreshed.
+ */
+export function invalidateHistoryList(c: AppContainer, filter: HistoryFilter): Promise<void> {
+  return c.invalidate(historyListProvider, filter);
+}
+
+// None of the three changes below invalidates the list itself: a cached list learns of a new,
+// changed or deleted record only when the list screen refetches its filter.
+
+export const recordSelection = change(
+  'recordSelection',
+  (
+    c,
+    v: {
+      profileId: number | null;
+      menuId: number;
+      restaurantId: number;
+      menuCategory: string;
+      context: JsonObject;
+    },
+  ) =>
+    c
+      .read(historyApiProvider)
+      .record(v.profileId, v.menuId, v.restaurantId, v.menuCategory, v.context),
+);
+
+export const updateSelection = change(
+  'updateSelection',
+  (c, v: { id: number; req: SelectionUpdateReq }) => c.read(historyApiProvider).update(v.id, v.req),
+);
+
+export const deleteSelection = change('deleteSelection', (c, id: number) =>
+  c.read(historyApiProvider).delete(id),
 );

@@ -1,14 +1,25 @@
-import { QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  QueryClientProvider,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  type InfiniteData,
+  type UseInfiniteQueryResult,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
+import type { AppContainer } from '@/state/container';
 import type {
-  AppContainer,
   AsyncHolder,
+  Change,
   KeyedAsyncHolder,
+  PagedHolder,
   Singleton,
   ValueHolder,
-} from '@/state/container';
+} from '@/state/holders';
+import { useScreenLifecycle } from '@/state/lifecycle';
 
 const ContainerContext = createContext<AppContainer | null>(null);
 
@@ -40,7 +51,8 @@ export function useSingleton<T>(holder: Singleton<T>): T {
 export function useValue<T>(holder: ValueHolder<T>): [T, (v: T) => void] {
   const c = useContainer();
   const value = useStore(c.valueStore(holder));
-  return [value, (v: T) => c.setValue(holder, v)];
+  const set = useCallback((v: T) => c.setValue(holder, v), [c, holder]);
+  return [value, set];
 }
 
 export function useAsync<T>(holder: AsyncHolder<T>): UseQueryResult<T, Error> {
@@ -54,4 +66,30 @@ export function useKeyedAsync<K, T>(
 ): UseQueryResult<T, Error> {
   const c = useContainer();
   return useQuery<T, Error>(c.queryOptions(holder, key));
+}
+
+/** Watches a paged holder: its pages so far, `fetchNextPage` and the state of each fetch. */
+export function usePaged<K, P>(
+  holder: PagedHolder<K, P>,
+  key: K,
+): UseInfiniteQueryResult<InfiniteData<P, number>, Error> {
+  const c = useContainer();
+  return useInfiniteQuery(c.pagedOptions(holder, key));
+}
+
+/**
+ * A change made from a screen. The returned function sends it and settles with its result or
+ * failure; what follows the change (its invalidations) is applied only while the calling screen
+ * is still shown, so a screen closed meanwhile leaves the holders to whoever opened it.
+ */
+export function useChange<V, R>(change: Change<V, R>): (vars: V) => Promise<R> {
+  const c = useContainer();
+  const life = useScreenLifecycle();
+  return useMutation<R, Error, V>({
+    mutationKey: [change.name],
+    mutationFn: (vars) => change.run(c, vars),
+    onSuccess: (result, vars) => {
+      if (life.isOpen) change.after(c, vars, result);
+    },
+  }).mutateAsync;
 }

@@ -1,6 +1,6 @@
 import { locationService } from '@/platform/location';
 import type { LocationService } from '@/platform/locationTypes';
-import { singleton } from '@/state/container';
+import { singleton } from '@/state/holders';
 
 export const locationServiceProvider = singleton<LocationService>(
   'locationService',

@@ -1,6 +1,10 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+
 import { RecommendApi } from '@/api/recommendApi';
 import type { MenuRecommendArgs, MenuRecommendResult } from '@/models/recommend';
-import { keyedAsyncHolder, singleton } from '@/state/container';
+import type { AppContainer } from '@/state/container';
+import { keyedAsyncHolder, singleton } from '@/state/holders';
+import { useKeyedAsync } from '@/state/hooks';
 import { apiClientProvider } from '@/state/session';
 
 export const recommendApiProvider = singleton(
@@ -22,3 +26,14 @@ export const menuRecommendProvider = keyedAsyncHolder<MenuRecommendArgs, MenuRec
       longitude: args.longitude,
     }),
 );
+
+export function useMenuRecommend(
+  args: MenuRecommendArgs,
+): UseQueryResult<MenuRecommendResult, Error> {
+  return useKeyedAsync(menuRecommendProvider, args);
+}
+
+/** Refresh and retry ask again for the key on screen only. */
+export function invalidateMenuRecommend(c: AppContainer, args: MenuRecommendArgs): Promise<void> {
+  return c.invalidate(menuRecommendProvider, args);
+}

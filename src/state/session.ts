@@ -5,7 +5,7 @@ import { AuthApi } from '@/api/authApi';
 import { TokenStore } from '@/api/tokenStore';
 import type { AuthState } from '@/models/auth';
 import { AuthNotifier } from '@/state/authNotifier';
-import { singleton } from '@/state/container';
+import { change, singleton } from '@/state/holders';
 import { useSingleton } from '@/state/hooks';
 
 export const tokenStoreProvider = singleton('tokenStore', () => new TokenStore());
@@ -31,3 +31,27 @@ export const authStateProvider = singleton('authState', (c) => {
 export function useAuthState(): AuthState {
   return useStore(useSingleton(authStateProvider).store);
 }
+
+/** The backend's base URL, as the client sends to it. */
+export function useApiBaseUrl(): string {
+  return useSingleton(apiClientProvider).baseURL;
+}
+
+// The session changes below need no invalidation of their own: every holder of server data
+// follows the session state and fetches again when it is replaced.
+
+/** Signs in; the failure's text also lands in the session state's `error`. */
+export const signIn = change('signIn', (c, v: { email: string; password: string }) =>
+  c.read(authStateProvider).login(v.email, v.password),
+);
+
+export const signOut = change('signOut', (c, _: void) => c.read(authStateProvider).logout());
+
+/** Replaces the password; the session then no longer holds the user to the forced change. */
+export const changePassword = change(
+  'changePassword',
+  async (c, v: { current: string; next: string }) => {
+    await c.read(authApiProvider).changePassword(v.current, v.next);
+    c.read(authStateProvider).clearMustChangePassword();
+  },
+);

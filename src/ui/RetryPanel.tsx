@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
 
 export interface RetryPanelProps {
   message: string;
@@ -15,7 +17,7 @@ export interface RetryPanelProps {
 /** A failure in the middle of a screen: an error icon, the message and an outlined "다시 시도". */
 export const RetryPanel = memo(
   ({ message, onRetry, iconColor, iconSize = 48, style }: RetryPanelProps) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
     return (
       <View style={[styles.box, style]}>
         <Icon

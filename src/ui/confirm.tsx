@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+
+import { useAppTheme } from '@/ui/theme';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -36,7 +38,7 @@ export function confirm(options: ConfirmOptions): Promise<boolean> {
 /** Mounted once inside the Paper provider; shows the question `confirm` asked. */
 export function ConfirmHost() {
   const pending = useStore(confirmStore, (s) => s.pending);
-  const theme = useTheme();
+  const theme = useAppTheme();
   // A question left open when the app goes away counts as no.
   useEffect(() => () => settle(false), []);
   return (

@@ -1,4 +1,8 @@
-import { darkTheme, lightTheme, resolveLocale, themeFor } from '@/ui/theme';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { darkTheme, lightTheme, resolveLocale, themeFor, useAppTheme } from '@/ui/theme';
 
 describe('resolveLocale', () => {
   test.each<[string[], string]>([
@@ -28,5 +32,54 @@ describe('themes from the seed', () => {
     expect(lightTheme.colors.surface).not.toBe(darkTheme.colors.surface);
     expect(themeFor('dark')).toBe(darkTheme);
     expect(themeFor(null)).toBe(lightTheme);
+  });
+});
+
+describe("the app's own colours", () => {
+  const colourStrings = (o: object): [string, unknown][] =>
+    Object.entries(o).flatMap(([k, v]) =>
+      typeof v === 'object' && v !== null
+        ? colourStrings(v).map(([p, c]): [string, unknown] => [`${k}.${p}`, c])
+        : [[k, v]],
+    );
+
+  test.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('the %s theme holds each of them as a hex colour, beside the surface containers', (_, t) => {
+    for (const [name, colour] of colourStrings(t.app)) {
+      expect([name, colour]).toEqual([name, expect.stringMatching(/^#([0-9A-F]{6}|[0-9A-F]{8})$/)]);
+    }
+    for (const role of [
+      'surfaceContainerLowest',
+      'surfaceContainerLow',
+      'surfaceContainer',
+      'surfaceContainerHigh',
+      'surfaceContainerHighest',
+    ] as const) {
+      expect(t.colors[role]).toMatch(/^#[0-9a-f]{6}$/);
+    }
+  });
+
+  test('an unknown tracking status is tinted apart from an ended one', () => {
+    expect(lightTheme.app.status.unknown.tint).not.toBe(lightTheme.app.status.ended.tint);
+  });
+
+  test.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('useAppTheme reads the %s theme the app provides', async (_, t) => {
+    function Probe() {
+      const theme = useAppTheme();
+      return <Text>{`${theme.dark} ${theme.app.star} ${theme.colors.surfaceContainerHigh}`}</Text>;
+    }
+    await render(
+      <PaperProvider theme={t}>
+        <Probe />
+      </PaperProvider>,
+    );
+    expect(
+      screen.getByText(`${t.dark} ${t.app.star} ${t.colors.surfaceContainerHigh}`),
+    ).toBeOnTheScreen();
   });
 });

@@ -2,57 +2,54 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { push } from '@/router/navigation';
+import { trackingLocation } from '@/router/locations';
+import { usePushThen } from '@/router/usePushThen';
 import {
   sortTrackingsNewestFirst,
   trackingPlaceText,
   trackingStatusText,
 } from '@/screens/home/homeRules';
-import { useAsync, useContainer } from '@/state/hooks';
-import { activeTrackingsProvider } from '@/state/trackings';
-import { useMountedRef } from '@/ui/useMountedRef';
-
-const ARRIVED = '#EF6C00';
-const MOVING = '#1565C0';
+import { useContainer } from '@/state/hooks';
+import { invalidateActiveTrackings, useActiveTrackings } from '@/state/trackings';
+import { useAppTheme } from '@/ui/theme';
 
 export const _ActiveTrackingBanner = memo(() => {
   const container = useContainer();
-  const mounted = useMountedRef();
-  const trackings = useAsync(activeTrackingsProvider);
+  const { app } = useAppTheme();
+  const pushThen = usePushThen();
+  const trackings = useActiveTrackings();
   // A failed refetch hides the banner; a running one keeps the earlier list meanwhile.
   if (trackings.status !== 'success' || trackings.data.length === 0) return null;
 
   const list = sortTrackingsNewestFirst(trackings.data);
   const newest = list[0];
   const arrived = newest.status === 'arrived';
-  const colour = arrived ? ARRIVED : MOVING;
+  const colour = app.status[arrived ? 'arrived' : 'moving'].color;
+  const onColour = { color: app.onAccent };
   const status = trackingStatusText(newest.status);
   const place = trackingPlaceText(newest, list.length);
 
-  const open = async () => {
-    await push(`/tracking/${newest.id}`);
-    if (!mounted.current) return;
-    void container.invalidate(activeTrackingsProvider);
-  };
+  const open = () =>
+    void pushThen(trackingLocation(newest.id), () => invalidateActiveTrackings(container));
 
   return (
     <TouchableRipple
-      onPress={() => void open()}
+      onPress={open}
       accessibilityRole="button"
       accessibilityLabel={`${status}, ${place}`}
       style={[styles.banner, { backgroundColor: colour }]}
     >
       <View style={styles.row}>
-        <Icon source={arrived ? 'map-marker-down' : 'map-search'} size={24} color="#FFFFFF" />
+        <Icon source={arrived ? 'map-marker-down' : 'map-search'} size={24} color={app.onAccent} />
         <View style={styles.texts}>
-          <Text variant="titleSmall" style={styles.text}>
+          <Text variant="titleSmall" style={onColour}>
             {status}
           </Text>
-          <Text variant="bodySmall" style={styles.text}>
+          <Text variant="bodySmall" style={onColour}>
             {place}
           </Text>
         </View>
-        <Icon source="chevron-right" size={24} color="#FFFFFF" />
+        <Icon source="chevron-right" size={24} color={app.onAccent} />
       </View>
     </TouchableRipple>
   );
@@ -63,5 +60,4 @@ const styles = StyleSheet.create({
   banner: { paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
-  text: { color: '#FFFFFF' },
 });

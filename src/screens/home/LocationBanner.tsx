@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { locationButtonLabel, positionText, type Position } from '@/screens/home/homeRules';
-
-const KNOWN = '#2E7D32';
-const UNKNOWN = '#9E9E9E';
+import { useAppTheme } from '@/ui/theme';
 
 export const _LocationBanner = memo(
   ({
@@ -17,13 +15,14 @@ export const _LocationBanner = memo(
     locating: boolean;
     onResolve: () => void;
   }) => {
+    const { app } = useAppTheme();
     const label = locationButtonLabel(position, locating);
     return (
       <View style={styles.row}>
         <Icon
           source={position ? 'map-marker' : 'map-marker-off'}
           size={20}
-          color={position ? KNOWN : UNKNOWN}
+          color={position ? app.confirmed : app.inactive}
         />
         <Text variant="bodySmall" style={styles.text}>
           {positionText(position)}

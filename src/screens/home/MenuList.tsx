@@ -1,29 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
+import { restaurantsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
-import {
-  _categoryLabel,
-  podiumTone,
-  restaurantsRoute,
-  type PodiumTone,
-} from '@/screens/home/homeRules';
+import { _categoryLabel, podiumTone } from '@/screens/home/homeRules';
 import { scoreText } from '@/ui/format';
 import { showMessage } from '@/ui/MessageHost';
 import { RankBadge } from '@/ui/RankBadge';
-
-const PODIUM: Record<PodiumTone, string> = {
-  first: '#E64A19',
-  second: '#F57C00',
-  third: '#FFA000',
-  other: '#9E9E9E',
-};
+import { useAppTheme } from '@/ui/theme';
 
 export const _MenuList = memo(
   ({ result, hasPosition }: { result: MenuRecommendResult; hasPosition: boolean }) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
     if (result.top.length === 0) {
       return (
         <View style={styles.empty}>
@@ -58,7 +48,7 @@ export const _MenuList = memo(
 
 export const _MenuCard = memo(
   ({ rank, menu, hasPosition }: { rank: number; menu: ScoredMenu; hasPosition: boolean }) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
     const category = _categoryLabel(menu.category);
     const score = scoreText(menu.totalScore);
     return (
@@ -68,7 +58,7 @@ export const _MenuCard = memo(
           style={[styles.press, { borderRadius: theme.roundness * 3 }]}
           onPress={() => {
             // Restaurants are ranked by distance and travel time, so they need a position.
-            if (hasPosition) void push(restaurantsRoute(menu));
+            if (hasPosition) void push(restaurantsLocation(menu));
             else showMessage('식당 추천은 위치 확인이 필요합니다');
           }}
           accessibilityRole="button"
@@ -76,7 +66,7 @@ export const _MenuCard = memo(
         >
           <Card.Content style={styles.content}>
             <View style={styles.top}>
-              <RankBadge rank={rank} color={PODIUM[podiumTone(rank)]} size={32} />
+              <RankBadge rank={rank} color={theme.app.rank[podiumTone(rank)]} size={32} />
               <View style={styles.title}>
                 <Text variant="titleMedium" style={styles.name}>
                   {menu.name}

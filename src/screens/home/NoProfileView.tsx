@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
 
 export const _NoProfileView = memo(({ onCreate }: { onCreate: () => void }) => {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.box}>
       <Icon source="account-off-outline" size={56} color={theme.colors.onSurfaceVariant} />

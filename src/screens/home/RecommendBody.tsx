@@ -5,17 +5,16 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 import { errorText } from '@/api/apiFailure';
 import type { Profile } from '@/models/profile';
 import { MenuRecommendArgs } from '@/models/recommend';
-import { push } from '@/router/navigation';
+import { profileEditLocation } from '@/router/locations';
+import { usePushThen } from '@/router/usePushThen';
 import { _ErrorView } from '@/screens/home/ErrorView';
 import type { Position } from '@/screens/home/homeRules';
 import { _LocationBanner } from '@/screens/home/LocationBanner';
 import { _MenuList } from '@/screens/home/MenuList';
 import { _ProfilePicker } from '@/screens/home/ProfilePicker';
-import { activeProfileIdProvider } from '@/state/activeProfile';
-import { useContainer, useKeyedAsync } from '@/state/hooks';
-import { profilesProvider } from '@/state/profiles';
-import { menuRecommendProvider } from '@/state/recommend';
-import { useMountedRef } from '@/ui/useMountedRef';
+import { useContainer } from '@/state/hooks';
+import { invalidateProfiles, useActiveProfileId } from '@/state/profiles';
+import { invalidateMenuRecommend, useMenuRecommend } from '@/state/recommend';
 
 export const _RecommendBody = memo(
   ({
@@ -32,20 +31,17 @@ export const _RecommendBody = memo(
     onResolve: () => void;
   }) => {
     const container = useContainer();
-    const mounted = useMountedRef();
+    const pushThen = usePushThen();
+    const [, setActiveId] = useActiveProfileId();
     const key = new MenuRecommendArgs({
       profileId: activeId,
       latitude: position?.latitude ?? null,
       longitude: position?.longitude ?? null,
     });
-    const menus = useKeyedAsync(menuRecommendProvider, key);
-    const refetchCurrent = () => void container.invalidate(menuRecommendProvider, key);
-
-    const editProfile = async (id: number) => {
-      await push(`/profiles/${id}`);
-      if (!mounted.current) return;
-      void container.invalidate(profilesProvider);
-    };
+    const menus = useMenuRecommend(key);
+    const refetchCurrent = () => void invalidateMenuRecommend(container, key);
+    const editProfile = (id: number) =>
+      void pushThen(profileEditLocation(id), () => invalidateProfiles(container));
 
     let section;
     // An invalidated entry hides its earlier answer until the new one is in.
@@ -70,8 +66,8 @@ export const _RecommendBody = memo(
         <_ProfilePicker
           profiles={profiles}
           activeId={activeId}
-          onSelect={(id) => container.setValue(activeProfileIdProvider, id)}
-          onEdit={(id) => void editProfile(id)}
+          onSelect={setActiveId}
+          onEdit={editProfile}
         />
         <_LocationBanner position={position} locating={locating} onResolve={onResolve} />
         <Divider style={styles.divider} />

@@ -7,7 +7,6 @@ import {
   podiumTone,
   positionText,
   requestFix,
-  restaurantsRoute,
   sortTrackingsNewestFirst,
   trackingPlaceText,
 } from '@/screens/home/homeRules';
@@ -56,16 +55,6 @@ test.each([
   [11, 'other'],
 ])('podiumTone(%p) is %p', (rank, tone) => {
   expect(podiumTone(rank)).toBe(tone);
-});
-
-test.each([
-  [
-    { menuId: 12, name: '김치 찌개', category: 'korean' },
-    '/menu/12/restaurants?name=%EA%B9%80%EC%B9%98+%EC%B0%8C%EA%B0%9C&cat=korean',
-  ],
-  [{ menuId: 3, name: 'A&B', category: 'a b' }, '/menu/3/restaurants?name=A%26B&cat=a+b'],
-])('restaurantsRoute(%p)', (menu, route) => {
-  expect(restaurantsRoute(menu)).toBe(route);
 });
 
 describe('trackings', () => {

@@ -1,9 +1,8 @@
 import type { VisitTracking } from '@/models/location';
 import type { Profile } from '@/models/profile';
-import type { ScoredMenu } from '@/models/recommend';
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 import { isGranted } from '@/platform/locationTypes';
-import { encodeQueryComponent } from '@/ui/queryEncoding';
+import type { RankTone } from '@/ui/theme';
 
 /** The held id while it is still in the list, else the first profile; none for an empty list. */
 export function _pickActiveProfile(
@@ -47,20 +46,12 @@ export function locationButtonLabel(position: Position | null, locating: boolean
   return position ? '갱신' : '위치 사용';
 }
 
-export type PodiumTone = 'first' | 'second' | 'third' | 'other';
-
-export function podiumTone(rank: number): PodiumTone {
+/** The menu card's badge colour: the podium, then grey. */
+export function podiumTone(rank: number): RankTone {
   if (rank === 1) return 'first';
   if (rank === 2) return 'second';
   if (rank === 3) return 'third';
   return 'other';
-}
-
-export function restaurantsRoute(menu: Pick<ScoredMenu, 'menuId' | 'name' | 'category'>): string {
-  return (
-    `/menu/${menu.menuId}/restaurants?name=${encodeQueryComponent(menu.name)}` +
-    `&cat=${encodeQueryComponent(menu.category)}`
-  );
 }
 
 /**

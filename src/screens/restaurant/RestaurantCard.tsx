@@ -1,17 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { ScoredRestaurant } from '@/models/recommend';
 import { ratingText, travelTimeText } from '@/screens/restaurant/restaurantRules';
 import { formatDistance, scoreText } from '@/ui/format';
 import { RankBadge } from '@/ui/RankBadge';
-
-const DEEP_ORANGE = '#E64A19';
-const GREY = '#9E9E9E';
-const GREEN = '#2E7D32';
-const BLUE = '#1565C0';
-const STAR = '#FFA000';
+import { useAppTheme } from '@/ui/theme';
 
 function Tag({ text, color }: { text: string; color: string }) {
   return (
@@ -36,7 +31,8 @@ export const _RestaurantCard = memo(
     picking: boolean;
     onPick: (restaurant: ScoredRestaurant) => void;
   }) => {
-    const theme = useTheme();
+    const theme = useAppTheme();
+    const { app } = theme;
     const muted = { color: theme.colors.onSurfaceVariant };
     const { avgRating, distanceM, travelTimeMin } = restaurant;
     const hasFacts = avgRating !== null || distanceM !== null || travelTimeMin !== null;
@@ -44,13 +40,17 @@ export const _RestaurantCard = memo(
       <Card mode="outlined">
         <Card.Content style={styles.content}>
           <View style={styles.row}>
-            <RankBadge rank={rank} color={rank === 1 ? DEEP_ORANGE : GREY} size={28} />
+            <RankBadge rank={rank} color={app.rank[rank === 1 ? 'first' : 'other']} size={28} />
             <Text variant="titleMedium" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
               {restaurant.name}
             </Text>
-            {restaurant.sourceTier === 'owner' ? <Tag text="사장님 인증" color={GREEN} /> : null}
-            {restaurant.reservationAvailable ? <Tag text="예약가능" color={BLUE} /> : null}
-            <Text variant="titleSmall" style={styles.score}>
+            {restaurant.sourceTier === 'owner' ? (
+              <Tag text="사장님 인증" color={app.confirmed} />
+            ) : null}
+            {restaurant.reservationAvailable ? (
+              <Tag text="예약가능" color={app.reservation} />
+            ) : null}
+            <Text variant="titleSmall" style={[styles.score, { color: app.score }]}>
               {scoreText(restaurant.totalScore)}
             </Text>
           </View>
@@ -58,7 +58,7 @@ export const _RestaurantCard = memo(
             <View style={styles.facts}>
               {avgRating !== null ? (
                 <View style={styles.fact}>
-                  <Icon source="star" size={16} color={STAR} />
+                  <Icon source="star" size={16} color={app.star} />
                   <Text variant="bodySmall" style={muted}>
                     {` ${ratingText(avgRating, restaurant.reviewCount)}`}
                   </Text>
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, fontWeight: 'bold' },
   tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
-  score: { marginLeft: 'auto', color: DEEP_ORANGE, fontWeight: 'bold' },
+  score: { marginLeft: 'auto', fontWeight: 'bold' },
   facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   pick: { marginTop: 6 },

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
 import { _RestaurantCard } from '@/screens/restaurant/RestaurantCard';
 import { RetryPanel } from '@/ui/RetryPanel';
+import { useAppTheme } from '@/ui/theme';
 
 export const _RestaurantList = memo(
   ({
@@ -35,7 +36,7 @@ export const _RestaurantList = memo(
 );
 
 export const _EmptyPad = memo(() => {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.pad}>
       <Icon source="storefront-outline" size={56} color={theme.colors.onSurfaceVariant} />

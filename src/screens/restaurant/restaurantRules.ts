@@ -1,6 +1,5 @@
 import type { JsonObject } from '@/models/history';
 import type { ScoredRestaurant } from '@/models/recommend';
-import { encodeQueryComponent } from '@/ui/queryEncoding';
 
 /**
  * What the pick stores with the selection, members in this order; "distance_m" only when the
@@ -17,13 +16,6 @@ export function pickContext(
   };
   if (restaurant.distanceM !== null) context.distance_m = restaurant.distanceM;
   return context;
-}
-
-export function selectionDoneRoute(menuName: string, restaurantName: string): string {
-  return (
-    `/selection-done?menu=${encodeQueryComponent(menuName)}` +
-    `&rest=${encodeQueryComponent(restaurantName)}`
-  );
 }
 
 /** The text after the star: 4.26 with 12 reviews reads "4.3 (12)". */

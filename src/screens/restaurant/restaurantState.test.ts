@@ -1,8 +1,8 @@
 import type { Fix, LocationService } from '@/platform/locationTypes';
 import { RestaurantState, type RestaurantDeps } from '@/screens/restaurant/restaurantState';
-import { activeProfileIdProvider } from '@/state/activeProfile';
 import { AppContainer } from '@/state/container';
 import { locationServiceProvider } from '@/state/location';
+import { activeProfileIdProvider } from '@/state/profiles';
 import { apiClientProvider } from '@/state/session';
 import { activeTrackingsProvider } from '@/state/trackings';
 import { loopbackClient, startLoopback, type Loopback, type Reply } from '@test/loopback';

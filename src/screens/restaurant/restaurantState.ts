@@ -2,13 +2,15 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { errorText } from '@/api/apiFailure';
 import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
-import { pickContext, selectionDoneRoute } from '@/screens/restaurant/restaurantRules';
-import { activeProfileIdProvider } from '@/state/activeProfile';
+import { selectionDoneLocation } from '@/router/locations';
+import { pickContext } from '@/screens/restaurant/restaurantRules';
 import type { AppContainer } from '@/state/container';
-import { historyApiProvider } from '@/state/history';
+import { recordSelection } from '@/state/history';
+import { ScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
+import { activeProfileIdProvider } from '@/state/profiles';
 import { recommendApiProvider } from '@/state/recommend';
-import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
+import { startTracking } from '@/state/trackings';
 
 export interface RestaurantView {
   readonly result: RestaurantRecommendResult | null;
@@ -30,15 +32,15 @@ export interface RestaurantDeps {
   readonly go: (href: string) => void;
 }
 
-/** The restaurant screen's state object, alive from `open` to `close`. */
-export class RestaurantState {
+/** The restaurant screen's state object: it loads when opened; after `close` answers touch nothing. */
+export class RestaurantState extends ScreenLifecycle {
   readonly store: StoreApi<RestaurantView>;
   private readonly deps: RestaurantDeps;
-  private mounted = false;
   // Kept apart from the store: two taps may land before the view has drawn the busy state.
   private busy = false;
 
   constructor(deps: RestaurantDeps) {
+    super();
     this.deps = deps;
     this.store = createStore<RestaurantView>(() => ({
       result: null,
@@ -48,14 +50,9 @@ export class RestaurantState {
     }));
   }
 
-  open(): void {
-    this.mounted = true;
+  override open(): void {
+    super.open();
     void this.load();
-  }
-
-  /** The screen has gone: answers still on their way touch nothing. */
-  close(): void {
-    this.mounted = false;
   }
 
   async load(): Promise<void> {
@@ -64,17 +61,17 @@ export class RestaurantState {
     try {
       // A fresh fix every time: the home screen's position may be stale by now.
       const fix = await container.read(locationServiceProvider).getCurrentPosition('medium');
-      if (!this.mounted) return;
+      if (!this.isOpen) return;
       const result = await container.read(recommendApiProvider).restaurant({
         menuId,
         profileId: container.readValue(activeProfileIdProvider),
         latitude: fix.latitude,
         longitude: fix.longitude,
       });
-      if (!this.mounted) return;
+      if (!this.isOpen) return;
       this.store.setState({ result, loading: false });
     } catch (e) {
-      if (!this.mounted) return;
+      if (!this.isOpen) return;
       this.store.setState({ error: errorText(e), loading: false });
     }
   }
@@ -85,29 +82,29 @@ export class RestaurantState {
     this.store.setState({ pickingId: restaurant.restaurantId });
     const { container, menuId, menuName, menuCategory } = this.deps;
     try {
-      const record = await container
-        .read(historyApiProvider)
-        .record(
-          container.readValue(activeProfileIdProvider),
-          menuId,
-          restaurant.restaurantId,
-          menuCategory,
-          pickContext(menuName, restaurant),
-        );
+      const record = await container.apply(recordSelection, {
+        profileId: container.readValue(activeProfileIdProvider),
+        menuId,
+        restaurantId: restaurant.restaurantId,
+        menuCategory,
+        context: pickContext(menuName, restaurant),
+      });
       // The selection is stored; a tracking that fails to start must not undo the pick. This
       // runs even after the screen has gone, so the home banner still learns of the tracking.
       try {
-        await container.read(locationApiProvider).startTracking(restaurant.restaurantId, record.id);
-        void container.invalidate(activeTrackingsProvider);
+        await container.apply(startTracking, {
+          restaurantId: restaurant.restaurantId,
+          selectionId: record.id,
+        });
       } catch {
         // The home banner then shows no new tracking.
       }
-      if (!this.mounted) return;
+      if (!this.isOpen) return;
       // Busy stays set: the screen is leaving.
-      this.deps.go(selectionDoneRoute(menuName, restaurant.name));
+      this.deps.go(selectionDoneLocation(menuName, restaurant.name));
     } catch (e) {
       this.busy = false;
-      if (!this.mounted) return;
+      if (!this.isOpen) return;
       this.store.setState({ pickingId: null });
       this.deps.showMessage(`기록 실패: ${errorText(e)}`);
     }

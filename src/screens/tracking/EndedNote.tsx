@@ -1,18 +1,22 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { endedNote } from '@/screens/tracking/trackingRules';
+import { useAppTheme } from '@/ui/theme';
 
-export function _EndedNote({ status }: { status: string }) {
+export const _EndedNote = memo(({ status }: { status: string }) => {
+  const { app } = useAppTheme();
   return (
     <View style={styles.row}>
-      <Icon source="information-outline" size={20} color="#757575" />
-      <Text variant="bodyMedium" style={styles.text}>
+      <Icon source="information-outline" size={20} color={app.muted} />
+      <Text variant="bodyMedium" style={[styles.text, { color: app.muted }]}>
         {endedNote(status)}
       </Text>
     </View>
   );
-}
+});
+_EndedNote.displayName = '_EndedNote';
 
 const styles = StyleSheet.create({
   row: {
@@ -22,5 +26,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: 4,
   },
-  text: { flex: 1, color: '#757575' },
+  text: { flex: 1 },
 });

@@ -1,26 +1,30 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import type { VisitTracking } from '@/models/location';
 import { _statusTheme } from '@/screens/tracking/statusTheme';
 import { distanceLine } from '@/screens/tracking/trackingRules';
+import { useAppTheme } from '@/ui/theme';
 
-export function _StatusCard({ tracking }: { tracking: VisitTracking }) {
-  const theme = _statusTheme(tracking.status);
+export const _StatusCard = memo(({ tracking }: { tracking: VisitTracking }) => {
+  const { app } = useAppTheme();
+  const look = _statusTheme(tracking.status);
+  const { color, tint } = app.status[look.tone];
   const distance = distanceLine(tracking);
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.tint }]}>
+    <Card mode="contained" style={[styles.card, { backgroundColor: tint }]}>
       <Card.Content style={styles.row}>
-        <View style={[styles.disc, { backgroundColor: theme.color }]}>
-          <Icon source={theme.icon} size={28} color="#FFFFFF" />
+        <View style={[styles.disc, { backgroundColor: color }]}>
+          <Icon source={look.icon} size={28} color={app.onAccent} />
         </View>
         <View style={styles.texts}>
-          <Text variant="titleMedium" style={[styles.label, { color: theme.color }]}>
-            {theme.label}
+          <Text variant="titleMedium" style={[styles.label, { color }]}>
+            {look.label}
           </Text>
-          {theme.description ? <Text variant="bodyMedium">{theme.description}</Text> : null}
+          {look.description ? <Text variant="bodyMedium">{look.description}</Text> : null}
           {distance ? (
-            <Text variant="bodySmall" style={styles.grey}>
+            <Text variant="bodySmall" style={[styles.distance, { color: app.muted }]}>
               {distance}
             </Text>
           ) : null}
@@ -28,7 +32,8 @@ export function _StatusCard({ tracking }: { tracking: VisitTracking }) {
       </Card.Content>
     </Card>
   );
-}
+});
+_StatusCard.displayName = '_StatusCard';
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
@@ -36,5 +41,5 @@ const styles = StyleSheet.create({
   disc: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   label: { fontWeight: 'bold' },
-  grey: { color: '#757575', marginTop: 4 },
+  distance: { marginTop: 4 },
 });

@@ -1,5 +1,8 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Switch, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
 
 export interface StreamCardProps {
   readonly streaming: boolean;
@@ -8,65 +11,70 @@ export interface StreamCardProps {
   readonly onSendNow: () => void;
 }
 
-export function _StreamCard({ streaming, statusText, onSwitch, onSendNow }: StreamCardProps) {
-  const title = streaming ? 'GPS 전송 중' : 'GPS 전송 꺼짐';
-  return (
-    <Card mode="outlined" style={styles.card}>
-      <Card.Content style={styles.content}>
-        <View style={styles.row}>
-          <Icon
-            source={streaming ? 'crosshairs-gps' : 'crosshairs-off'}
-            size={24}
-            color={streaming ? '#2E7D32' : '#9E9E9E'}
-          />
-          <Text variant="titleSmall" style={styles.title}>
-            {title}
-          </Text>
-          <Switch value={streaming} onValueChange={onSwitch} accessibilityLabel="GPS 전송" />
-        </View>
-        <Text variant="bodySmall" style={styles.hint}>
-          {streaming
-            ? '15초마다 배치 전송. 앱이 꺼지면 전송이 멈춰요.'
-            : '전송을 켜면 자동 방문 감지가 시작돼요. 배터리 사용에 유의하세요.'}
-        </Text>
-        {statusText ? (
-          <View style={styles.statusBox} accessibilityLiveRegion="polite">
-            <Icon source="information-outline" size={16} color="#616161" />
-            <Text variant="bodySmall" style={styles.statusText}>
-              {statusText}
+export const _StreamCard = memo(
+  ({ streaming, statusText, onSwitch, onSendNow }: StreamCardProps) => {
+    const { app } = useAppTheme();
+    const title = streaming ? 'GPS 전송 중' : 'GPS 전송 꺼짐';
+    return (
+      <Card mode="outlined" style={styles.card}>
+        <Card.Content style={styles.content}>
+          <View style={styles.row}>
+            <Icon
+              source={streaming ? 'crosshairs-gps' : 'crosshairs-off'}
+              size={24}
+              color={streaming ? app.confirmed : app.inactive}
+            />
+            <Text variant="titleSmall" style={styles.title}>
+              {title}
             </Text>
+            <Switch value={streaming} onValueChange={onSwitch} accessibilityLabel="GPS 전송" />
           </View>
-        ) : null}
-        {streaming ? (
-          <Button
-            mode="text"
-            icon="lightning-bolt"
-            onPress={onSendNow}
-            style={styles.sendNow}
-            accessibilityLabel="지금 즉시 위치 전송"
-          >
-            지금 즉시 위치 전송
-          </Button>
-        ) : null}
-      </Card.Content>
-    </Card>
-  );
-}
+          <Text variant="bodySmall" style={{ color: app.muted }}>
+            {streaming
+              ? '15초마다 배치 전송. 앱이 꺼지면 전송이 멈춰요.'
+              : '전송을 켜면 자동 방문 감지가 시작돼요. 배터리 사용에 유의하세요.'}
+          </Text>
+          {statusText ? (
+            <View
+              style={[styles.statusBox, { backgroundColor: app.note.background }]}
+              accessibilityLiveRegion="polite"
+            >
+              <Icon source="information-outline" size={16} color={app.note.text} />
+              <Text variant="bodySmall" style={[styles.statusText, { color: app.note.text }]}>
+                {statusText}
+              </Text>
+            </View>
+          ) : null}
+          {streaming ? (
+            <Button
+              mode="text"
+              icon="lightning-bolt"
+              onPress={onSendNow}
+              style={styles.sendNow}
+              accessibilityLabel="지금 즉시 위치 전송"
+            >
+              지금 즉시 위치 전송
+            </Button>
+          ) : null}
+        </Card.Content>
+      </Card>
+    );
+  },
+);
+_StreamCard.displayName = '_StreamCard';
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   content: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, fontWeight: '600' },
-  hint: { color: '#757575' },
   statusBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     padding: 8,
     borderRadius: 8,
-    backgroundColor: '#9E9E9E1F',
   },
-  statusText: { flex: 1, color: '#616161' },
+  statusText: { flex: 1 },
   sendNow: { alignSelf: 'flex-start' },
 });

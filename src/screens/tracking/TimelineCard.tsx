@@ -1,10 +1,13 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
 
 import type { VisitTracking } from '@/models/location';
 import { positionLine, timelineRows } from '@/screens/tracking/trackingRules';
+import { useAppTheme } from '@/ui/theme';
 
-export function _TimelineCard({ tracking }: { tracking: VisitTracking }) {
+export const _TimelineCard = memo(({ tracking }: { tracking: VisitTracking }) => {
+  const { app } = useAppTheme();
   const position = positionLine(tracking);
   return (
     <Card mode="outlined" style={styles.card}>
@@ -14,7 +17,7 @@ export function _TimelineCard({ tracking }: { tracking: VisitTracking }) {
         </Text>
         {timelineRows(tracking).map((row) => (
           <View key={row.label} style={styles.row}>
-            <Icon source={row.icon} size={20} color={row.color} />
+            <Icon source={row.icon} size={20} color={app.timeline[row.tone]} />
             <Text variant="bodyMedium" style={styles.label}>
               {row.label}
             </Text>
@@ -24,7 +27,7 @@ export function _TimelineCard({ tracking }: { tracking: VisitTracking }) {
         {position ? (
           <>
             <Divider style={styles.divider} />
-            <Text variant="bodySmall" style={styles.grey}>
+            <Text variant="bodySmall" style={{ color: app.muted }}>
               {position}
             </Text>
           </>
@@ -32,7 +35,8 @@ export function _TimelineCard({ tracking }: { tracking: VisitTracking }) {
       </Card.Content>
     </Card>
   );
-}
+});
+_TimelineCard.displayName = '_TimelineCard';
 
 const styles = StyleSheet.create({
   card: { marginBottom: 12 },
@@ -40,5 +44,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   label: { flex: 1 },
   divider: { marginVertical: 8 },
-  grey: { color: '#757575' },
 });

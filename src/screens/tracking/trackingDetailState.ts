@@ -4,8 +4,9 @@ import { errorText } from '@/api/apiFailure';
 import type { VisitTracking } from '@/models/location';
 import { GpsBatcher, type StartTimer } from '@/screens/tracking/gpsBatcher';
 import type { AppContainer } from '@/state/container';
+import { ScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
-import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
+import { endTracking, invalidateActiveTrackings, locationApiProvider } from '@/state/trackings';
 
 /** The detail screen looks its tracking up among this many. */
 export const LIST_LIMIT = 100;
@@ -41,13 +42,13 @@ export interface TrackingDetailDeps {
  * The tracking detail screen's state object: the loaded tracking and the GPS sending, which lives
  * exactly as long as the screen is shown (`open` to `close`).
  */
-export class TrackingDetailState {
+export class TrackingDetailState extends ScreenLifecycle {
   readonly store: StoreApi<TrackingView>;
   private readonly deps: TrackingDetailDeps;
   private readonly batcher: GpsBatcher;
-  private mounted = false;
 
   constructor(deps: TrackingDetailDeps) {
+    super();
     this.deps = deps;
     this.store = createStore<TrackingView>(() => ({
       tracking: null,
@@ -63,28 +64,24 @@ export class TrackingDetailState {
       location: container.read(locationServiceProvider),
       sendEvents: (events) => container.read(locationApiProvider).sendEvents(events),
       reload: () => this._load(),
-      invalidateTrackings: () => void container.invalidate(activeTrackingsProvider),
+      invalidateTrackings: () => void invalidateActiveTrackings(container),
       showMessage: deps.showMessage,
-      isMounted: () => this.mounted,
+      isMounted: () => this.isOpen,
       onChange: (s) => this.store.setState(s),
       startTimer: deps.startTimer,
     });
   }
 
   /** The screen is shown: load the tracking. */
-  open(): void {
-    this.mounted = true;
+  override open(): void {
+    super.open();
     void this._load();
   }
 
   /** The screen is gone: stop sending; results still on their way are dropped. */
-  close(): void {
-    this.mounted = false;
+  override close(): void {
+    super.close();
     this._stopStreaming();
-  }
-
-  get isMounted(): boolean {
-    return this.mounted;
   }
 
   async _load(): Promise<void> {
@@ -95,30 +92,30 @@ export class TrackingDetailState {
         .listTrackings(false, LIST_LIMIT);
       const found = list.find((t) => t.id === this.deps.id);
       if (!found) throw new Error('Exception: 추적 없음');
-      if (!this.mounted) return;
+      if (!this.isOpen) return;
       this.store.setState({ tracking: found, loading: false });
     } catch (e) {
-      if (!this.mounted) return;
+      if (!this.isOpen) return;
       this.store.setState({ loading: false, errorText: errorText(e) });
     }
   }
 
   async _end(): Promise<void> {
     const yes = await this.deps.confirm(END_QUESTION);
-    if (!yes || !this.mounted) return;
+    if (!yes || !this.isOpen) return;
     // Sending stops even when the server refuses the end.
     this._stopStreaming();
     this.store.setState({ ending: true });
     try {
-      await this.deps.container.read(locationApiProvider).endTracking(this.deps.id);
+      // Ended, the tracking leaves the active list whether or not this screen is still shown.
+      await this.deps.container.apply(endTracking, this.deps.id);
     } catch (e) {
-      if (!this.mounted) return;
+      if (!this.isOpen) return;
       this.store.setState({ ending: false });
       this.deps.showMessage(`종료 실패: ${errorText(e)}`);
       return;
     }
-    void this.deps.container.invalidate(activeTrackingsProvider);
-    if (this.mounted) this.deps.pop();
+    if (this.isOpen) this.deps.pop();
   }
 
   _startStreaming(): Promise<void> {

@@ -6,11 +6,14 @@ const base = { id: 1, restaurantId: 12, status: 'tracking', startedAt: new Date(
 
 describe('_statusTheme', () => {
   it.each(['Tracking', '', 'constructor', 'toString'])(
-    'shows the unlisted value "%s" as its own label, without description, in light grey',
+    'shows the unlisted value "%s" as its own label, without description, in the unknown tone',
     (status) => {
-      const theme = _statusTheme(status);
-      expect(theme).toMatchObject({ label: status, description: '', icon: 'help-circle' });
-      expect(theme.tint).not.toBe(_statusTheme('expired').tint);
+      expect(_statusTheme(status)).toEqual({
+        label: status,
+        description: '',
+        tone: 'unknown',
+        icon: 'help-circle',
+      });
     },
   );
 });

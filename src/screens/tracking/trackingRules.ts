@@ -1,25 +1,26 @@
 import type { VisitTracking } from '@/models/location';
 import { formatDate, formatDistance } from '@/ui/format';
+import type { TimelineTone } from '@/ui/theme';
 
 export interface TimelineRow {
   readonly label: string;
   readonly icon: string;
-  readonly color: string;
+  readonly tone: TimelineTone;
   /** "MM/dd HH:mm:ss" in the phone's local time. */
   readonly time: string;
 }
 
 /** The known moments of a tracking in their fixed order; absent ones are left out. */
 export function timelineRows(t: VisitTracking): TimelineRow[] {
-  const moments: [string, string, string, Date | null][] = [
-    ['시작', 'play-circle', '#1565C0', t.startedAt],
-    ['도착', 'map-marker', '#EF6C00', t.arrivedAt],
-    ['방문 확정', 'check-circle', '#2E7D32', t.confirmedAt],
-    ['종료', 'stop-circle', '#757575', t.endedAt],
-    ['마지막 GPS', 'crosshairs-gps', '#6A1B9A', t.lastSeenAt],
+  const moments: [string, string, TimelineTone, Date | null][] = [
+    ['시작', 'play-circle', 'start', t.startedAt],
+    ['도착', 'map-marker', 'arrival', t.arrivedAt],
+    ['방문 확정', 'check-circle', 'confirmed', t.confirmedAt],
+    ['종료', 'stop-circle', 'end', t.endedAt],
+    ['마지막 GPS', 'crosshairs-gps', 'lastFix', t.lastSeenAt],
   ];
-  return moments.flatMap(([label, icon, color, at]) =>
-    at ? [{ label, icon, color, time: formatDate(at, 'MM/dd HH:mm:ss') }] : [],
+  return moments.flatMap(([label, icon, tone, at]) =>
+    at ? [{ label, icon, tone, time: formatDate(at, 'MM/dd HH:mm:ss') }] : [],
   );
 }
 

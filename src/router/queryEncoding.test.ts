@@ -1,4 +1,4 @@
-import { decodeQueryComponent, encodeQueryComponent, withQuery } from '@/ui/queryEncoding';
+import { decodeQueryComponent, encodeQueryComponent, withQuery } from '@/router/queryEncoding';
 
 describe('encodeQueryComponent', () => {
   test.each([

@@ -1,0 +1,2 @@
+/** Every endpoint lives under this path. */
+export const API_PREFIX = '/dinely-api';

@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from '../db/database';
+import {
+  as,
+  call,
+  newUser,
+  PASSWORD,
+  signUp,
+  startTestApp,
+  type TestApp,
+} from '../testing/testApp';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await startTestApp({ maxSessions: 3 });
+});
+afterEach(() => t.close());
+
+const signIn = async (email: string, password = PASSWORD): Promise<string> => {
+  const res = await call(t.app, 'POST', '/auth/login', { body: { email, password } });
+  expect(res.status).toBe(200);
+  return res.body.access_token;
+};
+const works = async (token: string) => (await as(t.app, token).get('/profiles')).status;
+
+describe('sessions', () => {
+  it('a password change ends every other session and keeps the one that made it', async () => {
+    const { token: phone } = await newUser(t.app, 'kim@example.com');
+    const laptop = await signIn('kim@example.com');
+    const other = await newUser(t.app, 'lee@example.com');
+
+    const res = await as(t.app, phone).post('/auth/change-password', {
+      current_password: PASSWORD,
+      new_password: 'brand-new-pass',
+    });
+    expect(res.status).toBe(200);
+    expect(await works(phone)).toBe(200);
+    expect(await works(laptop)).toBe(401);
+    expect(await works(other.token)).toBe(200);
+    expect(await works(await signIn('kim@example.com', 'brand-new-pass'))).toBe(200);
+  });
+
+  it('a reset request by itself ends nothing, nor does signing in with the temporary password', async () => {
+    const { token } = await newUser(t.app, 'kim@example.com');
+    await call(t.app, 'POST', '/auth/password-reset-request', {
+      body: { email: 'kim@example.com' },
+    });
+    const outbox = path.join(t.dataDir, 'outbox');
+    const mail = fs.readFileSync(path.join(outbox, fs.readdirSync(outbox)[0]), 'utf8');
+    await signIn('kim@example.com', /임시 비밀번호: (\S+)/.exec(mail)![1]);
+    expect(await works(token)).toBe(200);
+  });
+
+  it('keeps the newest sessions of a user up to the cap', async () => {
+    const { token: first } = await newUser(t.app, 'kim@example.com');
+    const later = [await signIn('kim@example.com'), await signIn('kim@example.com')];
+    expect(await works(first)).toBe(200);
+    const newest = await signIn('kim@example.com');
+    expect(await works(first)).toBe(401);
+    for (const token of [...later, newest]) expect(await works(token)).toBe(200);
+  });
+
+  it('ends with the account, and never lets a new account take a removed one’s id', async () => {
+    const gone = await newUser(t.app, 'gone@example.com');
+    t.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(gone.userId);
+    expect(await works(gone.token)).toBe(401);
+
+    const next = await signUp(t.app, 'next@example.com');
+    expect(next.status).toBe(201);
+    expect(next.body.user_id).toBeGreaterThan(gone.userId);
+    await as(t.app, (await newUser(t.app, 'third@example.com')).token).post('/profiles', {
+      name: '남의 것',
+    });
+    expect(await works(gone.token)).toBe(401);
+  });
+});
+
+describe('a database from before sessions', () => {
+  it('keeps its accounts and their rows, and reuses no id afterwards', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-migrate-'));
+    const file = path.join(dir, 'dinely.sqlite');
+    try {
+      const old = new Database(file);
+      old.exec(`
+        CREATE TABLE users (
+          id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
+          temp_password_hash TEXT, temp_password_expires_at TEXT,
+          must_change_password INTEGER NOT NULL DEFAULT 0, display_name TEXT, real_name TEXT,
+          birthdate TEXT, phone TEXT, privacy_consent_at TEXT NOT NULL,
+          terms_consent_at TEXT NOT NULL, marketing_consent INTEGER NOT NULL DEFAULT 0,
+          created_at TEXT NOT NULL);
+        CREATE TABLE superiors (
+          id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          alias TEXT NOT NULL, rank INTEGER NOT NULL DEFAULT 1,
+          preferences TEXT NOT NULL DEFAULT '[]', non_preferences TEXT NOT NULL DEFAULT '[]',
+          allergies TEXT NOT NULL DEFAULT '[]', dietary TEXT NOT NULL DEFAULT '[]',
+          spicy_level INTEGER, notes TEXT, birthdate TEXT, created_at TEXT NOT NULL);
+        INSERT INTO users (id, email, password_hash, privacy_consent_at, terms_consent_at, created_at)
+          VALUES (1, 'a@example.com', 'h', 'x', 'x', 'x'), (2, 'b@example.com', 'h', 'x', 'x', 'x');
+        INSERT INTO superiors (user_id, alias, created_at) VALUES (2, '부장님', 'x');
+      `);
+      old.close();
+
+      const db = openDatabase(file);
+      expect(db.prepare('SELECT id, email FROM users ORDER BY id').all()).toEqual([
+        { id: 1, email: 'a@example.com' },
+        { id: 2, email: 'b@example.com' },
+      ]);
+      db.prepare('DELETE FROM users WHERE id = 2').run();
+      expect(db.prepare('SELECT COUNT(*) AS n FROM superiors').get()).toEqual({ n: 0 });
+      const info = db
+        .prepare(
+          `INSERT INTO users (email, password_hash, privacy_consent_at, terms_consent_at, created_at)
+             VALUES ('c@example.com', 'h', 'x', 'x', 'x')`,
+        )
+        .run();
+      expect(Number(info.lastInsertRowid)).toBe(3);
+      db.close();
+      // Opening it again changes nothing more.
+      const again = openDatabase(file);
+      expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
+      again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

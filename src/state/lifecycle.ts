@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Whether a screen is still shown. Every await of a screen or its controller is followed by a
+ * check of `isOpen`: an answer that arrives after `close` touches no state, holder or navigation.
+ * Controllers extend it and do their opening work in `open`.
+ */
+export class ScreenLifecycle {
+  private shown = false;
+
+  open(): void {
+    this.shown = true;
+  }
+
+  close(): void {
+    this.shown = false;
+  }
+
+  get isOpen(): boolean {
+    return this.shown;
+  }
+}
+
+/**
+ * The calling view's lifecycle, open from its mount to its unmount. Given `create`, the object is
+ * a screen's controller, made once and opened and closed with the view.
+ */
+export function useScreenLifecycle(): ScreenLifecycle;
+export function useScreenLifecycle<T extends ScreenLifecycle>(create: () => T): T;
+export function useScreenLifecycle(
+  create: () => ScreenLifecycle = () => new ScreenLifecycle(),
+): ScreenLifecycle {
+  const [life] = useState(create);
+  useEffect(() => {
+    life.open();
+    return () => life.close();
+  }, [life]);
+  return life;
+}

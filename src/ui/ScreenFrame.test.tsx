@@ -1,0 +1,53 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { pop } from '@/router/navigation';
+import { AppBarAction, AppBarTextAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { renderScreen } from '@test/renderScreen';
+
+jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
+
+beforeEach(() => jest.mocked(pop).mockClear());
+
+test('a pushed screen: title, subtitle, a back arrow that closes the page, named actions', async () => {
+  const refresh = jest.fn();
+  const save = jest.fn();
+  await renderScreen(
+    <ScreenFrame
+      title="김치 찌개"
+      subtitle="가까운 식당 추천"
+      back
+      actions={
+        <>
+          <AppBarAction icon="refresh" label="갱신" onPress={refresh} />
+          <AppBarTextAction label="저장" onPress={save} />
+        </>
+      }
+    >
+      <Text>본문</Text>
+    </ScreenFrame>,
+  );
+  expect(screen.getByRole('header', { name: '김치 찌개' })).toBeOnTheScreen();
+  expect(screen.getByText('가까운 식당 추천')).toBeOnTheScreen();
+  expect(screen.getByText('본문')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: '뒤로' }));
+  expect(pop).toHaveBeenCalledTimes(1);
+  await fireEvent.press(screen.getByRole('button', { name: '갱신' }));
+  await fireEvent.press(screen.getByRole('button', { name: '저장' }));
+  expect([refresh, save].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+});
+
+test.each([
+  ['without back', { title: '오늘 점심' }, true],
+  ['without a title (a loading page)', {}, false],
+])('%s: no back arrow', async (_, props, hasTitle) => {
+  await renderScreen(
+    <ScreenFrame {...props}>
+      <Text>본문</Text>
+    </ScreenFrame>,
+  );
+  expect(screen.queryByRole('button', { name: '뒤로' })).not.toBeOnTheScreen();
+  expect(screen.queryByText('오늘 점심') !== null).toBe(hasTitle);
+  expect(screen.getByText('본문')).toBeOnTheScreen();
+});
