@@ -1,27 +1,26 @@
 import fs from 'node:fs';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { SUBSET, glyphSubset, glyphSubsetText } = require('./glyphs') as {
-  SUBSET: string;
-  glyphSubset: () => Record<string, number>;
-  glyphSubsetText: () => string;
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { GLYPH_SUBSET, glyphSubset, glyphSubsetText } from './glyphs';
+import { THEME_COLORS, themeColorsText } from './themeColors';
 
 describe('generated files', () => {
   // An icon named in a new screen is drawn as a question mark until the subset is regenerated.
-  it('the glyph subset is what `npm run generate` writes from the sources today', () => {
-    expect(fs.readFileSync(SUBSET, 'utf8')).toBe(glyphSubsetText());
+  it.each([
+    ['the glyph subset', GLYPH_SUBSET, glyphSubsetText],
+    ['the theme colours', THEME_COLORS, themeColorsText],
+  ])('%s are what `npm run generate` writes from the sources today', (_, file, text) => {
+    expect(fs.readFileSync(file, 'utf8')).toBe(text());
   });
 
-  it('the glyph subset holds the icons the app names, with their code points', () => {
+  it('the glyph subset holds the icons the app and Paper name, with their code points', () => {
     const glyphs = glyphSubset();
     expect(glyphs).toMatchObject({
       'alert-circle-outline': expect.any(Number),
       'eye-off': expect.any(Number),
       'silverware-fork-knife': expect.any(Number),
+      // Paper's own: the text field's clear button, the checkbox.
+      close: expect.any(Number),
+      'checkbox-marked': expect.any(Number),
     });
-    // Paper's own icons (the text field's clear button, the checkbox) come along.
-    expect(Object.keys(glyphs)).toEqual(expect.arrayContaining(['close', 'checkbox-marked']));
   });
 });
