@@ -1,5 +1,3 @@
-import { setDefaultOptions } from 'date-fns';
-import { ko } from 'date-fns/locale';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import {
   Component,
@@ -17,7 +15,6 @@ import {
   type ErrorUtils,
 } from 'react-native';
 import { Appbar, Button, Icon, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
-import { ko as datePickerKo, registerTranslation } from 'react-native-paper-dates';
 
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
 import { AuthState } from '@/models/auth';
@@ -109,15 +106,17 @@ export function installErrorCapture(cell: ErrorCell): void {
   });
 }
 
-/** Date data, the portrait lock and the backend address; a failure shows the error view. */
+/**
+ * The portrait lock and the backend address; a failure shows the error view. Dates need no data
+ * loaded here: they are formatted with the platform's own Korean data (`@/ui/format`), and the
+ * date picker brings its texts along where it is used (`@/ui/datePicker`).
+ */
 export function initStartup(cell: ErrorCell): void {
   const failed = (error: unknown) => {
     debugLog('startup init error: ', error);
     cell.set(error);
   };
   try {
-    setDefaultOptions({ locale: ko });
-    registerTranslation('ko', datePickerKo);
     // Browsers cannot lock the orientation; there the request counts as done.
     if (Platform.OS !== 'web') {
       ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(failed);
