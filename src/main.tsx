@@ -17,15 +17,15 @@ import {
 import { Appbar, Button, Icon, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
+import { lazyModule, prefetchLazy } from '@/lazyModule';
 import { AuthState } from '@/models/auth';
 import { startLocationHolder } from '@/router/appRouter';
 import { INITIAL_LOCATION } from '@/router/locations';
 import { keepQueryEncodingInAddressBar } from '@/router/mendAddressBar';
 import { RoutedApp } from '@/router/RoutedApp';
-import type { AuthNotifier } from '@/state/authNotifier';
+import type { AuthNotifier, TokenProbe } from '@/state/authNotifier';
 import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';
-import { profileApiProvider } from '@/state/profiles';
 import { authStateProvider, useAuthState } from '@/state/session';
 
 type Listener = () => void;
@@ -283,6 +283,19 @@ function treatAsSignedOut(notifier: AuthNotifier): void {
   notifier.store.setState(new AuthState({ bootstrapped: true }), true);
 }
 
+// The profile area, and the schemas with it, loads only when a stored token is to be probed.
+const profilesArea = lazyModule(() => import('@/state/profiles'));
+
+function profileProbe(container: AppContainer): TokenProbe {
+  return { list: async () => container.read((await profilesArea()).profileApiProvider).list() };
+}
+
+// What the first screen does not need follows once the page is drawn and the browser is idle.
+const whenIdle: (task: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (task) => requestIdleCallback(task)
+    : (task) => setTimeout(task, 0);
+
 /** The app root: restores the session once after the first frame, then shows the routed app. */
 function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; run: AppRun }) {
   const auth = useAuthState();
@@ -295,12 +308,13 @@ function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; ru
       const notifier = container.read(authStateProvider);
       (async () => {
         try {
-          await notifier.restore(container.read(profileApiProvider));
+          await notifier.restore(profileProbe(container));
         } catch (e) {
           debugLog('auth restore error: ', e);
           treatAsSignedOut(notifier);
         }
       })();
+      whenIdle(prefetchLazy);
     });
     return () => cancelAnimationFrame(frame);
   }, [run]);

@@ -1,6 +1,6 @@
 import { ApiFailure, guarded } from '@/api/apiFailure';
 import { HttpError } from '@/api/http';
-import { parseUserSelf } from '@/models/auth';
+import { parseUserSelf } from '@/models/authSchemas';
 import { DecodeError } from '@/models/parse';
 import {
   loopbackClient,

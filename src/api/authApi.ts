@@ -1,13 +1,8 @@
 import type { ApiClient } from '@/api/apiClient';
 import { guarded } from '@/api/apiFailure';
 import type { TokenStore } from '@/api/tokenStore';
-import {
-  parseLegalDocument,
-  parseLoginToken,
-  parseUserSelf,
-  type LegalDocument,
-  type UserSelf,
-} from '@/models/auth';
+import { lazyModule } from '@/lazyModule';
+import type { LegalDocument, UserSelf } from '@/models/auth';
 import { formatDate } from '@/ui/format';
 
 export interface SignupValues {
@@ -37,6 +32,9 @@ export function signupBody(v: SignupValues): Record<string, string | boolean> {
   return body;
 }
 
+// Loaded with the first answer to read, not with the login screen.
+const schemas = lazyModule(() => import('@/models/authSchemas'));
+
 /** The account endpoints, and the stored token they manage. */
 export class AuthApi {
   constructor(
@@ -46,7 +44,10 @@ export class AuthApi {
 
   login(email: string, password: string): Promise<UserSelf> {
     return guarded(async () => {
-      const json = await this.client.post('/auth/login', { email, password });
+      const [json, { parseLoginToken, parseUserSelf }] = await Promise.all([
+        this.client.post('/auth/login', { email, password }),
+        schemas(),
+      ]);
       await this.tokenStore.saveToken(parseLoginToken(json));
       return parseUserSelf(json);
     });
@@ -75,9 +76,13 @@ export class AuthApi {
 
   legalDoc(slug: string): Promise<LegalDocument> {
     // The slug comes from the route: encoded, it stays one path segment.
-    return guarded(async () =>
-      parseLegalDocument(await this.client.get(`/legal/${encodeURIComponent(slug)}`)),
-    );
+    return guarded(async () => {
+      const [json, { parseLegalDocument }] = await Promise.all([
+        this.client.get(`/legal/${encodeURIComponent(slug)}`),
+        schemas(),
+      ]);
+      return parseLegalDocument(json);
+    });
   }
 
   async hasToken(): Promise<boolean> {

@@ -1,7 +1,12 @@
 import { Stack } from 'expo-router';
 
+import { lazyScreen } from '@/router/lazyScreen';
 import { useRouteParam } from '@/router/routeParams';
-import { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
+
+const ChangePasswordScreen = lazyScreen(
+  () => import('@/screens/ChangePasswordScreen'),
+  'ChangePasswordScreen',
+);
 
 export default function ChangePasswordRoute() {
   const forced = useRouteParam('forced') === '1';

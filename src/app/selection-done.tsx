@@ -1,5 +1,10 @@
+import { lazyScreen } from '@/router/lazyScreen';
 import { useRouteParam } from '@/router/routeParams';
-import { SelectionDoneScreen } from '@/screens/SelectionDoneScreen';
+
+const SelectionDoneScreen = lazyScreen(
+  () => import('@/screens/SelectionDoneScreen'),
+  'SelectionDoneScreen',
+);
 
 export default function SelectionDoneRoute() {
   const menu = useRouteParam('menu') ?? '';

@@ -1,6 +1,11 @@
+import { lazyScreen } from '@/router/lazyScreen';
 import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam, useRouteParam } from '@/router/routeParams';
-import { TrackingDetailScreen } from '@/screens/TrackingDetailScreen';
+
+const TrackingDetailScreen = lazyScreen(
+  () => import('@/screens/TrackingDetailScreen'),
+  'TrackingDetailScreen',
+);
 
 export default function TrackingRoute() {
   const id = useIdParam();

@@ -1,6 +1,8 @@
+import { lazyScreen } from '@/router/lazyScreen';
 import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam, useRouteParam } from '@/router/routeParams';
-import { RestaurantScreen } from '@/screens/RestaurantScreen';
+
+const RestaurantScreen = lazyScreen(() => import('@/screens/RestaurantScreen'), 'RestaurantScreen');
 
 export default function RestaurantsRoute() {
   const menuId = useIdParam('menuId');
