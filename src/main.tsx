@@ -178,7 +178,9 @@ function runOf(cell: ErrorCell, createContainer: () => AppContainer): AppRun {
     const container = createContainer();
     // After a retry the app starts over at the initial location, not where the error struck.
     if (retried.has(cell)) container.setValue(startLocationHolder, INITIAL_LOCATION);
-    run = { container, restoreStarted: false };
+    // With no token stored the session is known at once, and there is nothing to restore.
+    const settled = container.read(authStateProvider).settleWithoutToken();
+    run = { container, restoreStarted: settled };
     runs.set(cell, run);
   }
   return run;

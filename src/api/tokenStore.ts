@@ -18,4 +18,11 @@ export class TokenStore {
   deleteToken(): Promise<void> {
     return this.storage.deleteItem(KEY);
   }
+
+  /** True when storage tells at once that no usable token is stored; false when it cannot tell. */
+  knownAbsent(): boolean {
+    if (!this.storage.peekItem) return false;
+    const token = this.storage.peekItem(KEY);
+    return token === null || token === '';
+  }
 }

@@ -1,6 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
 import { AuthApi } from '@/api/authApi';
 import { ProfileApi } from '@/api/profileApi';
+import { TokenStore } from '@/api/tokenStore';
 import { AuthState, placeholderUser } from '@/models/auth';
 import { DecodeError } from '@/models/parse';
 import { AuthNotifier } from '@/state/authNotifier';
@@ -11,6 +12,7 @@ import {
   TOKEN_KEY,
   type Handler,
 } from '@test/loopback';
+import { memoryStorage } from '@test/memoryStorage';
 
 const loopback = loopbackPerTest();
 
@@ -33,6 +35,34 @@ const fields = (s: AuthState) => ({
   loading: s.loading,
   error: s.error,
   bootstrapped: s.bootstrapped,
+});
+
+describe('settleWithoutToken', () => {
+  // A storage that can be read at once, as the browser's is, or one that cannot, as a phone's.
+  function notifierOver(stored: string | null, peekable: boolean) {
+    const storage = memoryStorage(stored === null ? {} : { [TOKEN_KEY]: stored });
+    const tokenStore = new TokenStore(
+      peekable ? { ...storage, peekItem: (k) => storage.entries.get(k) ?? null } : storage,
+    );
+    const authApi = { login: jest.fn(), logout: jest.fn(), hasToken: jest.fn() };
+    return new AuthNotifier(authApi, tokenStore);
+  }
+
+  it.each([
+    ['no token, read at once, settles it', null, true, true],
+    ['an empty token, read at once, settles it', '', true, true],
+    ['a token, read at once, leaves it to the restore', 'jwt', true, false],
+    ['a storage that cannot be read at once leaves it to the restore', null, false, false],
+  ])('%s', (_, stored, peekable, settled) => {
+    const notifier = notifierOver(stored, peekable);
+    expect(notifier.settleWithoutToken()).toBe(settled);
+    expect(fields(notifier.state)).toEqual({
+      user: null,
+      loading: false,
+      error: null,
+      bootstrapped: settled,
+    });
+  });
 });
 
 describe('restore', () => {
