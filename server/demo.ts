@@ -4,10 +4,9 @@ import path from 'node:path';
 import { API_PREFIX, buildApp } from './app';
 import { createContext } from './context';
 import { seedDemoAccount } from './demoAccount';
-import { precompressWebDir } from './precompress';
 import { loadSettings, SettingsError } from './settings';
 import { stopOnSignals } from './shutdown';
-import { exportWeb, REPO_ROOT } from './webExport';
+import { exportWeb, finishAppBuild, REPO_ROOT } from './webExport';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const DEFAULT_DEMO_PASSWORD = loadSettings({}).demoPassword;
@@ -52,8 +51,8 @@ async function main(): Promise<void> {
     console.log(`웹 앱 빌드 중 (API: ${origin}${API_PREFIX}) …`);
     await exportWeb(`${origin}${API_PREFIX}`, webDir);
   } else {
-    // A folder built by hand has no compressed copies yet.
-    await precompressWebDir(webDir);
+    // A folder built by hand lacks what the app's build adds.
+    await finishAppBuild(webDir);
   }
 
   const ctx = createContext(settings);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addIconFontToPage } from './iconFont';
 import { precompressWebDir } from './precompress';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -29,7 +30,8 @@ export interface ExportOptions {
  * Builds the web app with the API address baked in (Expo inlines EXPO_PUBLIC_ variables when it
  * bundles), so the port must be known before the build. Metro's transform cache does not notice
  * a changed variable, so each build starts from an empty cache of its own, which also leaves the
- * cache of anyone else's running bundler alone. The output is precompressed for serving.
+ * cache of anyone else's running bundler alone. The app's page then gets its icon font, and the
+ * output is precompressed for serving.
  */
 export async function exportWeb(
   apiBaseUrl: string,
@@ -60,5 +62,13 @@ export async function exportWeb(
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   }).finally(() => fs.rmSync(tmp, { recursive: true, force: true }));
-  await precompressWebDir(path.resolve(options.projectRoot ?? REPO_ROOT, outDir));
+  const webDir = path.resolve(options.projectRoot ?? REPO_ROOT, outDir);
+  if (options.projectRoot) await precompressWebDir(webDir);
+  else await finishAppBuild(webDir);
+}
+
+/** What the app's build adds to Expo's export: the icon font in the page, compressed copies. */
+export async function finishAppBuild(webDir: string): Promise<void> {
+  addIconFontToPage(webDir);
+  await precompressWebDir(webDir);
 }

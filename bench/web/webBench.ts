@@ -11,7 +11,7 @@ import { API_PREFIX, buildApp } from '../../server/app';
 import { createContext } from '../../server/context';
 import { precompressWebDir } from '../../server/precompress';
 import { loadSettings } from '../../server/settings';
-import { exportWeb, REPO_ROOT } from '../../server/webExport';
+import { exportWeb, finishAppBuild, REPO_ROOT } from '../../server/webExport';
 
 /**
  * `npm run bench:web`: the web app against a blank app of the same stack (expo-router, Paper and
@@ -75,8 +75,10 @@ async function prepare(
   buildEnv?: Readonly<Record<string, string>>,
 ): Promise<string> {
   if (given) {
-    // An export made by hand has no compressed copies yet.
-    await precompressWebDir(path.resolve(given));
+    // An export made by hand lacks what the build adds to it.
+    await (projectRoot
+      ? precompressWebDir(path.resolve(given))
+      : finishAppBuild(path.resolve(given)));
     return path.resolve(given);
   }
   const out = path.join(work, name);
