@@ -2,12 +2,22 @@
 import fs from 'node:fs';
 
 import { GLYPH_SUBSET, glyphSubsetText } from './glyphs';
+import { FONT_SUBSET, iconFontSubset } from './iconFont';
 import { THEME_COLORS, themeColorsText } from './themeColors';
 
-for (const [file, text] of [
-  [GLYPH_SUBSET, glyphSubsetText()],
-  [THEME_COLORS, themeColorsText()],
-] as const) {
-  fs.writeFileSync(file, text);
-  console.log(`wrote ${file}`);
+async function main(): Promise<void> {
+  const files: [string, string | Buffer][] = [
+    [GLYPH_SUBSET, glyphSubsetText()],
+    [FONT_SUBSET, await iconFontSubset()],
+    [THEME_COLORS, themeColorsText()],
+  ];
+  for (const [file, content] of files) {
+    fs.writeFileSync(file, content);
+    console.log(`wrote ${file}`);
+  }
 }
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

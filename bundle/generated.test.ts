@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { GLYPH_SUBSET, glyphSubset, glyphSubsetText } from './glyphs';
+import { FONT_SUBSET, iconFontSubset } from './iconFont';
 import { THEME_COLORS, themeColorsText } from './themeColors';
 
 describe('generated files', () => {
@@ -10,6 +11,10 @@ describe('generated files', () => {
     ['the theme colours', THEME_COLORS, themeColorsText],
   ])('%s are what `npm run generate` writes from the sources today', (_, file, text) => {
     expect(fs.readFileSync(file, 'utf8')).toBe(text());
+  });
+
+  it('the icon font is what `npm run generate` cuts for the glyph subset today', async () => {
+    expect(fs.readFileSync(FONT_SUBSET).equals(await iconFontSubset())).toBe(true);
   });
 
   it('the glyph subset holds the icons the app and Paper name, with their code points', () => {

@@ -21,6 +21,12 @@ const SUBSTITUTES = [
     requests: ['./vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'],
     substitute: path.join(__dirname, 'generated', 'MaterialCommunityIcons.json'),
   },
+  // Its font, cut to the same glyphs.
+  {
+    within: '@expo/vector-icons/build/',
+    requests: ['./vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'],
+    substitute: path.join(__dirname, 'generated', 'MaterialCommunityIcons.ttf'),
+  },
 ];
 
 const normalise = (p) => p.split(path.sep).join('/');
