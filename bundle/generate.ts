@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import { GLYPH_SUBSET, glyphSubsetText } from './glyphs';
 import { FONT_SUBSET, iconFontSubset } from './iconFont';
+import { INDEX_HTML, indexHtmlText } from './indexHtml';
 import { THEME_COLORS, themeColorsText } from './themeColors';
 
 async function main(): Promise<void> {
@@ -10,6 +11,7 @@ async function main(): Promise<void> {
     [GLYPH_SUBSET, glyphSubsetText()],
     [FONT_SUBSET, await iconFontSubset()],
     [THEME_COLORS, themeColorsText()],
+    [INDEX_HTML, indexHtmlText()],
   ];
   for (const [file, content] of files) {
     fs.writeFileSync(file, content);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { GLYPH_SUBSET, glyphSubset, glyphSubsetText } from './glyphs';
 import { FONT_SUBSET, iconFontSubset } from './iconFont';
+import { INDEX_HTML, indexHtmlText } from './indexHtml';
 import { THEME_COLORS, themeColorsText } from './themeColors';
 
 describe('generated files', () => {
@@ -9,6 +10,7 @@ describe('generated files', () => {
   it.each([
     ['the glyph subset', GLYPH_SUBSET, glyphSubsetText],
     ['the theme colours', THEME_COLORS, themeColorsText],
+    ['the page', INDEX_HTML, indexHtmlText],
   ])('%s are what `npm run generate` writes from the sources today', (_, file, text) => {
     expect(fs.readFileSync(file, 'utf8')).toBe(text());
   });
