@@ -11,7 +11,7 @@ describe('generated files', () => {
     ['the glyph subset', GLYPH_SUBSET, glyphSubsetText],
     ['the theme colours', THEME_COLORS, themeColorsText],
     ['the page', INDEX_HTML, indexHtmlText],
-  ])('%s are what `npm run generate` writes from the sources today', (_, file, text) => {
+  ])('%s: what `npm run generate` writes from the sources today', (_, file, text) => {
     expect(fs.readFileSync(file, 'utf8')).toBe(text());
   });
 

@@ -1,7 +1,6 @@
 import { expect, test } from './harness/fixtures';
 import { darkSchemeColors, lightSchemeColors } from '../src/ui/themeColors.generated';
 
-
 // What a visitor on a slow connection sees before the scripts arrive, and how the page is served.
 test.describe('first paint', () => {
   for (const [scheme, colors] of [

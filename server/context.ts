@@ -28,7 +28,7 @@ export interface AppContext {
 }
 
 export interface ContextOptions {
-  /** Copies of the seed catalogue; the benchmark uses ten. */
+  /** Copies of the seed catalogue; the benchmark goes up to a hundred. */
   catalogueScale?: number;
   now?: () => Date;
 }

@@ -1,5 +1,13 @@
 import type { AppContext } from './context';
 import { hashPassword, verifyPassword } from './security/passwords';
+import type { Profile } from './store/profiles';
+import type { Superior } from './store/superiors';
+
+export interface SampleTastes {
+  superior: Superior;
+  team: Profile;
+  solo: Profile;
+}
 
 /**
  * Makes sure the demo account exists, signs in with the configured password and has something to
@@ -29,7 +37,17 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
   const userId = user.id;
   if (ctx.profiles.count(userId) > 0 || ctx.superiors.list(userId).length > 0) return userId;
 
-  ctx.db.transaction(() => {
+  seedSampleTastes(ctx, userId);
+  return userId;
+}
+
+/**
+ * One superior and two dining profiles of different tastes, the first linking the superior:
+ * what the demo account shows and what the benchmark asks with.
+ */
+export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes {
+  const now = ctx.now();
+  return ctx.db.transaction((): SampleTastes => {
     const boss = ctx.superiors.create(
       userId,
       {
@@ -45,7 +63,7 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
       },
       now,
     );
-    ctx.profiles.create(
+    const team = ctx.profiles.create(
       userId,
       {
         name: '팀 점심',
@@ -65,7 +83,7 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
       [boss.id],
       now,
     );
-    ctx.profiles.create(
+    const solo = ctx.profiles.create(
       userId,
       {
         name: '혼밥',
@@ -85,6 +103,6 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
       [],
       now,
     );
+    return { superior: boss, team, solo };
   })();
-  return userId;
 }

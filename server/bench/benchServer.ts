@@ -2,20 +2,30 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../app';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { API_PREFIX, buildApp } from '../app';
 import { createContext } from '../context';
+import { seedSampleTastes } from '../demoAccount';
 import { issueToken } from '../security/auth';
 import { loadSettings } from '../settings';
+import { BARE_PATH, type BenchTarget } from './benchTarget';
 
-/** Ten copies of the seed: 740 menus and 1600 restaurants. */
-export const BENCH_CATALOGUE_SCALE = 10;
+/** The floor: one route on a plain Fastify, no plugins, no storage. */
+async function bareServer(): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port'> }> {
+  const app = Fastify({ logger: false });
+  app.post(`${API_PREFIX}${BARE_PATH}`, async () => ({ ok: true }));
+  return {
+    app,
+    target: { token: 'none', profileIds: [], menus: 0, restaurants: 0, menuIds: [] },
+  };
+}
 
-/**
- * The server under load, in a process of its own so that the load generator does not share its
- * event loop. Prints one JSON line with its port and a token once it listens.
- */
-async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-bench-'));
+/** The whole service with `scale` copies of the seed catalogue and one account to ask as. */
+async function appServer(
+  scale: number,
+  dataDir: string,
+): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port'> }> {
   const settings = {
     ...loadSettings({}),
     dataDir,
@@ -23,7 +33,7 @@ async function main(): Promise<void> {
     outboxDir: path.join(dataDir, 'outbox'),
     logLevel: 'silent',
   };
-  const ctx = createContext(settings, { catalogueScale: BENCH_CATALOGUE_SCALE });
+  const ctx = createContext(settings, { catalogueScale: scale });
   const now = ctx.now();
   const user = ctx.users.create(
     {
@@ -37,46 +47,13 @@ async function main(): Promise<void> {
     },
     now,
   )!;
-  const boss = ctx.superiors.create(
-    user.id,
-    {
-      alias: '김부장님',
-      rank: 1,
-      preferences: ['korean'],
-      non_preferences: ['fastfood'],
-      allergies: ['shellfish'],
-      dietary: [],
-      spicy_level: 2,
-      notes: null,
-      birthdate: null,
-    },
-    now,
-  );
-  const profile = ctx.profiles.create(
-    user.id,
-    {
-      name: '팀 점심',
-      icon: null,
-      party_size: 4,
-      preferences: ['korean', 'japanese'],
-      non_preferences: ['cafe'],
-      allergies: ['peanut'],
-      dietary: [],
-      budget_min: null,
-      budget_max: 15000,
-      spicy_level: 3,
-      travel_time_walk_min: 15,
-      travel_time_car_min: 30,
-      travel_time_transit_min: 30,
-    },
-    [boss.id],
-    now,
-  );
+  const { team, solo } = seedSampleTastes(ctx, user.id);
+  // A few lunches of today, so that the history weighs in.
   for (const menu of ctx.catalogue.menus.slice(0, 5)) {
     ctx.selections.create(
       user.id,
       {
-        profileId: profile.id,
+        profileId: team.id,
         menuId: menu.id,
         restaurantId: ctx.catalogue.servedBy.get(menu.id)![0].id,
         menuCategory: menu.category,
@@ -87,19 +64,34 @@ async function main(): Promise<void> {
     );
   }
   const app = await buildApp(ctx);
+  const menus = ctx.catalogue.menus;
+  return {
+    app,
+    target: {
+      token: issueToken(app, user.id),
+      profileIds: [team.id, solo.id],
+      menus: menus.length,
+      restaurants: ctx.catalogue.restaurants.length,
+      menuIds: Array.from({ length: 20 }, (_, i) => menus[Math.floor((i * menus.length) / 20)].id),
+    },
+  };
+}
+
+/**
+ * One server under load, in a process of its own so that the load generator does not share its
+ * event loop: `--bare` for the plain route, `--scale N` for the service. Prints one JSON line
+ * with its port and what to ask once it listens.
+ */
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-bench-'));
+  const scaleAt = process.argv.indexOf('--scale');
+  const { app, target } = process.argv.includes('--bare')
+    ? await bareServer()
+    : await appServer(scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1, dataDir);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  process.stdout.write(
-    JSON.stringify({
-      port,
-      token: issueToken(app, user.id),
-      profileId: profile.id,
-      menus: ctx.catalogue.menus.length,
-      restaurants: ctx.catalogue.restaurants.length,
-      menuIds: ctx.catalogue.menus.filter((_, i) => i % 37 === 0).map((m) => m.id),
-    }) + '\n',
-  );
+  process.stdout.write(JSON.stringify({ port, ...target } satisfies BenchTarget) + '\n');
   process.once('SIGTERM', () => {
     void app.close().then(() => {
       fs.rmSync(dataDir, { recursive: true, force: true });

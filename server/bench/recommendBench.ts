@@ -4,33 +4,39 @@ import readline from 'node:readline';
 
 import autocannon from 'autocannon';
 
+import { BARE_PATH, type BenchTarget } from './benchTarget';
 import { DISTRICTS } from '../catalogue/restaurantData';
 
-// Bounded: each endpoint gets this many requests, over this many connections, on loopback only.
-const REQUESTS_PER_ENDPOINT = 4000;
+// Bounded: each measurement is this many requests over this many connections, on loopback only.
+const REQUESTS = 4000;
+const WARM_UP_REQUESTS = 1000;
 const CONNECTIONS = 32;
 const TIMEOUT_SEC = 10;
+/** Every endpoint is measured this many times, in turn with the others; the median counts. */
+const ROUNDS = 3;
+const SCALES = [1, 10, 100] as const;
+/** The catalogue size at which the endpoints are compared with the bare route. */
+const COMPARED_SCALE = 10;
 
-interface ServerInfo {
-  port: number;
-  token: string;
-  profileId: number;
-  menus: number;
-  restaurants: number;
-  menuIds: number[];
+const TARGET_RATIO_TO_BARE = 3;
+const TARGET_GROWTH_100X = 3;
+
+interface Server {
+  info: BenchTarget;
+  stop: () => void;
 }
 
-function startServer(): Promise<{ info: ServerInfo; stop: () => void }> {
+function startServer(args: string[]): Promise<Server> {
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, 'benchServer.ts')],
+    [require.resolve('tsx/cli'), path.join(__dirname, 'benchServer.ts'), ...args],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code) => reject(new Error(`bench server exited early (${code})`)));
     readline.createInterface({ input: child.stdout! }).once('line', (line) => {
-      resolve({ info: JSON.parse(line) as ServerInfo, stop: () => child.kill('SIGTERM') });
+      resolve({ info: JSON.parse(line) as BenchTarget, stop: () => child.kill('SIGTERM') });
     });
   });
 }
@@ -42,28 +48,58 @@ function positions(): { lat: number; lng: number }[] {
   );
 }
 
-async function load(
-  info: ServerInfo,
-  title: string,
+function menuBodies(info: BenchTarget): object[] {
+  return positions().flatMap((p) => [
+    ...info.profileIds.map((id) => ({ profile_id: id, ...p })),
+    { ...p },
+  ]);
+}
+
+function restaurantBodies(info: BenchTarget): object[] {
+  return positions().flatMap((p) =>
+    info.menuIds.flatMap((menuId, i) => {
+      const profileId = info.profileIds[i % info.profileIds.length];
+      return [{ menu_id: menuId, profile_id: profileId, ...p }];
+    }),
+  );
+}
+
+interface Measurement {
+  p50: number;
+  p99: number;
+  max: number;
+  throughput: number;
+  failures: number;
+}
+
+function percentile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+}
+
+/** One bounded run against one endpoint: latency of every 2xx answer, throughput over the run. */
+function load(
+  server: Server,
   urlPath: string,
   bodies: object[],
-): Promise<autocannon.Result & { wallSeconds: number }> {
+  amount: number,
+): Promise<Measurement> {
   let i = 0;
+  const latencies: number[] = [];
   const started = performance.now();
   let lastAnswer = started;
   return new Promise((resolve, reject) => {
     const run = autocannon(
       {
-        url: `http://127.0.0.1:${info.port}/dinely-api${urlPath}`,
+        url: `http://127.0.0.1:${server.info.port}/dinely-api${urlPath}`,
         connections: CONNECTIONS,
-        amount: REQUESTS_PER_ENDPOINT,
+        amount,
         timeout: TIMEOUT_SEC,
-        title,
         requests: [
           {
             method: 'POST',
             headers: {
-              authorization: `Bearer ${info.token}`,
+              authorization: `Bearer ${server.info.token}`,
               'content-type': 'application/json',
               accept: 'application/json',
             },
@@ -74,47 +110,133 @@ async function load(
           },
         ],
       },
-      (err, result) =>
-        err ? reject(err) : resolve({ ...result, wallSeconds: (lastAnswer - started) / 1000 }),
+      (err, result) => {
+        if (err) return reject(err);
+        latencies.sort((a, b) => a - b);
+        const seconds = (lastAnswer - started) / 1000;
+        resolve({
+          p50: percentile(latencies, 0.5),
+          p99: percentile(latencies, 0.99),
+          max: latencies[latencies.length - 1] ?? NaN,
+          throughput: result.requests.total / seconds,
+          failures: result.non2xx + result.errors + result.timeouts,
+        });
+      },
     );
-    // autocannon counts its duration in whole seconds; the last answer tells when the run ended.
-    run.on('response', () => {
+    // autocannon's own histogram keeps whole milliseconds; the floor is a few of them.
+    run.on('response', (_client, statusCode: number, _bytes, responseTime: number) => {
       lastAnswer = performance.now();
+      if (statusCode >= 200 && statusCode < 300) latencies.push(responseTime);
     });
   });
 }
 
-function report(r: autocannon.Result & { wallSeconds: number }): string {
-  const seconds = r.wallSeconds;
-  const completed = r.requests.total;
-  return [
-    r.title,
-    `${completed} requests in ${seconds.toFixed(2)} s, ${CONNECTIONS} connections`,
-    `latency p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, max ${r.latency.max} ms`,
-    `throughput ${(completed / seconds).toFixed(0)} req/s`,
-    `non-2xx ${r.non2xx}, errors ${r.errors}, timeouts ${r.timeouts}`,
-  ].join('\n  ');
+interface Endpoint {
+  label: string;
+  server: Server;
+  path: string;
+  bodies: object[];
+  runs: Measurement[];
 }
 
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 === 1 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function summary(e: Endpoint): Measurement {
+  const of = (k: keyof Measurement) => median(e.runs.map((r) => r[k]));
+  return {
+    p50: of('p50'),
+    p99: of('p99'),
+    max: of('max'),
+    throughput: of('throughput'),
+    failures: e.runs.reduce((n, r) => n + r.failures, 0),
+  };
+}
+
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+const times = (x: number) => `${x.toFixed(2)}×`;
+const verdict = (ratio: number, limit: number) =>
+  `${times(ratio)} (target ≤ ${limit}×: ${ratio <= limit ? 'met' : 'NOT met'})`;
+
 async function main(): Promise<void> {
-  const { info, stop } = await startServer();
+  const servers: Server[] = [];
   try {
+    const bare = await startServer(['--bare']);
+    servers.push(bare);
+    const byScale = new Map<number, Server>();
+    for (const scale of SCALES) {
+      const s = await startServer(['--scale', String(scale)]);
+      servers.push(s);
+      byScale.set(scale, s);
+    }
+    const compared = byScale.get(COMPARED_SCALE)!;
+    const endpoints: Endpoint[] = [
+      { label: 'bare route', server: bare, path: BARE_PATH, bodies: menuBodies(compared.info) },
+      ...SCALES.flatMap((scale) => {
+        const server = byScale.get(scale)!;
+        return [
+          {
+            label: `menu ${scale}×`,
+            server,
+            path: '/recommend/menu',
+            bodies: menuBodies(server.info),
+          },
+          {
+            label: `restaurant ${scale}×`,
+            server,
+            path: '/recommend/restaurant',
+            bodies: restaurantBodies(server.info),
+          },
+        ];
+      }),
+    ].map((e) => ({ ...e, runs: [] }));
+
+    for (const s of SCALES) {
+      const { menus, restaurants } = byScale.get(s)!.info;
+      console.log(`catalogue ${s}×: ${menus} menus, ${restaurants} restaurants`);
+    }
     console.log(
-      `catalogue: ${info.menus} menus, ${info.restaurants} restaurants (ten times the seed)\n`,
+      `${ROUNDS} rounds of ${REQUESTS} requests per endpoint over ${CONNECTIONS} connections, ` +
+        `after ${WARM_UP_REQUESTS} to warm up; medians of the rounds\n`,
     );
-    const places = positions();
-    const menuBodies = places.flatMap((p) => [{ profile_id: info.profileId, ...p }, { ...p }]);
-    const restaurantBodies = places.flatMap((p) =>
-      info.menuIds.map((menuId) => ({ menu_id: menuId, profile_id: info.profileId, ...p })),
+    for (const e of endpoints) await load(e.server, e.path, e.bodies, WARM_UP_REQUESTS);
+    for (let round = 0; round < ROUNDS; round++) {
+      // A different endpoint goes first each round, so that none always runs on a cooler machine.
+      for (let k = 0; k < endpoints.length; k++) {
+        const e = endpoints[(k + round) % endpoints.length];
+        e.runs.push(await load(e.server, e.path, e.bodies, REQUESTS));
+      }
+    }
+
+    const results = new Map(endpoints.map((e) => [e.label, summary(e)]));
+    for (const [label, r] of results) {
+      console.log(
+        `${label.padEnd(16)} p50 ${ms(r.p50)}, p99 ${ms(r.p99)}, max ${ms(r.max)}, ` +
+          `${r.throughput.toFixed(0)} req/s` +
+          (r.failures > 0 ? `, ${r.failures} failed` : ''),
+      );
+    }
+    const floor = results.get('bare route')!;
+    console.log(`\nagainst the bare route, catalogue ${COMPARED_SCALE}×:`);
+    for (const name of ['menu', 'restaurant']) {
+      const r = results.get(`${name} ${COMPARED_SCALE}×`)!;
+      console.log(
+        `  /recommend/${name}: p99 ${verdict(r.p99 / floor.p99, TARGET_RATIO_TO_BARE)}, ` +
+          `throughput ${times(r.throughput / floor.throughput)}`,
+      );
+    }
+    const menuP99 = SCALES.map((s) => results.get(`menu ${s}×`)!.p99);
+    console.log(
+      `\nmenu p99 by catalogue: ${SCALES.map((s, i) => `${s}× ${ms(menuP99[i])}`).join(', ')}`,
     );
-    const results = [
-      await load(info, 'POST /recommend/menu', '/recommend/menu', menuBodies),
-      await load(info, 'POST /recommend/restaurant', '/recommend/restaurant', restaurantBodies),
-    ];
-    for (const r of results) console.log(report(r) + '\n');
-    if (results.some((r) => r.non2xx > 0 || r.errors > 0)) process.exitCode = 1;
+    console.log(
+      `  100×/1×: ${verdict(menuP99[menuP99.length - 1] / menuP99[0], TARGET_GROWTH_100X)}`,
+    );
+    if ([...results.values()].some((r) => r.failures > 0)) process.exitCode = 1;
   } finally {
-    stop();
+    for (const s of servers) s.stop();
   }
 }
 

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { MENU_SEEDS, type MenuSeed } from './menuData';
+import { groupMenuKinds, type MenuKinds } from './menuKinds';
+import { buildPlaceTree, type PlaceTree } from './placeTree';
 import { generateRestaurants } from './restaurantData';
 
 export interface Menu {
@@ -30,14 +32,20 @@ export interface Restaurant {
   menuIds: number[];
 }
 
-/** The read-only menu and restaurant data, held in memory for the recommenders. */
+/**
+ * The read-only menu and restaurant data, held in memory for the recommenders with the tables
+ * derived from it, all built once when it is loaded.
+ */
 export interface Catalogue {
+  /** By id. */
   menus: readonly Menu[];
   restaurants: readonly Restaurant[];
   menuById: ReadonlyMap<number, Menu>;
   restaurantById: ReadonlyMap<number, Restaurant>;
   /** Restaurants that serve a menu, by menu id. */
   servedBy: ReadonlyMap<number, readonly Restaurant[]>;
+  kinds: MenuKinds;
+  places: PlaceTree;
 }
 
 function copyOfMenu(seed: MenuSeed, copy: number): MenuSeed {
@@ -47,7 +55,8 @@ function copyOfMenu(seed: MenuSeed, copy: number): MenuSeed {
 
 /**
  * Fills an empty catalogue. `scale` > 1 adds differently named copies of every menu and
- * restaurant (the benchmark uses ten times the seed); an existing catalogue is left alone.
+ * restaurant (the benchmark goes up to a hundred times the seed); an existing catalogue is left
+ * alone.
  */
 export function seedCatalogue(db: Db, scale = 1): void {
   const count = db.prepare('SELECT COUNT(*) AS n FROM menus').get() as { n: number };
@@ -168,11 +177,14 @@ export function loadCatalogue(db: Db): Catalogue {
     list.push(r);
     servedBy.set(link.menu_id, list);
   }
+  const kinds = groupMenuKinds(menus);
   return {
     menus,
     restaurants,
     menuById: new Map(menus.map((m) => [m.id, m])),
     restaurantById,
     servedBy,
+    kinds,
+    places: buildPlaceTree(restaurants, kinds.slotOf, menus.length),
   };
 }

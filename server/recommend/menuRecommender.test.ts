@@ -1,11 +1,53 @@
 import * as fc from 'fast-check';
 
+import { loadCatalogue, seedCatalogue, type Catalogue } from '../catalogue/catalogue';
+import { DISTRICTS } from '../catalogue/restaurantData';
+import { openDatabase } from '../db/database';
 import type { Selection } from '../store/selections';
 import { GWANGHWAMUN, profile, seededCatalogue, superior } from '../testing/catalogueFixture';
 import { ALLERGENS, DIETARY_RULES, FOOD_CATEGORIES } from '../vocab';
-import { MENU_TOP_N, rankMenus, recommendMenus, type MenuRequest } from './menuRecommender';
+import { distanceM, maxReachM } from './geo';
+import { limitsOf, MENU_TOP_N, recommendMenus, type MenuRequest } from './menuRecommender';
+import { exclusionOf, partyOf, scoreMenu } from './menuScoring';
 
 const catalogue = seededCatalogue();
+
+/**
+ * Every menu filtered and scored, the whole list sorted: the plain way the recommender's answer
+ * must agree with, however it gets there.
+ */
+function rankAll(cat: Catalogue, req: MenuRequest) {
+  const party = partyOf(req);
+  const reach = req.position ? maxReachM(limitsOf(req.profile)) : null;
+  const filteredBy: Record<string, number> = {};
+  const ranked: { id: number; popularity: number; score: number }[] = [];
+  for (const menu of cat.menus) {
+    let excluded: string | null = exclusionOf(menu, party);
+    let nearby: number | null = null;
+    if (!excluded && req.position && reach !== null) {
+      const { lat, lng } = req.position;
+      const serving = cat.servedBy.get(menu.id) ?? [];
+      nearby = serving.filter((r) => distanceM(lat, lng, r.lat, r.lng) <= reach).length;
+      if (nearby === 0) excluded = 'distance';
+    }
+    if (excluded) filteredBy[excluded] = (filteredBy[excluded] ?? 0) + 1;
+    else {
+      const score = scoreMenu(menu, party, party.lastChosen.get(menu.id), nearby, null);
+      ranked.push({ id: menu.id, popularity: menu.popularity, score });
+    }
+  }
+  ranked.sort((a, b) => b.score - a.score || b.popularity - a.popularity || a.id - b.id);
+  return { ranked, filteredBy };
+}
+
+/** Three copies of every menu and restaurant: kinds of several menus, as at scale. */
+function tripledCatalogue(): Catalogue {
+  const db = openDatabase(':memory:');
+  seedCatalogue(db, 3);
+  const c = loadCatalogue(db);
+  db.close();
+  return c;
+}
 const now = new Date('2026-12-18T03:00:00Z');
 const menuOf = (id: number) => catalogue.menuById.get(id)!;
 
@@ -118,10 +160,9 @@ describe('menu recommendation', () => {
     const plain = recommendMenus(catalogue, request());
     const favourite = plain.top[0];
     const score = (hoursAgo: number) =>
-      rankMenus(
-        catalogue,
-        request({ recent: [selection(favourite.menu_id, hoursAgo)] }),
-      ).ranked.find((m) => m.menu.id === favourite.menu_id)!.score;
+      rankAll(catalogue, request({ recent: [selection(favourite.menu_id, hoursAgo)] })).ranked.find(
+        (m) => m.id === favourite.menu_id,
+      )!.score;
     expect(score(2)).toBeLessThan(score(60));
     expect(score(60)).toBeLessThan(favourite.total_score);
     const yesterday = recommendMenus(
@@ -139,5 +180,78 @@ describe('menu recommendation', () => {
     const sea = recommendMenus(catalogue, request({ position: { lat: 36.0, lng: 130.5 } }));
     expect(sea.top).toEqual([]);
     expect(sea.filtered_out).toBe(sea.total_candidates);
+  });
+
+  it('gives the answer of filtering and scoring every menu, for any party, history and place', () => {
+    const tripled = tripledCatalogue();
+    const someOf = <T>(xs: readonly T[], most: number) => fc.subarray([...xs], { maxLength: most });
+    const minutes = fc.integer({ min: 1, max: 60 });
+    const aProfile = fc.record({
+      preferences: someOf(FOOD_CATEGORIES, 3),
+      nonPreferences: someOf(FOOD_CATEGORIES, 2),
+      allergies: someOf(ALLERGENS, 2),
+      dietary: someOf(DIETARY_RULES, 1),
+      budgetMin: fc.option(fc.integer({ min: 3000, max: 14000 })),
+      budgetMax: fc.option(fc.integer({ min: 6000, max: 25000 })),
+      spicyLevel: fc.option(fc.integer({ min: 0, max: 5 })),
+      walkMin: minutes,
+      carMin: minutes,
+      transitMin: minutes,
+    });
+    const aSuperior = fc.record({
+      rank: fc.integer({ min: 1, max: 4 }),
+      preferences: someOf(FOOD_CATEGORIES, 2),
+      nonPreferences: someOf(FOOD_CATEGORIES, 2),
+      allergies: someOf(ALLERGENS, 1),
+      dietary: someOf(DIETARY_RULES, 2),
+      spicyLevel: fc.option(fc.integer({ min: 0, max: 5 })),
+    });
+    const aLunch = fc.record({
+      menu: fc.nat(),
+      minutesAgo: fc.integer({ min: 0, max: 72 * 60 }),
+      category: fc.option(fc.constantFrom(...FOOD_CATEGORIES)),
+    });
+    const offset = fc.double({ min: -0.08, max: 0.08, noNaN: true });
+    const aPosition = fc.oneof(
+      fc.record({ d: fc.constantFrom(...DISTRICTS), dLat: offset, dLng: offset }),
+      fc.constant(null),
+    );
+    fc.assert(
+      fc.property(
+        fc.constantFrom(catalogue, tripled),
+        fc.option(aProfile),
+        fc.array(aSuperior, { maxLength: 3 }),
+        fc.array(aLunch, { maxLength: 12 }),
+        aPosition,
+        (cat, p, bosses, lunches, place) => {
+          const req = request({
+            profile: p && profile(p),
+            superiors: bosses
+              .map((b, i) => superior({ ...b, id: i + 1, alias: `상사${i + 1}` }))
+              .sort((a, b) => a.rank - b.rank),
+            recent: lunches.map((l) => {
+              const menu = cat.menus[l.menu % cat.menus.length];
+              return {
+                menuId: menu.id,
+                menuCategory: l.category ?? menu.category,
+                selectedAt: new Date(now.getTime() - l.minutesAgo * 60_000).toISOString(),
+              };
+            }),
+            position: place && { lat: place.d.lat + place.dLat, lng: place.d.lng + place.dLng },
+          });
+          const answer = recommendMenus(cat, req);
+          const plain = rankAll(cat, req);
+          expect(answer.top.map((m) => [m.menu_id, m.total_score])).toEqual(
+            plain.ranked.slice(0, MENU_TOP_N).map((r) => [r.id, r.score]),
+          );
+          expect(answer.filtered_out).toBe(cat.menus.length - plain.ranked.length);
+          // In the order the filters first removed something, as the answer's text shows it.
+          expect(Object.entries(answer.context.filtered_by as object)).toEqual(
+            Object.entries(plain.filteredBy),
+          );
+        },
+      ),
+      { numRuns: 600 },
+    );
   });
 });

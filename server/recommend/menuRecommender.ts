@@ -1,45 +1,25 @@
+import { maxReachM, type TravelLimits } from './geo';
+import {
+  exclusionOf,
+  NEARBY_FULL_PLACES,
+  partyOf,
+  scoreCeilings,
+  scoreMenu,
+  type Exclusion,
+  type Explanation,
+  type MenuRequest,
+  type Party,
+} from './menuScoring';
 import type { Catalogue, Menu } from '../catalogue/catalogue';
+import type { MenuKind } from '../catalogue/menuKinds';
+import { serversWithin, within, type InReach } from '../catalogue/placeTree';
 import type { Profile } from '../store/profiles';
-import type { Selection } from '../store/selections';
-import type { Superior } from '../store/superiors';
-import { CATEGORY_LABELS, DIETARY_LABELS } from '../vocab';
-import { distanceM, maxReachM, METRES_PER_DEGREE_LAT, type TravelLimits } from './geo';
+import type { FoodCategory } from '../vocab';
+
+export { RECENT_DAYS, type MenuRequest, type Position } from './menuScoring';
 
 export const MENU_TOP_N = 10;
-/** How far back selections count against repeating a menu. */
-export const RECENT_DAYS = 3;
 export const DEFAULT_LIMITS: TravelLimits = { walkMin: 15, carMin: 30, transitMin: 30 };
-
-const BASE_SCORE = 50;
-const POPULARITY_WEIGHT = 1.5;
-const LIKED_CATEGORY_BONUS = 20;
-const SUPERIOR_LIKED_BONUS = 18;
-const SUPERIOR_DISLIKED_PENALTY = 18;
-const SUPERIOR_SPICY_PENALTY = 10;
-const SUPERIOR_DIETARY_PENALTY = 12;
-const REPEAT_MENU_PENALTY = 30;
-const REPEAT_CATEGORY_PENALTY = 8;
-const NEARBY_BONUS_PER_PLACE = 2;
-const NEARBY_BONUS_MAX_PLACES = 5;
-
-const DAY_MS = 24 * 3600 * 1000;
-// One formatter for every answer: building one per call costs more than the whole scoring.
-const WON = new Intl.NumberFormat('ko-KR');
-
-export interface Position {
-  lat: number;
-  lng: number;
-}
-
-export interface MenuRequest {
-  profile: Profile | null;
-  /** The profile's linked superiors, most senior first. */
-  superiors: readonly Superior[];
-  /** The user's selections of the last RECENT_DAYS days. */
-  recent: readonly Selection[];
-  position: Position | null;
-  now: Date;
-}
 
 export interface ScoredMenuJson {
   menu_id: number;
@@ -64,168 +44,155 @@ export function limitsOf(profile: Profile | null): TravelLimits {
     : DEFAULT_LIMITS;
 }
 
-/** Menu id to how many restaurants serving it the party can reach within its travel limits. */
-type NearbyCount = ReadonlyMap<number, number>;
-
-function nearbyCounter(
-  catalogue: Catalogue,
-  position: Position,
-  limits: TravelLimits,
-): NearbyCount {
-  const reach = maxReachM(limits);
-  // A degree of latitude is the same length everywhere: a cheap first cut before the trigonometry.
-  const latReach = reach / METRES_PER_DEGREE_LAT;
-  const counts = new Map<number, number>();
-  for (const r of catalogue.restaurants) {
-    if (Math.abs(r.lat - position.lat) > latReach) continue;
-    if (distanceM(position.lat, position.lng, r.lat, r.lng) > reach) continue;
-    for (const id of r.menuIds) counts.set(id, (counts.get(id) ?? 0) + 1);
-  }
-  return counts;
+interface Ranked {
+  menu: Menu;
+  score: number;
 }
 
-/** Why a menu is left out for this party, or null when it stays a candidate. */
-function exclusion(
-  menu: Menu,
-  req: MenuRequest,
-  allergies: ReadonlySet<string>,
-  nearby: NearbyCount | null,
-): string | null {
-  // Plain loops: this runs for every menu of every request.
-  for (const a of menu.allergens) if (allergies.has(a)) return 'allergy';
-  const p = req.profile;
-  if (p) {
-    for (const rule of p.dietary) if (!menu.dietary.includes(rule)) return 'dietary';
-    if (p.nonPreferences.includes(menu.category)) return 'disliked';
-    if (p.budgetMin !== null && menu.price < p.budgetMin) return 'budget';
-    if (p.budgetMax !== null && menu.price > p.budgetMax) return 'budget';
-    if (p.spicyLevel !== null && menu.spicy > p.spicyLevel) return 'spicy';
-  }
-  if (nearby && (nearby.get(menu.id) ?? 0) === 0) return 'distance';
-  return null;
+/** The answer's order: the higher score first, then the more popular menu, then the older one. */
+function ranksBefore(score: number, popularity: number, id: number, other: Ranked): boolean {
+  if (score !== other.score) return score > other.score;
+  if (popularity !== other.menu.popularity) return popularity > other.menu.popularity;
+  return id < other.menu.id;
 }
 
-const round1 = (x: number) => Math.round(x * 10) / 10;
+/** The best `size` menus offered so far, best first. */
+class TopList {
+  readonly items: Ranked[] = [];
 
-/** The recent selections, looked up once per request rather than once per menu. */
-interface RecentHistory {
-  /** Menu id to the time it was last chosen. */
-  lastChosen: Map<number, number>;
-  /** Categories chosen within the last day. */
-  categoriesToday: Set<string>;
-}
+  constructor(private readonly size: number) {}
 
-function recentHistory(req: MenuRequest): RecentHistory {
-  const lastChosen = new Map<number, number>();
-  const categoriesToday = new Set<string>();
-  const now = req.now.getTime();
-  for (const r of req.recent) {
-    const at = Date.parse(r.selectedAt);
-    lastChosen.set(r.menuId, Math.max(at, lastChosen.get(r.menuId) ?? -Infinity));
-    if (now - at < DAY_MS) categoriesToday.add(r.menuCategory);
-  }
-  return { lastChosen, categoriesToday };
-}
-
-/** Where the explanation of a score goes; absent while only ranking. */
-interface Explanation {
-  factors: Record<string, number>;
-  reasons: string[];
-}
-
-/** Sums factors, each rounded to one decimal, and keeps them when asked to explain. */
-class Score {
-  total = 0;
-
-  constructor(private readonly why: Explanation | null) {}
-
-  add(factor: string, value: number): void {
-    const v = round1(value);
-    this.total += v;
-    if (this.why) this.why.factors[factor] = v;
+  get last(): Ranked {
+    return this.items[this.items.length - 1];
   }
 
-  say(reason: string): void {
-    if (this.why) this.why.reasons.push(reason);
+  /** Whether any menu of this score could take a place. */
+  couldTake(score: number): boolean {
+    return this.items.length < this.size || score >= this.last.score;
   }
+
+  /** Whether a menu of this score, popularity and id would take a place. */
+  admits(score: number, popularity: number, id: number): boolean {
+    return this.items.length < this.size || ranksBefore(score, popularity, id, this.last);
+  }
+
+  offer(menu: Menu, score: number): void {
+    if (!this.admits(score, menu.popularity, menu.id)) return;
+    let i = this.items.length;
+    while (i > 0 && ranksBefore(score, menu.popularity, menu.id, this.items[i - 1])) i--;
+    this.items.splice(i, 0, { menu, score });
+    if (this.items.length > this.size) this.items.pop();
+  }
+}
+
+/** How many menus each filter removed, in the order of the first menu each one removed. */
+class FilterTally {
+  private readonly byReason = new Map<Exclusion, { count: number; firstId: number }>();
+  removed = 0;
+
+  add(reason: Exclusion, count: number, firstId: number): void {
+    const t = this.byReason.get(reason);
+    if (t) {
+      t.count += count;
+      t.firstId = Math.min(t.firstId, firstId);
+    } else {
+      this.byReason.set(reason, { count, firstId });
+    }
+    this.removed += count;
+  }
+
+  toJson(): Record<string, number> {
+    const entries = [...this.byReason].sort((a, b) => a[1].firstId - b[1].firstId);
+    return Object.fromEntries(entries.map(([reason, t]) => [reason, t.count]));
+  }
+}
+
+/** A category's kinds, most popular first, and the next one to look at. */
+interface CategoryQueue {
+  category: FoodCategory;
+  kinds: readonly MenuKind[];
+  next: number;
 }
 
 /**
- * The menu's score: the sum of its factors, each rounded to one decimal. Every kept menu is
- * scored, but only the shown ones are explained, which is where the time would go.
+ * The best menus, found without scoring every one. A kind's menus all score the kind's best but
+ * for fewer restaurants in reach or a recent choice, and no kind beats its ceiling: kinds go
+ * highest ceiling first, each menu of a kind in id order, a kind stops as soon as it cannot beat
+ * the last place, and the search stops when no ceiling left can. Menus chosen lately are scored
+ * on their own.
  */
-function scoreMenu(
-  menu: Menu,
-  req: MenuRequest,
-  history: RecentHistory,
-  nearby: NearbyCount | null,
-  why: Explanation | null,
-): number {
-  // No closures in here: it runs for every kept menu of every request.
-  const score = new Score(why);
-  const label = CATEGORY_LABELS[menu.category];
-  const p = req.profile;
-
-  score.add('base', BASE_SCORE);
-  score.add('popularity', menu.popularity * POPULARITY_WEIGHT);
-  if (p?.preferences.includes(menu.category)) {
-    score.add('preference', LIKED_CATEGORY_BONUS);
-    score.say(`선호 카테고리 (${label})`);
-  }
-
-  let superiorScore = 0;
-  for (const s of req.superiors) {
-    // Rank 1 weighs most: weight 1, rank 2 half of it, and so on.
-    const w = 1 / Math.max(1, s.rank);
-    if (s.preferences.includes(menu.category)) {
-      superiorScore += SUPERIOR_LIKED_BONUS * w;
-      score.say(`${s.alias}(${s.rank}위) 선호 ${label}`);
+function bestMenus(
+  catalogue: Catalogue,
+  party: Party,
+  reach: InReach | null,
+  open: readonly boolean[],
+): Ranked[] {
+  const nearbyFull = reach ? NEARBY_FULL_PLACES : null;
+  const ceiling = scoreCeilings(party, nearbyFull);
+  const queues: CategoryQueue[] = [...catalogue.kinds.byCategory].map(([category, kinds]) => ({
+    category,
+    kinds,
+    next: 0,
+  }));
+  const top = new TopList(MENU_TOP_N);
+  for (;;) {
+    let queue: CategoryQueue | null = null;
+    let highest = -Infinity;
+    for (const q of queues) {
+      while (q.next < q.kinds.length && !open[q.kinds[q.next].index]) q.next++;
+      if (q.next === q.kinds.length) continue;
+      const c = ceiling(q.category, q.kinds[q.next].sample.popularity);
+      if (c > highest) {
+        highest = c;
+        queue = q;
+      }
     }
-    if (s.nonPreferences.includes(menu.category)) superiorScore -= SUPERIOR_DISLIKED_PENALTY * w;
-    if (s.spicyLevel !== null && menu.spicy > s.spicyLevel) {
-      superiorScore -= SUPERIOR_SPICY_PENALTY * w;
+    if (!queue || !top.couldTake(highest)) break;
+    const kind = queue.kinds[queue.next++];
+    const { popularity } = kind.sample;
+    const best = scoreMenu(kind.sample, party, undefined, nearbyFull, null);
+    // The kind's scores with fewer places in reach than make the nearby factor full.
+    const short: number[] = [];
+    for (let i = 0; i < kind.menus.length; i++) {
+      const menu = kind.menus[i];
+      if (!top.admits(best, popularity, menu.id)) break;
+      if (party.lastChosen.has(menu.id)) continue;
+      let score = best;
+      if (reach) {
+        if (!reach.menus.has(kind.firstSlot + i)) continue;
+        const n = serversWithin(catalogue.places, reach, kind.firstSlot + i, NEARBY_FULL_PLACES);
+        if (n < NEARBY_FULL_PLACES) {
+          score = short[n] ??= scoreMenu(kind.sample, party, undefined, n, null);
+        }
+      }
+      top.offer(menu, score);
     }
-    let unmet = 0;
-    for (const rule of s.dietary) if (!menu.dietary.includes(rule)) unmet++;
-    superiorScore -= SUPERIOR_DIETARY_PENALTY * w * unmet;
-    if (why && s.dietary.length > 0 && unmet === 0 && w === 1) {
-      score.say(`${s.alias} 식단(${s.dietary.map((d) => DIETARY_LABELS[d]).join('·')}) 충족`);
+  }
+  for (const [id, chosenAt] of party.lastChosen) {
+    const menu = catalogue.menuById.get(id);
+    if (!menu || exclusionOf(menu, party)) continue;
+    let nearby: number | null = null;
+    if (reach) {
+      const slot = catalogue.kinds.slotOf.get(id)!;
+      if (!reach.menus.has(slot)) continue;
+      nearby = serversWithin(catalogue.places, reach, slot, NEARBY_FULL_PLACES);
     }
+    top.offer(menu, scoreMenu(menu, party, chosenAt, nearby, null));
   }
-  if (superiorScore !== 0) score.add('superiors', superiorScore);
-
-  const chosenAt = history.lastChosen.get(menu.id);
-  if (chosenAt !== undefined) {
-    const days = (req.now.getTime() - chosenAt) / DAY_MS;
-    score.add('recency', -REPEAT_MENU_PENALTY * Math.max(0.25, 1 - days / RECENT_DAYS));
-  } else if (history.categoriesToday.has(menu.category)) {
-    score.add('recency', -REPEAT_CATEGORY_PENALTY);
-  } else if (req.recent.length > 0) {
-    score.say(`최근 ${RECENT_DAYS}일간 먹지 않은 메뉴`);
-  }
-
-  if (nearby) {
-    const n = nearby.get(menu.id) ?? 0;
-    score.add('nearby', Math.min(n, NEARBY_BONUS_MAX_PLACES) * NEARBY_BONUS_PER_PLACE);
-    if (why) score.say(`근처 식당 ${n}곳`);
-  }
-  if (why && p && (p.budgetMin !== null || p.budgetMax !== null)) {
-    score.say(`예산 내 (${WON.format(menu.price)}원)`);
-  }
-  if (why && !p?.preferences.includes(menu.category) && menu.popularity >= 8) {
-    score.say('직장인 점심 인기 메뉴');
-  }
-  return round1(score.total);
+  return top.items;
 }
 
 function explain(
+  catalogue: Catalogue,
   menu: Menu,
-  req: MenuRequest,
-  history: RecentHistory,
-  nearby: NearbyCount | null,
+  party: Party,
+  reach: InReach | null,
 ): ScoredMenuJson {
   const why: Explanation = { factors: {}, reasons: [] };
-  const total = scoreMenu(menu, req, history, nearby, why);
+  const nearby = reach
+    ? serversWithin(catalogue.places, reach, catalogue.kinds.slotOf.get(menu.id)!)
+    : null;
+  const total = scoreMenu(menu, party, party.lastChosen.get(menu.id), nearby, why);
   return {
     menu_id: menu.id,
     slug: menu.slug,
@@ -237,52 +204,42 @@ function explain(
   };
 }
 
-/** Filters the catalogue for the party and ranks every menu left, best first. */
-export function rankMenus(
-  catalogue: Catalogue,
-  req: MenuRequest,
-): {
-  ranked: { menu: Menu; score: number }[];
-  filteredBy: Record<string, number>;
-  history: RecentHistory;
-  nearby: NearbyCount | null;
-} {
-  const history = recentHistory(req);
-  const nearby = req.position
-    ? nearbyCounter(catalogue, req.position, limitsOf(req.profile))
-    : null;
-  // Linked superiors eat the same lunch: their allergies rule a dish out as well.
-  const allergies = new Set<string>([
-    ...(req.profile?.allergies ?? []),
-    ...req.superiors.flatMap((s) => s.allergies),
-  ]);
-  const ranked: { menu: Menu; score: number }[] = [];
-  const filteredBy: Record<string, number> = {};
-  for (const menu of catalogue.menus) {
-    const excluded = exclusion(menu, req, allergies, nearby);
-    if (excluded === null)
-      ranked.push({ menu, score: scoreMenu(menu, req, history, nearby, null) });
-    else filteredBy[excluded] = (filteredBy[excluded] ?? 0) + 1;
-  }
-  ranked.sort(
-    (a, b) => b.score - a.score || b.menu.popularity - a.menu.popularity || a.menu.id - b.menu.id,
-  );
-  return { ranked, filteredBy, history, nearby };
-}
-
 /** The best menus for the party, with how many the filters removed. */
 export function recommendMenus(catalogue: Catalogue, req: MenuRequest): MenuRecommendation {
-  const { ranked, filteredBy, history, nearby } = rankMenus(catalogue, req);
+  const party = partyOf(req);
+  const reach = req.position
+    ? within(catalogue.places, req.position.lat, req.position.lng, maxReachM(limitsOf(req.profile)))
+    : null;
+  // The filters judge a whole kind at once; only the reach differs between its menus.
+  const tally = new FilterTally();
+  const open = catalogue.kinds.kinds.map((kind) => {
+    const size = kind.menus.length;
+    const excluded = exclusionOf(kind.sample, party);
+    if (excluded) {
+      tally.add(excluded, size, kind.sample.id);
+      return false;
+    }
+    if (!reach) return true;
+    const end = kind.firstSlot + size;
+    const inReach = reach.menus.count(kind.firstSlot, end);
+    if (inReach < size) {
+      const first = kind.menus[reach.menus.firstMissing(kind.firstSlot, end) - kind.firstSlot];
+      tally.add('distance', size - inReach, first.id);
+    }
+    return inReach > 0;
+  });
   return {
     total_candidates: catalogue.menus.length,
-    filtered_out: catalogue.menus.length - ranked.length,
-    top: ranked.slice(0, MENU_TOP_N).map((r) => explain(r.menu, req, history, nearby)),
+    filtered_out: tally.removed,
+    top: bestMenus(catalogue, party, reach, open).map((r) =>
+      explain(catalogue, r.menu, party, reach),
+    ),
     context: {
       profile_id: req.profile?.id ?? null,
       position_used: req.position !== null,
       superiors: req.superiors.map((s) => ({ id: s.id, alias: s.alias, rank: s.rank })),
       recent_selections: req.recent.length,
-      filtered_by: filteredBy,
+      filtered_by: tally.toJson(),
     },
   };
 }

@@ -18,6 +18,12 @@ export interface Selection {
   note: string | null;
 }
 
+/** What a recommendation reads of a past lunch. */
+export type RecentSelection = Pick<Selection, 'menuId' | 'menuCategory' | 'selectedAt'>;
+
+/** More lunches than anyone has in the repetition window, and a bound on a recommendation's work. */
+export const RECENT_LIMIT = 50;
+
 interface Row {
   id: number;
   profile_id: number | null;
@@ -140,12 +146,17 @@ export class SelectionStore {
     return { total, items: rows.map(fromRow) };
   }
 
-  /** The user's selections since `sinceIso`, newest first (for the repetition penalty). */
-  recent(userId: number, sinceIso: string): Selection[] {
-    const rows = this.sql(
-      'SELECT * FROM selections WHERE user_id = ? AND selected_at >= ? ORDER BY selected_at DESC',
-    ).all(userId, sinceIso) as Row[];
-    return rows.map(fromRow);
+  /**
+   * The user's newest selections since `sinceIso`, at most `limit`, newest first (for the
+   * repetition penalty). Read straight off the (user, time) index, so a long history costs
+   * nothing more.
+   */
+  recent(userId: number, sinceIso: string, limit = RECENT_LIMIT): RecentSelection[] {
+    return this.sql(
+      `SELECT menu_id AS menuId, menu_category AS menuCategory, selected_at AS selectedAt
+         FROM selections WHERE user_id = ? AND selected_at >= ?
+         ORDER BY selected_at DESC, id DESC LIMIT ?`,
+    ).all(userId, sinceIso, limit) as RecentSelection[];
   }
 
   update(userId: number, id: number, p: SelectionPatch): Selection | null {

@@ -53,6 +53,8 @@ export class ApiClient {
   private readonly limits: { connectTimeoutMs: number; receiveTimeoutMs: number };
   private readonly auth: _AuthInterceptor;
   private readonly errors: _ErrorMapper;
+  // Aborted with the app run that owns the client: no answer of the old run acts afterwards.
+  private readonly run = new AbortController();
 
   constructor(tokenStore: TokenStore, opts: ApiClientOptions = {}) {
     this.baseURL = (opts.baseURL ?? rawApiBaseUrl).replace(/\/+$/, '');
@@ -62,6 +64,11 @@ export class ApiClient {
     };
     this.auth = new _AuthInterceptor(tokenStore);
     this.errors = new _ErrorMapper(tokenStore);
+  }
+
+  /** Cancels every request on its way and refuses new ones. */
+  dispose(): void {
+    this.run.abort();
   }
 
   get(path: string, opts: { query?: QueryParams } = {}): Promise<unknown> {
@@ -95,7 +102,7 @@ export class ApiClient {
       ...(body !== undefined ? { body } : {}),
     });
     try {
-      return (await sendRequest(request, this.limits)).body;
+      return (await sendRequest(request, this.limits, this.run.signal)).body;
     } catch (e) {
       return this.errors.onError(e);
     }

@@ -1,9 +1,9 @@
 import type { ApiClient } from '@/api/apiClient';
 import { guarded } from '@/api/apiFailure';
 import type { TokenStore } from '@/api/tokenStore';
-import { lazyModule } from '@/lazyModule';
 import type { LegalDocument, UserSelf } from '@/models/auth';
-import { formatDate } from '@/ui/format';
+import { localIsoDate } from '@/models/localDate';
+import { lazyModule } from '@/platform/lazyModule';
 
 export interface SignupValues {
   email: string;
@@ -23,8 +23,7 @@ export function signupBody(v: SignupValues): Record<string, string | boolean> {
   const body: Record<string, string | boolean> = { email: v.email, password: v.password };
   if (v.displayName != null) body.display_name = v.displayName;
   if (v.realName != null) body.real_name = v.realName;
-  // The local date, not toISOString(): that would shift to the UTC day.
-  if (v.birthdate != null) body.birthdate = formatDate(v.birthdate, 'yyyy-MM-dd');
+  if (v.birthdate != null) body.birthdate = localIsoDate(v.birthdate);
   if (v.phone != null) body.phone = v.phone;
   body.privacy_consent = v.privacyConsent;
   body.terms_consent = v.termsConsent;

@@ -3,7 +3,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type QueryParams = Record<string, string | number | boolean>;
 
 /** What kind of failure: the server's status, no connection, or a limit run out. */
-export type HttpErrorCode = 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ETIMEDOUT';
+export type HttpErrorCode =
+  'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ETIMEDOUT' | 'ERR_CANCELED';
 
 export interface HttpRequest {
   readonly method: HttpMethod;
@@ -67,17 +68,31 @@ function decode(text: string): unknown {
  * each piece of the answer as it arrives. XHR tells neither when the connection is made nor when
  * the request has left, so until the answer begins the two limits add up into one budget counted
  * from send(); after that, each piece of the body must follow the previous one within the receive
- * limit. Any status outside 200–299 fails, with the decoded body in the error's response.
+ * limit. Any status outside 200–299 fails, with the decoded body in the error's response. An
+ * aborted `signal` cancels the request, or refuses it before it is sent.
  */
-export function sendRequest(request: HttpRequest, limits: Limits): Promise<HttpResponse> {
+export function sendRequest(
+  request: HttpRequest,
+  limits: Limits,
+  signal?: AbortSignal,
+): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new HttpError('canceled', 'ERR_CANCELED', request));
+      return;
+    }
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
+    const cancel = () => {
+      fail('canceled', 'ERR_CANCELED');
+      xhr.abort();
+    };
     const settle = (fn: () => void) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
       fn();
     };
     const fail = (message: string, code: HttpErrorCode, response?: HttpResponse) =>
@@ -114,6 +129,7 @@ export function sendRequest(request: HttpRequest, limits: Limits): Promise<HttpR
       `timeout of ${connect + receive}ms exceeded before the answer began ` +
         `(connect timeout ${connect}ms + receive timeout ${receive}ms)`,
     );
+    signal?.addEventListener('abort', cancel);
     xhr.send(request.body === undefined ? null : JSON.stringify(request.body));
   });
 }

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
-import { lazyScreen } from '@/router/lazyScreen';
 import { useRouteParam } from '@/router/routeParams';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 const ChangePasswordScreen = lazyScreen(
   () => import('@/screens/ChangePasswordScreen'),

@@ -1,4 +1,4 @@
-import { lazyScreen } from '@/router/lazyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 const HomeScreen = lazyScreen(() => import('@/screens/HomeScreen'), 'HomeScreen');
 

@@ -1,5 +1,5 @@
-import { lazyScreen } from '@/router/lazyScreen';
 import { useRouteParam } from '@/router/routeParams';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 const SelectionDoneScreen = lazyScreen(
   () => import('@/screens/SelectionDoneScreen'),

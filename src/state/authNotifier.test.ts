@@ -37,6 +37,18 @@ const fields = (s: AuthState) => ({
   bootstrapped: s.bootstrapped,
 });
 
+/** Where every way of signing out ends: no user, nothing loading, no error, bootstrapped. */
+const SIGNED_OUT = { user: null, loading: false, error: null, bootstrapped: true };
+
+/** Runs `step` and checks that the state was neither replaced nor announced. */
+function expectNoChange(s: { notifier: AuthNotifier; states: AuthState[] }, step: () => void) {
+  const before = s.notifier.state;
+  const seen = s.states.length;
+  step();
+  expect(s.notifier.state).toBe(before);
+  expect(s.states).toHaveLength(seen);
+}
+
 describe('settleWithoutToken', () => {
   // A storage that can be read at once, as the browser's is, or one that cannot, as a phone's.
   function notifierOver(stored: string | null, peekable: boolean) {
@@ -107,12 +119,7 @@ describe('restore', () => {
     const { notifier, profileApi, storage } = await setUp(h, 'jwt');
     await expect(notifier.restore(profileApi)).resolves.toBeUndefined();
     expect(storage.entries.has(TOKEN_KEY)).toBe(false);
-    expect(fields(notifier.state)).toEqual({
-      user: null,
-      loading: false,
-      error: null,
-      bootstrapped: true,
-    });
+    expect(fields(notifier.state)).toEqual(SIGNED_OUT);
   });
 
   it('with an unreachable server deletes the token and signs out', async () => {
@@ -185,12 +192,7 @@ describe('logout and clearMustChangePassword', () => {
     await notifier.logout();
     expect(requests).toHaveLength(1);
     expect(storage.entries.has(TOKEN_KEY)).toBe(false);
-    expect(fields(notifier.state)).toEqual({
-      user: null,
-      loading: false,
-      error: null,
-      bootstrapped: true,
-    });
+    expect(fields(notifier.state)).toEqual(SIGNED_OUT);
   });
 
   it('clears the flag of a flagged user, keeping id and e-mail', async () => {
@@ -204,12 +206,22 @@ describe('logout and clearMustChangePassword', () => {
     ['an unflagged user', { ...flagged, must_change_password: false }],
     ['no user', null],
   ])('with %s changes nothing and notifies nobody', async (_, json) => {
-    const { notifier, states } = await setUp(() => ({ status: 200, json }));
-    if (json) await notifier.login('a@b.c', 'pw');
-    const before = notifier.state;
-    const seen = states.length;
-    notifier.clearMustChangePassword();
-    expect(notifier.state).toBe(before);
-    expect(states).toHaveLength(seen);
+    const s = await setUp(() => ({ status: 200, json }));
+    if (json) await s.notifier.login('a@b.c', 'pw');
+    expectNoChange(s, () => s.notifier.clearMustChangePassword());
+  });
+});
+
+describe('restoreFailed', () => {
+  it('settles an unfinished restore as signed out', async () => {
+    const { notifier } = await setUp(() => ({ status: 200 }), 'jwt');
+    notifier.restoreFailed();
+    expect(fields(notifier.state)).toEqual(SIGNED_OUT);
+  });
+
+  it('after a finished restore changes nothing and notifies nobody', async () => {
+    const s = await setUp(() => ({ status: 200, json: [] }), 'jwt');
+    await s.notifier.restore(s.profileApi);
+    expectNoChange(s, () => s.notifier.restoreFailed());
   });
 });

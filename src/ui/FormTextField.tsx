@@ -3,15 +3,26 @@ import { Controller, type Control, type FieldPath, type FieldValues } from 'reac
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import type { FormSubmit } from '@/ui/useFormSubmit';
+
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
-  'value' | 'onChangeText' | 'onBlur' | 'label' | 'error' | 'left' | 'right' | 'secureTextEntry'
+  | 'value'
+  | 'onChangeText'
+  | 'onBlur'
+  | 'label'
+  | 'error'
+  | 'left'
+  | 'right'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
 >;
 
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
  * The label is also the accessible name, which Paper's label alone is not. A masked field may
- * carry the eye button that shows or hides its text.
+ * carry the eye button that shows or hides its text. The keyboard's submit key runs the form's
+ * guarded submit (`useFormSubmit`), never a handler of its own.
  */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -21,6 +32,7 @@ export function FormTextField<T extends FieldValues>({
   rule,
   error,
   masked,
+  onSubmit,
   ...input
 }: {
   control: Control<T>;
@@ -31,6 +43,8 @@ export function FormTextField<T extends FieldValues>({
   rule: (text: string) => true | string;
   error?: string;
   masked?: { hidden: boolean; onToggle?: () => void; toggleLabel?: string };
+  /** The form's submit, run by the keyboard's submit key in this field. */
+  onSubmit?: FormSubmit;
 } & InputProps) {
   return (
     <View>
@@ -60,6 +74,7 @@ export function FormTextField<T extends FieldValues>({
             value={field.value}
             onChangeText={field.onChange}
             onBlur={field.onBlur}
+            onSubmitEditing={onSubmit}
             error={!!error}
           />
         )}

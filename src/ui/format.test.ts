@@ -39,7 +39,6 @@ describe('formatDate', () => {
     ['HH:mm', '09:05'],
     ['MM/dd HH:mm:ss', '12/18 09:05:07'],
     ['HH:mm:ss', '09:05:07'],
-    ['yyyy-MM-dd', '2026-12-18'],
   ] as const)('%s', (pattern, text) => {
     expect(formatDate(d, pattern)).toBe(text);
   });
@@ -51,7 +50,6 @@ describe('formatDate', () => {
     'HH:mm',
     'MM/dd HH:mm:ss',
     'HH:mm:ss',
-    'yyyy-MM-dd',
   ];
 
   // The reference formatter the app used to ship: any date, every pattern, the same text.

@@ -15,12 +15,14 @@ export type DatePattern =
   | 'yyyy년 M월 d일'
   | 'HH:mm'
   | 'MM/dd HH:mm:ss'
-  | 'HH:mm:ss'
-  | 'yyyy-MM-dd';
+  | 'HH:mm:ss';
 
 // The patterns need digits and a weekday name only, so the platform's own Korean data does; a
-// date library with its locale tables would cost every start of the app its download.
-const weekday = new Intl.DateTimeFormat('ko', { weekday: 'short' });
+// date library with its locale tables would cost every start of the app its download. Every part
+// comes from the Date's own fields (a zoned Date included), the names by `getDay()`: 2023-01-01
+// was a Sunday.
+const dayNames = new Intl.DateTimeFormat('ko', { weekday: 'short', timeZone: 'UTC' });
+const WEEKDAYS = Array.from({ length: 7 }, (_, i) => dayNames.format(Date.UTC(2023, 0, 1 + i)));
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 const TOKEN = /yyyy|MM|M|dd|d|HH|mm|ss|EEE/g;
 
@@ -45,7 +47,7 @@ export function formatDate(date: Date, pattern: DatePattern): string {
       case 'ss':
         return pad(date.getSeconds(), 2);
       default:
-        return weekday.format(date);
+        return WEEKDAYS[date.getDay()];
     }
   });
 }

@@ -1,6 +1,6 @@
-import { lazyScreen } from '@/router/lazyScreen';
-import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam, useRouteParam } from '@/router/routeParams';
+import { lazyScreen } from '@/ui/lazyScreen';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 
 const RestaurantScreen = lazyScreen(() => import('@/screens/RestaurantScreen'), 'RestaurantScreen');
 

@@ -3,7 +3,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { lazyScreen } from '@/router/lazyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { lightTheme } from '@/ui/theme';
 import { deferred } from '@test/deferred';
 

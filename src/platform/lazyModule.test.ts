@@ -1,4 +1,4 @@
-import { lazyModule, prefetchLazy } from '@/lazyModule';
+import { lazyModule, prefetchLazy } from '@/platform/lazyModule';
 
 describe('lazyModule', () => {
   it('loads once for every caller', async () => {

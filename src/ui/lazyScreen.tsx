@@ -1,6 +1,6 @@
 import { Suspense, use, type ComponentType } from 'react';
 
-import { lazyModule } from '@/lazyModule';
+import { lazyModule } from '@/platform/lazyModule';
 import { CentredProgress } from '@/ui/CentredProgress';
 
 /**

@@ -1,0 +1,14 @@
+/** What a bench server tells the load generator once it listens. */
+export interface BenchTarget {
+  port: number;
+  token: string;
+  /** Profiles to ask with: the demo's team (with its superior) and solo profiles. */
+  profileIds: number[];
+  menus: number;
+  restaurants: number;
+  /** Menus spread over the catalogue, for the restaurant requests. */
+  menuIds: number[];
+}
+
+/** The bare route's path under the API prefix. */
+export const BARE_PATH = '/bare';
