@@ -22,7 +22,12 @@ export function openGuardedLocation(address: Address, tokenStore: TokenStore): s
   return to;
 }
 
-// Imported by the entry ahead of the router, which reads the address when it starts.
+// Imported by the entry ahead of the router, which reads the address when it starts. Nothing here
+// may stop the start: should the address not move, the guard redirects as it always does.
 if (process.env.EXPO_OS === 'web' && typeof window !== 'undefined' && window.history) {
-  openGuardedLocation(window, new TokenStore());
+  try {
+    openGuardedLocation(window, new TokenStore());
+  } catch {
+    // the guard's redirect follows
+  }
 }

@@ -50,23 +50,28 @@ function expectNoChange(s: { notifier: AuthNotifier; states: AuthState[] }, step
 }
 
 describe('settleWithoutToken', () => {
-  // A storage that can be read at once, as the browser's is, or one that cannot, as a phone's.
-  function notifierOver(stored: string | null, peekable: boolean) {
+  // A storage that can be read at once, as the browser's is; one that cannot, as a phone's; and a
+  // browser's that refuses to be read at all.
+  type Storage = 'at once' | 'waited for' | 'refusing';
+  function notifierOver(stored: string | null, kind: Storage) {
     const storage = memoryStorage(stored === null ? {} : { [TOKEN_KEY]: stored });
-    const tokenStore = new TokenStore(
-      peekable ? { ...storage, peekItem: (k) => storage.entries.get(k) ?? null } : storage,
-    );
+    const peekItem = (k: string) => {
+      if (kind === 'refusing') throw new Error('SecurityError: storage is disabled');
+      return storage.entries.get(k) ?? null;
+    };
+    const tokenStore = new TokenStore(kind === 'waited for' ? storage : { ...storage, peekItem });
     const authApi = { login: jest.fn(), logout: jest.fn(), hasToken: jest.fn() };
     return new AuthNotifier(authApi, tokenStore);
   }
 
-  it.each([
-    ['no token, read at once, settles it', null, true, true],
-    ['an empty token, read at once, settles it', '', true, true],
-    ['a token, read at once, leaves it to the restore', 'jwt', true, false],
-    ['a storage that cannot be read at once leaves it to the restore', null, false, false],
-  ])('%s', (_, stored, peekable, settled) => {
-    const notifier = notifierOver(stored, peekable);
+  it.each<[string, string | null, Storage, boolean]>([
+    ['no token, read at once, settles it', null, 'at once', true],
+    ['an empty token, read at once, settles it', '', 'at once', true],
+    ['a token, read at once, leaves it to the restore', 'jwt', 'at once', false],
+    ['a storage that cannot be read at once leaves it to the restore', null, 'waited for', false],
+    ['a storage that refuses to be read leaves it to the restore', null, 'refusing', false],
+  ])('%s', (_, stored, kind, settled) => {
+    const notifier = notifierOver(stored, kind);
     expect(notifier.settleWithoutToken()).toBe(settled);
     expect(fields(notifier.state)).toEqual({
       user: null,
