@@ -33,6 +33,9 @@ export type StatusTone = 'moving' | 'arrived' | 'confirmed' | 'ended' | 'unknown
 /** The moments of a tracking's timeline. */
 export type TimelineTone = 'start' | 'arrival' | 'confirmed' | 'end' | 'lastFix';
 
+/** The sign-in services previewed on the sign-up screen. */
+export type SocialProvider = 'kakao' | 'naver' | 'google' | 'apple';
+
 /** The app's own colours, beside the MD3 roles, each named for what it marks. */
 export interface AppColors {
   /** Text and icons on a filled badge, banner or disc. */
@@ -60,6 +63,12 @@ export interface AppColors {
   readonly note: { readonly background: string; readonly text: string };
   /** The notice box of the forced password change. */
   readonly notice: { readonly background: string; readonly icon: string; readonly text: string };
+  /** Each sign-in service's own tile colour, and the label on it. */
+  readonly social: Readonly<
+    Record<SocialProvider, { readonly background: string; readonly text: string }>
+  >;
+  /** The icon heading the temporary-password request. */
+  readonly passwordReset: string;
 }
 
 const BLUE = '#1565C0';
@@ -92,6 +101,14 @@ const lightAppColors: AppColors = {
   muted: GREY,
   note: { background: LIGHT_GREY + '1F', text: '#616161' },
   notice: { background: '#FFF8E1', icon: '#FF8F00', text: '#5D4037' },
+  // The services' brand colours stay the same in both themes.
+  social: {
+    kakao: { background: '#FEE500', text: '#191919' },
+    naver: { background: '#03C75A', text: '#FFFFFF' },
+    google: { background: '#E3F2FD', text: '#1F1F1F' },
+    apple: { background: '#EEEEEE', text: '#000000' },
+  },
+  passwordReset: '#FF5722',
 };
 
 const darkAppColors: AppColors = lightAppColors;
