@@ -203,9 +203,9 @@ const restaurantRecommendResult = object({
 
 /** A valid answer for each parser; a parser added to the models folder needs its row here. */
 const validAnswers: Record<string, fc.Arbitrary<unknown>> = {
-  'auth.parseUserSelf': userSelf,
-  'auth.parseLegalDocument': legalDocument,
-  'auth.parseLoginToken': loginAnswer,
+  'authSchemas.parseUserSelf': userSelf,
+  'authSchemas.parseLegalDocument': legalDocument,
+  'authSchemas.parseLoginToken': loginAnswer,
   'history.parseSelectionRecord': selectionRecord,
   'history.parseSelectionListPage': selectionListPage,
   'location.parseVisitTracking': visitTracking,

@@ -1,6 +1,11 @@
 import { useIdParam } from '@/router/routeParams';
-import { ProfileEditScreen } from '@/screens/ProfileEditScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
+
+const ProfileEditScreen = lazyScreen(
+  () => import('@/screens/ProfileEditScreen'),
+  'ProfileEditScreen',
+);
 
 export default function ProfileEditRoute() {
   const id = useIdParam();

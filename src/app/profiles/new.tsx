@@ -1,4 +1,9 @@
-import { ProfileCreateScreen } from '@/screens/ProfileCreateScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ProfileCreateScreen = lazyScreen(
+  () => import('@/screens/ProfileCreateScreen'),
+  'ProfileCreateScreen',
+);
 
 export default function ProfileCreateRoute() {
   return <ProfileCreateScreen />;

@@ -1,6 +1,11 @@
 import { useIdParam } from '@/router/routeParams';
-import { SuperiorEditScreen } from '@/screens/SuperiorEditScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
+
+const SuperiorEditScreen = lazyScreen(
+  () => import('@/screens/SuperiorEditScreen'),
+  'SuperiorEditScreen',
+);
 
 export default function SuperiorEditRoute() {
   const id = useIdParam();

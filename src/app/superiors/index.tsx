@@ -1,4 +1,6 @@
-import { SuperiorsScreen } from '@/screens/SuperiorsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SuperiorsScreen = lazyScreen(() => import('@/screens/SuperiorsScreen'), 'SuperiorsScreen');
 
 export default function SuperiorsRoute() {
   return <SuperiorsScreen />;
