@@ -9,11 +9,15 @@ export const ErrorBox = memo(({ text }: { text: string }) => {
   const theme = useAppTheme();
   return (
     <View
+      // One announced element: the icon is decoration, the text is the message.
+      accessible
       style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+      <View aria-hidden>
+        <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+      </View>
       <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onErrorContainer }]}>
         {text}
       </Text>
