@@ -13,6 +13,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Sent as JSON when present. */
   readonly body?: unknown;
+  /** Reads the answer's JSON text; `JSON.parse` unless an area needs more of the text. */
+  readonly readJson?: (text: string) => unknown;
 }
 
 export interface HttpResponse {
@@ -54,10 +56,10 @@ function encodeQueryPart(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-function decode(text: string): unknown {
+function decode(text: string, readJson: (text: string) => unknown = JSON.parse): unknown {
   if (text === '') return null;
   try {
-    return JSON.parse(text);
+    return readJson(text);
   } catch {
     return text;
   }
@@ -116,7 +118,10 @@ export function sendRequest(
     xhr.onerror = () => fail('Network Error', 'ERR_NETWORK');
     xhr.onabort = () => fail('Request aborted', 'ERR_NETWORK');
     xhr.onload = () => {
-      const response = { status: xhr.status, body: decode(xhr.responseText ?? '') };
+      const response = {
+        status: xhr.status,
+        body: decode(xhr.responseText ?? '', request.readJson),
+      };
       if (xhr.status >= 200 && xhr.status < 300) return settle(() => resolve(response));
       fail(
         `Request failed with status code ${xhr.status}`,
