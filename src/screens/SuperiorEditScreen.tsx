@@ -1,7 +1,5 @@
 import { memo, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-import { useStore } from 'zustand';
 
 import { errorText } from '@/api/apiFailure';
 import type { Superior } from '@/models/superior';
@@ -19,19 +17,15 @@ import {
 } from '@/screens/superiors/superiorsRules';
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
-import { RecordLoader } from '@/state/recordLoader';
 import {
   createSuperior,
   deleteSuperior,
   superiorApiProvider,
   updateSuperior,
 } from '@/state/superiors';
-import { CentredProgress } from '@/ui/CentredProgress';
 import { confirm } from '@/ui/confirm';
+import { LoadedRecordScreen } from '@/ui/LoadedRecordScreen';
 import { showMessage } from '@/ui/MessageHost';
-import { RetryPanel } from '@/ui/RetryPanel';
-import { ScreenFrame } from '@/ui/ScreenFrame';
-import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
@@ -46,32 +40,16 @@ export function SuperiorEditScreen({ id }: { id: number | null }) {
 
 const _LoadedSuperior = memo(({ id }: { id: number }) => {
   const container = useContainer();
-  const theme = useAppTheme();
-  const loader = useScreenLifecycle(
-    () => new RecordLoader(() => container.read(superiorApiProvider).get(id)),
+  return (
+    <LoadedRecordScreen
+      fetch={() => container.read(superiorApiProvider).get(id)}
+      loadingLabel="상사 불러오는 중"
+      failureTitle="상사"
+      failureText="불러올 수 없어요"
+    >
+      {(record) => <_SuperiorFormScreen id={id} loaded={record} />}
+    </LoadedRecordScreen>
   );
-  const { loading, record, error } = useStore(loader.store);
-  if (loading) {
-    return (
-      <ScreenFrame>
-        <CentredProgress label="상사 불러오는 중" />
-      </ScreenFrame>
-    );
-  }
-  if (!record) {
-    return (
-      <ScreenFrame title="상사" back>
-        <RetryPanel
-          message={error ?? '불러올 수 없어요'}
-          onRetry={() => void loader.load()}
-          iconColor={theme.colors.onSurfaceVariant}
-          iconSize={64}
-          style={styles.fill}
-        />
-      </ScreenFrame>
-    );
-  }
-  return <_SuperiorFormScreen id={id} loaded={record} />;
 });
 _LoadedSuperior.displayName = '_LoadedSuperior';
 
@@ -163,7 +141,3 @@ const _SuperiorFormScreen = memo(
   },
 );
 _SuperiorFormScreen.displayName = '_SuperiorFormScreen';
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
