@@ -13,10 +13,11 @@ import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { confirm } from '@/ui/confirm';
 import { ErrorBox } from '@/ui/ErrorBox';
+import { FormBarActions } from '@/ui/FormButtons';
 import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
 import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
-import { AppBarAction, AppBarTextAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 
 export function HistoryDetailScreen({ id }: { id: number }) {
   const container = useContainer();
@@ -45,12 +46,12 @@ export function HistoryDetailScreen({ id }: { id: number }) {
       title="선택 기록"
       back
       actions={
-        busy ? null : (
-          <>
-            <AppBarAction icon="delete-outline" label="삭제" onPress={() => void state._delete()} />
-            <AppBarTextAction label="저장" onPress={save} />
-          </>
-        )
+        <FormBarActions
+          busy={busy}
+          deleteIcon="delete-outline"
+          onDelete={() => void state._delete()}
+          onSave={save}
+        />
       }
     >
       <ScrollView
