@@ -1,10 +1,8 @@
 import { memo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { errorText } from '@/api/apiFailure';
 import type { Profile } from '@/models/profile';
 import { superiorsLocation } from '@/router/locations';
-import { pop } from '@/router/navigation';
 import { usePushThen } from '@/router/usePushThen';
 import { _ProfileForm } from '@/screens/profile/ProfileForm';
 import { editMode } from '@/screens/profile/profileFormMode';
@@ -20,6 +18,7 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { deleteProfile, profileApiProvider, updateProfile } from '@/state/profiles';
 import { invalidateSuperiors } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
+import { sendFormChange } from '@/ui/formChange';
 import { LoadedRecordScreen } from '@/ui/LoadedRecordScreen';
 import { showMessage } from '@/ui/MessageHost';
 import { useBusy } from '@/ui/useBusy';
@@ -74,17 +73,12 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
     }
     if (deleting.busy || !saving.start()) return;
     setError(null);
-    try {
-      await update({ id, req });
-    } catch (e) {
-      if (!life.isOpen) return;
-      saving.stop();
-      setError(errorText(e));
-      return;
-    }
-    if (!life.isOpen) return;
-    showMessage('저장됐어요');
-    pop();
+    await sendFormChange(() => update({ id, req }), {
+      life,
+      busy: saving,
+      setError,
+      done: '저장됐어요',
+    });
   };
 
   const _delete = async () => {
@@ -96,18 +90,8 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
     });
     // An earlier error stays shown while the deletion runs.
     if (!yes || !life.isOpen || saving.busy || !deleting.start()) return;
-    try {
-      // Also leaves no profile active on home when it was this one.
-      await remove(id);
-    } catch (e) {
-      if (!life.isOpen) return;
-      deleting.stop();
-      setError(errorText(e));
-      return;
-    }
-    if (!life.isOpen) return;
-    showMessage('삭제됐어요');
-    pop();
+    // Also leaves no profile active on home when it was this one.
+    await sendFormChange(() => remove(id), { life, busy: deleting, setError, done: '삭제됐어요' });
   };
 
   const submit = useFormSubmit(form.handleSubmit(save), { busy: saving.busy || deleting.busy });

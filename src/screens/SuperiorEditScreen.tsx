@@ -1,9 +1,7 @@
 import { memo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { errorText } from '@/api/apiFailure';
 import type { Superior } from '@/models/superior';
-import { pop } from '@/router/navigation';
 import { _SuperiorForm } from '@/screens/superiors/SuperiorForm';
 import {
   isNoSuperiorChange,
@@ -24,6 +22,7 @@ import {
   updateSuperior,
 } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
+import { sendFormChange } from '@/ui/formChange';
 import { LoadedRecordScreen } from '@/ui/LoadedRecordScreen';
 import { showMessage } from '@/ui/MessageHost';
 import { useBusy } from '@/ui/useBusy';
@@ -77,27 +76,24 @@ const _SuperiorFormScreen = memo(
       }
       if (deleting.busy || !saving.start()) return;
       setError(null);
-      try {
-        if (id === null || loaded === null) {
-          await create(superiorCreateRequest(values));
-        } else {
-          const req = superiorDiff(values, loaded);
-          if (isNoSuperiorChange(req)) {
-            saving.stop();
-            showMessage('변경 사항이 없습니다');
-            return;
-          }
-          await update({ id, req });
+      let send: () => Promise<unknown>;
+      if (id === null || loaded === null) {
+        send = () => create(superiorCreateRequest(values));
+      } else {
+        const req = superiorDiff(values, loaded);
+        if (isNoSuperiorChange(req)) {
+          saving.stop();
+          showMessage('변경 사항이 없습니다');
+          return;
         }
-      } catch (e) {
-        if (!life.isOpen) return;
-        saving.stop();
-        setError(errorText(e));
-        return;
+        send = () => update({ id, req });
       }
-      if (!life.isOpen) return;
-      showMessage(loaded === null ? '등록됐어요' : '저장됐어요');
-      pop();
+      await sendFormChange(send, {
+        life,
+        busy: saving,
+        setError,
+        done: loaded === null ? '등록됐어요' : '저장됐어요',
+      });
     };
 
     const _delete = async () => {
@@ -108,18 +104,13 @@ const _SuperiorFormScreen = memo(
         confirmLabel: '삭제',
       });
       if (!yes || !life.isOpen || saving.busy || !deleting.start()) return;
-      try {
-        // Also refetches the profiles: the server unlinks the superior from every one of them.
-        await remove(id);
-      } catch (e) {
-        if (!life.isOpen) return;
-        deleting.stop();
-        setError(errorText(e));
-        return;
-      }
-      if (!life.isOpen) return;
-      showMessage('삭제됐어요');
-      pop();
+      // Also refetches the profiles: the server unlinks the superior from every one of them.
+      await sendFormChange(() => remove(id), {
+        life,
+        busy: deleting,
+        setError,
+        done: '삭제됐어요',
+      });
     };
 
     const submit = useFormSubmit(form.handleSubmit(save), {
