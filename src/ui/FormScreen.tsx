@@ -6,21 +6,25 @@ import { DeleteTextButton, FormBarActions, SubmitButton } from '@/ui/FormButtons
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import type { FormSubmit } from '@/ui/useFormSubmit';
 
-export interface FormScreenProps {
+/** What a form's screen hands its form: the busy flags, the error box's text and the actions. */
+export interface FormScreenState {
+  readonly saving: boolean;
+  readonly deleting?: boolean;
+  /** The error box's text: a refusal or a failure. */
+  readonly error: string | null;
+  /** The guarded save: the form's validation, then the screen's checks and request. */
+  readonly onSave: FormSubmit;
+  /** Editing only. */
+  readonly onDelete?: () => void;
+}
+
+export interface FormScreenProps extends FormScreenState {
   readonly title: string;
   readonly submitLabel: string;
   /** The delete button's text under the form. */
   readonly deleteLabel: string;
   /** The delete action's icon in the app bar. */
   readonly deleteIcon: string;
-  readonly saving: boolean;
-  readonly deleting?: boolean;
-  /** The error box's text: a refusal or a failure. */
-  readonly error: string | null;
-  /** The guarded save. */
-  readonly onSave: FormSubmit;
-  /** Editing only. */
-  readonly onDelete?: () => void;
   /** The form's sections. */
   readonly children: ReactNode;
 }

@@ -1,11 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import {
-  Controller,
-  useWatch,
-  type FieldPath,
-  type PathValue,
-  type UseFormReturn,
-} from 'react-hook-form';
+import { Controller, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -16,25 +10,17 @@ import {
 } from '@/screens/profile/profileFormMode';
 import { digitsOnly, nameRule, type ProfileFormValues } from '@/screens/profile/profileRules';
 import { _SuperiorChips } from '@/screens/profile/SuperiorChips';
-import { FormScreen } from '@/ui/FormScreen';
+import { FormScreen, type FormScreenState } from '@/ui/FormScreen';
 import { FormSection } from '@/ui/FormSection';
 import { FormTextField } from '@/ui/FormTextField';
 import { IconPicker } from '@/ui/IconPicker';
 import { StepperRow } from '@/ui/StepperRow';
 import { TasteField, type TasteSection } from '@/ui/TasteField';
-import type { FormSubmit } from '@/ui/useFormSubmit';
+import { useFormValues } from '@/ui/useFormValues';
 
-export interface ProfileFormProps {
+export interface ProfileFormProps extends FormScreenState {
   readonly mode: ProfileFormMode;
   readonly form: UseFormReturn<ProfileFormValues>;
-  readonly saving: boolean;
-  readonly deleting?: boolean;
-  /** The error box's text: a refusal or a failure. */
-  readonly error: string | null;
-  /** The guarded save: the form's validation, then the screen's checks and request. */
-  readonly onSave: FormSubmit;
-  /** Editing only. */
-  readonly onDelete?: () => void;
   /** Editing only: opens the superiors list when there are none to link. */
   readonly onRegisterSuperiors?: () => void;
 }
@@ -62,12 +48,8 @@ export const _ProfileForm = memo(function ProfileForm({
   onDelete,
   onRegisterSuperiors,
 }: ProfileFormProps) {
-  const { control, setValue, setFocus, formState } = form;
-  const v = useWatch({ control }) as ProfileFormValues;
-  const set = <K extends FieldPath<ProfileFormValues>>(
-    key: K,
-    value: PathValue<ProfileFormValues, K>,
-  ) => setValue(key, value, { shouldDirty: true });
+  const { control, setFocus, formState } = form;
+  const { values: v, set } = useFormValues(form);
   const taste = (section: TasteSection) => (
     <TasteField section={section} label={sectionTitles[section]} values={v} set={set} />
   );

@@ -1,11 +1,5 @@
 import { memo } from 'react';
-import {
-  Controller,
-  useWatch,
-  type FieldPath,
-  type PathValue,
-  type UseFormReturn,
-} from 'react-hook-form';
+import { Controller, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -17,25 +11,18 @@ import {
   type SuperiorFormValues,
 } from '@/screens/superiors/superiorsRules';
 import { DateField } from '@/ui/DateField';
-import { FormScreen } from '@/ui/FormScreen';
+import { FormScreen, type FormScreenState } from '@/ui/FormScreen';
 import { FormSection } from '@/ui/FormSection';
 import { FormTextField } from '@/ui/FormTextField';
 import { StepperRow } from '@/ui/StepperRow';
 import { TasteField, type TasteSection } from '@/ui/TasteField';
 import { useAppTheme } from '@/ui/theme';
-import type { FormSubmit } from '@/ui/useFormSubmit';
+import { useFormValues } from '@/ui/useFormValues';
 
-export interface SuperiorFormProps {
+export interface SuperiorFormProps extends FormScreenState {
   readonly title: string;
   readonly submitLabel: string;
   readonly form: UseFormReturn<SuperiorFormValues>;
-  readonly saving: boolean;
-  readonly deleting?: boolean;
-  readonly error: string | null;
-  /** The guarded save. */
-  readonly onSave: FormSubmit;
-  /** Editing only. */
-  readonly onDelete?: () => void;
 }
 
 // The tastes, each under its title, which also names it for screen readers.
@@ -65,12 +52,8 @@ export const _SuperiorForm = memo(function SuperiorForm({
   const theme = useAppTheme();
   // The last day the picker offers; a form left open past midnight offers the new one on redraw.
   const today = new Date();
-  const { control, setValue, formState } = form;
-  const v = useWatch({ control }) as SuperiorFormValues;
-  const set = <K extends FieldPath<SuperiorFormValues>>(
-    key: K,
-    value: PathValue<SuperiorFormValues, K>,
-  ) => setValue(key, value, { shouldDirty: true });
+  const { control, formState } = form;
+  const { values: v, set } = useFormValues(form);
 
   return (
     <FormScreen
