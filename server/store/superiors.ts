@@ -109,14 +109,15 @@ export class SuperiorStore {
     return row ? fromRow(row) : null;
   }
 
-  /** The user's superiors among `ids`, in the order of `ids`. */
+  /**
+   * The user's superiors among `ids`, in the order of `ids`. One statement per list length, each
+   * prepared once: a profile links at most a few dozen.
+   */
   getMany(userId: number, ids: readonly number[]): Superior[] {
     if (ids.length === 0) return [];
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM superiors WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
-      )
-      .all(userId, ...ids) as Row[];
+    const rows = this.sql(
+      `SELECT * FROM superiors WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
+    ).all(userId, ...ids) as Row[];
     const mine = new Map(rows.map((r) => [r.id, fromRow(r)]));
     return ids.flatMap((id) => mine.get(id) ?? []);
   }
