@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import jwt from '@fastify/jwt';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { API_PREFIX } from './apiPrefix';
@@ -27,6 +27,7 @@ import { registerRecommendRoutes } from './routes/recommendRoutes';
 import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { loadSigningKey } from './security/signingKey';
+import { serializerCompiler } from './serialization';
 import { validatorCompiler } from './validation';
 
 export { API_PREFIX };
