@@ -137,7 +137,9 @@ export async function buildApp(
   await app.register(jwt, {
     secret: loadSigningKey(settings.jwtSecret, settings.dataDir),
     sign: { algorithm: 'HS256', expiresIn: Math.round(settings.tokenTtlHours * 3600) },
-    verify: { algorithms: ['HS256'] },
+    // A token's signature is checked once and remembered until the token expires (by a hash of
+    // it, never the token itself); its session is still looked up on every request.
+    verify: { algorithms: ['HS256'], cache: true },
   });
   await app.register(rateLimit, {
     global: false,
