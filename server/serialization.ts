@@ -99,19 +99,12 @@ function copierOf(schema: z.core.$ZodType): Copier {
     }
     case 'object': {
       if (def.catchall) return byZod;
-      const fields = Object.entries(def.shape!).map(([key, s]) => [key, copierOf(s)] as const);
-      if (fields.some(([key]) => key === '__proto__')) return byZod;
-      return (v) => {
-        if (v === null || typeof v !== 'object' || Array.isArray(v)) return OFF_SHAPE;
-        const input = v as Record<string, unknown>;
-        const out: Record<string, unknown> = {};
-        for (const [key, copy] of fields) {
-          const c = copy(input[key]);
-          if (c === OFF_SHAPE) return OFF_SHAPE;
-          out[key] = c;
-        }
-        return out;
-      };
+      const keys = Object.keys(def.shape!);
+      if (keys.includes('__proto__')) return byZod;
+      return objectCopier(
+        keys,
+        keys.map((key) => copierOf(def.shape![key])),
+      );
     }
     case 'record': {
       if (def.mode || !isPlainString(def.keyType!)) return byZod;
@@ -134,13 +127,36 @@ function copierOf(schema: z.core.$ZodType): Copier {
   }
 }
 
+/**
+ * A copier of one object shape, written out as code with the keys in it: every read is then of a
+ * known property and the copy one object literal, about half the work of a loop over the keys.
+ * The keys are written as JSON string literals; the field copiers come in as arguments.
+ */
+function objectCopier(keys: readonly string[], fields: readonly Copier[]): Copier {
+  const reads = keys.map(
+    (key, i) => `const c${i} = f[${i}](v[${JSON.stringify(key)}]); if (c${i} === OFF) return OFF;`,
+  );
+  const literal = keys.map((key, i) => `${JSON.stringify(key)}: c${i}`).join(', ');
+  const make = new Function(
+    'f',
+    'OFF',
+    `return (v) => {
+      if (v === null || typeof v !== 'object' || Array.isArray(v)) return OFF;
+      ${reads.join('\n')}
+      return { ${literal} };
+    };`,
+  ) as (f: readonly Copier[], off: typeof OFF_SHAPE) => Copier;
+  return make(fields, OFF_SHAPE);
+}
+
 const zodSerializerCompiler = createSerializerCompiler();
 
 /**
  * Answers are checked against their declared zod schema before they are sent, as the type
  * provider's own serialiser does, and come out as the same text: the usual kinds are copied by
- * functions compiled once per route, about ten times quicker than zod's encode. A value that
- * does not plainly fit goes through zod's encode, which sends it or refuses it with its error.
+ * functions compiled once per route, with about a quarter of the work of zod's encode. A value
+ * that does not plainly fit goes through zod's encode, which sends it or refuses it with its
+ * error.
  */
 export const serializerCompiler: FastifySerializerCompiler<z.core.$ZodType> = (route) => {
   const byZod = zodSerializerCompiler(route);
