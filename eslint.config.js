@@ -20,6 +20,42 @@ const HEX_COLOUR = {
   selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
   message: 'Take the colour from useAppTheme() (an MD3 role or theme.app).',
 };
+// The app's layers, lowest first: a module imports from its own layer and the ones below only.
+const LAYERS = [
+  ['config', 'models', 'platform'],
+  ['api'],
+  ['state'],
+  ['router'],
+  ['ui'],
+  ['screens'],
+  ['app', 'startup', 'main'],
+];
+const filesOf = (name) =>
+  ['config', 'main'].includes(name)
+    ? [`src/${name}.ts`, `src/${name}.tsx`]
+    : [`src/${name}/**/*.ts`, `src/${name}/**/*.tsx`];
+const layerRules = LAYERS.slice(0, -1).map((layer, i) => {
+  const above = LAYERS.slice(i + 1).flat();
+  return {
+    files: layer.flatMap(filesOf),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...THEME_HOOK,
+          patterns: [
+            ...OWN_MODULES.patterns,
+            {
+              group: above.flatMap((name) => [`@/${name}`, `@/${name}/*`]),
+              message: `${layer.join(', ')} must not import from a layer above (${above.join(', ')}); see ARCHITECTURE.md.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
 const ROUTE_MESSAGE = "Build the location with a function of '@/router/locations'.";
 const HAND_WRITTEN_ROUTE = [
   { selector: 'Literal[value=/^\\/[a-z]/]', message: ROUTE_MESSAGE },
@@ -58,9 +94,17 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', HEX_COLOUR],
     },
   },
+  ...layerRules,
+  {
+    // Read by the bundler's config in Node.
+    files: ['bundle/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
   {
     // The theme itself: where the colours and the typed hook are made.
-    files: ['src/ui/theme.ts'],
+    files: ['src/ui/theme.ts', 'src/ui/themeColors.generated.ts'],
     rules: {
       'no-restricted-imports': ['error', OWN_MODULES],
       'no-restricted-syntax': 'off',

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { _RootShell, errorCell, ErrorCell } from '@/main';
+import { errorCell } from '@/main';
+import { ErrorCell } from '@/startup/errorCell';
+import { _RootShell } from '@/startup/RootViews';
 
 jest.mock('@/config', () => ({
   ...jest.requireActual('@/config'),

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { HttpError } from '@/api/http';
 
 /** Marks a request the server refused with HTTP 401. */
 export class UnauthorizedException extends Error {
@@ -29,9 +29,9 @@ export class ApiFailure extends Error {
   }
 
   /** First matching rule wins: a 401, then the server's string "detail", then the client's text. */
-  static fromHttpError(error: AxiosError): ApiFailure {
+  static fromHttpError(error: HttpError): ApiFailure {
     if (error.cause instanceof UnauthorizedException) return new ApiFailure(error.cause.message);
-    const detail = serverDetail(error.response?.data);
+    const detail = serverDetail(error.response?.body);
     if (detail !== null) return new ApiFailure(detail);
     return new ApiFailure(error.message || NETWORK_ERROR);
   }
@@ -51,7 +51,7 @@ export async function guarded<T>(fn: () => Promise<T>): Promise<T> {
   try {
     return await fn();
   } catch (e) {
-    if (isAxiosError(e)) throw ApiFailure.fromHttpError(e);
+    if (e instanceof HttpError) throw ApiFailure.fromHttpError(e);
     throw e;
   }
 }

@@ -1,4 +1,4 @@
-import { RouteNotFound } from '@/router/RouteErrorPage';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 
 export default function NotFoundRoute() {
   return <RouteNotFound />;

@@ -12,8 +12,10 @@ import { changePassword, signOut } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
 import { showMessage } from '@/ui/MessageHost';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { showingFailure } from '@/ui/showingFailure';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 interface PasswordForm {
   current: string;
@@ -75,7 +77,9 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     go(homeLocation());
   };
 
-  const logout = () => void signOutNow().catch((e: unknown) => showMessage(errorText(e)));
+  const submit = useFormSubmit(handleSubmit(save), { busy });
+
+  const logout = showingFailure('로그아웃 실패: ', signOutNow);
 
   return (
     <ScreenFrame
@@ -130,6 +134,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           masked={{ hidden: newHidden }}
           rule={(v) => v !== '' || '한 번 더 입력'}
           error={errors.confirmation?.message}
+          onSubmit={submit}
         />
         {failure !== null && (
           <Text style={[styles.failure, { color: theme.colors.error }]}>{failure}</Text>
@@ -137,7 +142,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         <Button
           mode="contained"
           disabled={busy}
-          onPress={() => void handleSubmit(save)()}
+          onPress={submit}
           accessibilityLabel={busy ? '변경 중' : '변경'}
           contentStyle={styles.buttonContent}
         >

@@ -64,11 +64,12 @@ interface Setup {
   permission?: LocationPermission;
   position?: () => Promise<Fix>;
   heldId?: number | null;
+  logout?: () => Promise<void>;
 }
 
 /** Renders home over fakes; each fake records what the screen asked for. */
 async function renderHome(setup: Setup = {}) {
-  const container = testContainer();
+  const container = testContainer({ authApi: setup.logout ? { logout: setup.logout } : {} });
   const profileApi = { list: jest.fn(setup.profiles ?? (async () => [lunchTeam, soloProfile])) };
   const menuCalls: MenuRecommendArgs[] = [];
   const recommendApi = {
@@ -155,7 +156,7 @@ describe('menu list', () => {
     expect(screen.getByText('전체 120 · 필터 30')).toBeOnTheScreen();
     const first = screen.getByRole('button', { name: /쌀국수/ });
     expect(within(first).getByText('1')).toBeOnTheScreen();
-    expect(within(first).getByText('asian')).toBeOnTheScreen();
+    expect(within(first).getByText('아시안')).toBeOnTheScreen();
     expect(within(first).getByText('87.5점')).toBeOnTheScreen();
     const second = screen.getByRole('button', { name: /초밥/ });
     expect(within(second).getByText('일식')).toBeOnTheScreen();
@@ -422,17 +423,21 @@ describe('navigation', () => {
     ['선택 히스토리', '/history', false],
     ['상사 관리', '/superiors', true],
     ['점심팀 편집', '/profiles/1', true],
-  ])('"%s" opens %s', async (label, href, refetchesProfiles) => {
-    const { profileApi } = await renderHome();
+  ])('"%s" opens %s', async (label, href, refetchesTastes) => {
+    const { profileApi, menuCalls } = await renderHome();
     await screen.findByText('김치찌개');
     await user.press(screen.getByRole('button', { name: label }));
     expect(push).toHaveBeenCalledWith(href);
     closeTop(href);
-    if (refetchesProfiles) {
+    if (refetchesTastes) {
+      // The page may have changed the tastes the menus were ranked for.
       await waitFor(() => expect(profileApi.list).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(menuCalls).toHaveLength(2));
+      expect(await screen.findByText('김치찌개')).toBeOnTheScreen();
     } else {
       await act(async () => undefined);
       expect(profileApi.list).toHaveBeenCalledTimes(1);
+      expect(menuCalls).toHaveLength(1);
     }
   });
 
@@ -442,6 +447,16 @@ describe('navigation', () => {
     expect(screen.queryByRole('button', { name: '혼밥 편집' })).not.toBeOnTheScreen();
     await user.longPress(screen.getByRole('button', { name: '혼밥' }));
     expect(push).toHaveBeenCalledWith('/profiles/2');
+  });
+
+  test('a failed logout says so in place and stays signed in', async () => {
+    const { container } = await renderHome({
+      logout: () => Promise.reject(new Error('저장소를 쓸 수 없어요')),
+    });
+    await screen.findByText('김치찌개');
+    await user.press(screen.getByRole('button', { name: '로그아웃' }));
+    expect(await screen.findByText('로그아웃 실패: 저장소를 쓸 수 없어요')).toBeOnTheScreen();
+    expect(container.read(authStateProvider).state.isAuthenticated).toBe(true);
   });
 
   test('logout signs out', async () => {

@@ -11,14 +11,15 @@ import { _ErrorView } from '@/screens/home/ErrorView';
 import { _pickActiveProfile, requestFix, type Position } from '@/screens/home/homeRules';
 import { _NoProfileView } from '@/screens/home/NoProfileView';
 import { _RecommendBody } from '@/screens/home/RecommendBody';
+import { refetchTastes } from '@/screens/home/refetchTastes';
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
 import { invalidateProfiles, useActiveProfileId, useProfiles } from '@/state/profiles';
 import { signOut } from '@/state/session';
 import { CentredProgress } from '@/ui/CentredProgress';
-import { showMessage } from '@/ui/MessageHost';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { showingFailure } from '@/ui/showingFailure';
 import { useBusy } from '@/ui/useBusy';
 
 export function HomeScreen() {
@@ -41,7 +42,7 @@ export function HomeScreen() {
   }, [activeId, heldId, setHeldId]);
 
   const pushThenRefetchProfiles = (href: string) =>
-    void pushThen(href, () => invalidateProfiles(container));
+    void pushThen(href, () => refetchTastes(container));
 
   const _resolvePosition = async () => {
     if (!locating.start()) return;
@@ -99,7 +100,7 @@ export function HomeScreen() {
           <AppBarAction
             icon="logout"
             label="로그아웃"
-            onPress={() => void signOutNow().catch((e: unknown) => showMessage(errorText(e)))}
+            onPress={showingFailure('로그아웃 실패: ', signOutNow)}
           />
         </>
       }

@@ -9,6 +9,7 @@ import { useChange } from '@/state/hooks';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
 import { FormTextField } from '@/ui/FormTextField';
 import { useAppTheme } from '@/ui/theme';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 interface LoginForm {
   email: string;
@@ -29,13 +30,16 @@ export function LoginScreen() {
   });
   const { errors } = formState;
 
-  const submit = handleSubmit(async ({ email, password }) => {
-    try {
-      await signInNow({ email: email.trim(), password });
-    } catch {
-      // The session state carries the failure's text; it is shown above the button.
-    }
-  });
+  const submit = useFormSubmit(
+    handleSubmit(async ({ email, password }) => {
+      try {
+        await signInNow({ email: email.trim(), password });
+      } catch {
+        // The session state carries the failure's text; it is shown above the button.
+      }
+    }),
+    { busy: auth.loading },
+  );
 
   const grey = theme.colors.onSurfaceVariant;
   return (
@@ -80,7 +84,7 @@ export function LoginScreen() {
           error={errors.password?.message}
           autoComplete="password"
           textContentType="password"
-          onSubmitEditing={() => void submit()}
+          onSubmit={submit}
         />
 
         {auth.error !== null && (
@@ -90,7 +94,7 @@ export function LoginScreen() {
         <Button
           mode="contained"
           disabled={auth.loading}
-          onPress={() => void submit()}
+          onPress={submit}
           accessibilityLabel={auth.loading ? '로그인 중' : '로그인'}
           contentStyle={styles.buttonContent}
         >

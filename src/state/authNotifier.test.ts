@@ -1,6 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
 import { AuthApi } from '@/api/authApi';
 import { ProfileApi } from '@/api/profileApi';
+import { TokenStore } from '@/api/tokenStore';
 import { AuthState, placeholderUser } from '@/models/auth';
 import { DecodeError } from '@/models/parse';
 import { AuthNotifier } from '@/state/authNotifier';
@@ -11,6 +12,7 @@ import {
   TOKEN_KEY,
   type Handler,
 } from '@test/loopback';
+import { memoryStorage } from '@test/memoryStorage';
 
 const loopback = loopbackPerTest();
 
@@ -33,6 +35,51 @@ const fields = (s: AuthState) => ({
   loading: s.loading,
   error: s.error,
   bootstrapped: s.bootstrapped,
+});
+
+/** Where every way of signing out ends: no user, nothing loading, no error, bootstrapped. */
+const SIGNED_OUT = { user: null, loading: false, error: null, bootstrapped: true };
+
+/** Runs `step` and checks that the state was neither replaced nor announced. */
+function expectNoChange(s: { notifier: AuthNotifier; states: AuthState[] }, step: () => void) {
+  const before = s.notifier.state;
+  const seen = s.states.length;
+  step();
+  expect(s.notifier.state).toBe(before);
+  expect(s.states).toHaveLength(seen);
+}
+
+describe('settleWithoutToken', () => {
+  // A storage that can be read at once, as the browser's is; one that cannot, as a phone's; and a
+  // browser's that refuses to be read at all.
+  type Storage = 'at once' | 'waited for' | 'refusing';
+  function notifierOver(stored: string | null, kind: Storage) {
+    const storage = memoryStorage(stored === null ? {} : { [TOKEN_KEY]: stored });
+    const peekItem = (k: string) => {
+      if (kind === 'refusing') throw new Error('SecurityError: storage is disabled');
+      return storage.entries.get(k) ?? null;
+    };
+    const tokenStore = new TokenStore(kind === 'waited for' ? storage : { ...storage, peekItem });
+    const authApi = { login: jest.fn(), logout: jest.fn(), hasToken: jest.fn() };
+    return new AuthNotifier(authApi, tokenStore);
+  }
+
+  it.each<[string, string | null, Storage, boolean]>([
+    ['no token, read at once, settles it', null, 'at once', true],
+    ['an empty token, read at once, settles it', '', 'at once', true],
+    ['a token, read at once, leaves it to the restore', 'jwt', 'at once', false],
+    ['a storage that cannot be read at once leaves it to the restore', null, 'waited for', false],
+    ['a storage that refuses to be read leaves it to the restore', null, 'refusing', false],
+  ])('%s', (_, stored, kind, settled) => {
+    const notifier = notifierOver(stored, kind);
+    expect(notifier.settleWithoutToken()).toBe(settled);
+    expect(fields(notifier.state)).toEqual({
+      user: null,
+      loading: false,
+      error: null,
+      bootstrapped: settled,
+    });
+  });
 });
 
 describe('restore', () => {
@@ -77,12 +124,7 @@ describe('restore', () => {
     const { notifier, profileApi, storage } = await setUp(h, 'jwt');
     await expect(notifier.restore(profileApi)).resolves.toBeUndefined();
     expect(storage.entries.has(TOKEN_KEY)).toBe(false);
-    expect(fields(notifier.state)).toEqual({
-      user: null,
-      loading: false,
-      error: null,
-      bootstrapped: true,
-    });
+    expect(fields(notifier.state)).toEqual(SIGNED_OUT);
   });
 
   it('with an unreachable server deletes the token and signs out', async () => {
@@ -155,12 +197,7 @@ describe('logout and clearMustChangePassword', () => {
     await notifier.logout();
     expect(requests).toHaveLength(1);
     expect(storage.entries.has(TOKEN_KEY)).toBe(false);
-    expect(fields(notifier.state)).toEqual({
-      user: null,
-      loading: false,
-      error: null,
-      bootstrapped: true,
-    });
+    expect(fields(notifier.state)).toEqual(SIGNED_OUT);
   });
 
   it('clears the flag of a flagged user, keeping id and e-mail', async () => {
@@ -174,12 +211,22 @@ describe('logout and clearMustChangePassword', () => {
     ['an unflagged user', { ...flagged, must_change_password: false }],
     ['no user', null],
   ])('with %s changes nothing and notifies nobody', async (_, json) => {
-    const { notifier, states } = await setUp(() => ({ status: 200, json }));
-    if (json) await notifier.login('a@b.c', 'pw');
-    const before = notifier.state;
-    const seen = states.length;
-    notifier.clearMustChangePassword();
-    expect(notifier.state).toBe(before);
-    expect(states).toHaveLength(seen);
+    const s = await setUp(() => ({ status: 200, json }));
+    if (json) await s.notifier.login('a@b.c', 'pw');
+    expectNoChange(s, () => s.notifier.clearMustChangePassword());
+  });
+});
+
+describe('restoreFailed', () => {
+  it('settles an unfinished restore as signed out', async () => {
+    const { notifier } = await setUp(() => ({ status: 200 }), 'jwt');
+    notifier.restoreFailed();
+    expect(fields(notifier.state)).toEqual(SIGNED_OUT);
+  });
+
+  it('after a finished restore changes nothing and notifies nobody', async () => {
+    const s = await setUp(() => ({ status: 200, json: [] }), 'jwt');
+    await s.notifier.restore(s.profileApi);
+    expectNoChange(s, () => s.notifier.restoreFailed());
   });
 });

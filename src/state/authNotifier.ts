@@ -17,6 +17,7 @@ export interface TokenProbe {
 /** Owns the session state; every change replaces the whole value. */
 export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
+  private disposed = false;
 
   constructor(
     private readonly authApi: SessionAuthApi,
@@ -29,8 +30,25 @@ export class AuthNotifier {
     return this.store.getState();
   }
 
+  /** The app run is over: a restore or sign-in still on its way changes no session. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
   private set(next: AuthState): void {
+    if (this.disposed) return;
     this.store.setState(next, true);
+  }
+
+  /**
+   * Where storage tells at once that no token is stored, the session is known without a restore:
+   * signed out and bootstrapped from the start, so that the first frame can be the login screen.
+   * Returns whether it was.
+   */
+  settleWithoutToken(): boolean {
+    if (this.state.bootstrapped || !this.tokenStore.knownAbsent()) return false;
+    this.set(this.state.copyWith({ bootstrapped: true }));
+    return true;
   }
 
   async restore(profileApi: TokenProbe): Promise<void> {
@@ -47,6 +65,15 @@ export class AuthNotifier {
       await this.tokenStore.deleteToken();
       this.set(this.state.copyWith({ clearUser: true, loading: false, bootstrapped: true }));
     }
+  }
+
+  /**
+   * A restore that failed outside its own protected step (the storage could not be read): the
+   * user is treated as signed out rather than left on the progress page.
+   */
+  restoreFailed(): void {
+    if (this.state.bootstrapped) return;
+    this.set(new AuthState({ bootstrapped: true }));
   }
 
   async login(email: string, password: string): Promise<UserSelf> {

@@ -18,7 +18,14 @@ import {
   profilesProvider,
   updateProfile,
 } from '@/state/profiles';
-import { authStateProvider, changePassword, signIn, signOut } from '@/state/session';
+import {
+  authStateProvider,
+  changePassword,
+  requestPasswordReset,
+  signIn,
+  signOut,
+  signUp,
+} from '@/state/session';
 import { activeTrackingsProvider, endTracking, startTracking } from '@/state/trackings';
 import type { RecordedRequest, Reply } from '@test/loopback';
 import { TOKEN_KEY } from '@test/loopback';
@@ -154,6 +161,30 @@ describe('each change sends its request and invalidates what it changed', () => 
       ['activeTrackings'],
     ],
     ['endTracking', endTracking, 12, 'POST /location/tracking/12/end', null, ['activeTrackings']],
+    // Account requests leave the data holders alone: only a new session refetches them.
+    [
+      'signUp',
+      signUp,
+      {
+        email: 'new@corp.kr',
+        password: 'secret12',
+        privacyConsent: true,
+        termsConsent: true,
+        marketingConsent: false,
+      },
+      'POST /auth/signup',
+      '{"email":"new@corp.kr","password":"secret12","privacy_consent":true,' +
+        '"terms_consent":true,"marketing_consent":false}',
+      [],
+    ],
+    [
+      'requestPasswordReset',
+      requestPasswordReset,
+      'kim@corp.kr',
+      'POST /auth/password-reset-request',
+      '{"email":"kim@corp.kr"}',
+      [],
+    ],
   ])('%s', async (_, change, vars, route, body, stale) => {
     await cacheEverything();
     await env.container.apply(change, vars);

@@ -101,9 +101,9 @@ describe('the history list, page by page', () => {
     await answer(1, page([3, 4], 5));
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
 
-    await act(() => void invalidateHistoryList(container, all));
+    await act(async () => void invalidateHistoryList(container, all));
     // Until the answer, the first page stays on screen.
-    expect(idsOf(result.current.data?.pages)).toEqual([[1, 2]]);
+    await waitFor(() => expect(idsOf(result.current.data?.pages)).toEqual([[1, 2]]));
     expect(result.current.isRefetching).toBe(true);
     expect(calls.map((c) => c.offset)).toEqual([0, 2, 0]);
 
@@ -115,7 +115,7 @@ describe('the history list, page by page', () => {
   test('a next page still on its way when the list is refreshed is dropped', async () => {
     const { result } = await watchFirstPage();
     await act(async () => void result.current.fetchNextPage());
-    await act(() => void invalidateHistoryList(container, all));
+    await act(async () => void invalidateHistoryList(container, all));
     await answer(1, page([3, 4], 5));
     await answer(2, page([1, 2], 5));
     await waitFor(() => expect(result.current.isFetching).toBe(false));

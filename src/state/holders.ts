@@ -62,33 +62,36 @@ export function valueHolder<T>(name: string, initial: T): ValueHolder<T> {
   return { kind: 'value', name, initial };
 }
 
+interface CacheOptions {
+  /** Refetched on every replacement of the session state. */
+  followsSession?: boolean;
+}
+
+/** What every cached kind shares: its name as the base of its keys, and the session rule. */
+function cached(name: string, opts: CacheOptions): QueryHolder {
+  return { base: name, followsSession: opts.followsSession ?? false };
+}
+
+/** A key is the holder's name followed by the key's own plain values. */
+function keyUnder<K>(name: string, keyOf: (k: K) => readonly unknown[]): (k: K) => QueryKey {
+  return (k) => [name, ...keyOf(k)];
+}
+
 export function asyncHolder<T>(
   name: string,
   fetch: (c: AppContainer) => Promise<T>,
-  opts: { followsSession?: boolean } = {},
+  opts: CacheOptions = {},
 ): AsyncHolder<T> {
-  return {
-    kind: 'async',
-    base: name,
-    key: [name],
-    fetch,
-    followsSession: opts.followsSession ?? false,
-  };
+  return { kind: 'async', ...cached(name, opts), key: [name], fetch };
 }
 
 export function keyedAsyncHolder<K, T>(
   name: string,
   keyOf: (k: K) => readonly unknown[],
   fetch: (c: AppContainer, k: K) => Promise<T>,
-  opts: { followsSession?: boolean } = {},
+  opts: CacheOptions = {},
 ): KeyedAsyncHolder<K, T> {
-  return {
-    kind: 'keyed',
-    base: name,
-    keyOf: (k) => [name, ...keyOf(k)],
-    fetch,
-    followsSession: opts.followsSession ?? false,
-  };
+  return { kind: 'keyed', ...cached(name, opts), keyOf: keyUnder(name, keyOf), fetch };
 }
 
 export function pagedHolder<K, P>(
@@ -96,15 +99,14 @@ export function pagedHolder<K, P>(
   keyOf: (k: K) => readonly unknown[],
   fetchPage: (c: AppContainer, k: K, offset: number) => Promise<P>,
   nextOffset: (pages: readonly P[]) => number | null,
-  opts: { followsSession?: boolean } = {},
+  opts: CacheOptions = {},
 ): PagedHolder<K, P> {
   return {
     kind: 'paged',
-    base: name,
-    keyOf: (k) => [name, ...keyOf(k)],
+    ...cached(name, opts),
+    keyOf: keyUnder(name, keyOf),
     fetchPage,
     nextOffset,
-    followsSession: opts.followsSession ?? false,
   };
 }
 

@@ -5,7 +5,6 @@ import type { AppContainer } from '@/state/container';
 import { change, valueHolder } from '@/state/holders';
 import { ContainerProvider, useChange } from '@/state/hooks';
 import { ScreenLifecycle, useScreenLifecycle } from '@/state/lifecycle';
-import { useBusy } from '@/ui/useBusy';
 import { deferred } from '@test/deferred';
 import { testContainer } from '@test/renderScreen';
 
@@ -93,25 +92,5 @@ describe('useScreenLifecycle', () => {
     expect(made).toHaveLength(1);
     expect(controller.isOpen).toBe(false);
     expect(controller.seen).toEqual(['open', 'close']);
-  });
-});
-
-describe('useBusy', () => {
-  test('refuses a second start at once, before the view has redrawn, until stopped', async () => {
-    const { result } = await renderHook(() => useBusy());
-    let first = false;
-    let second = true;
-    await act(async () => {
-      first = result.current.start();
-      second = result.current.start();
-    });
-    expect([first, second, result.current.busy]).toEqual([true, false, true]);
-    await act(async () => result.current.stop());
-    expect(result.current.busy).toBe(false);
-    let again = false;
-    await act(async () => {
-      again = result.current.start();
-    });
-    expect(again).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
 import { ApiClient } from '@/api/apiClient';
-import { AuthApi } from '@/api/authApi';
+import { AuthApi, type SignupValues } from '@/api/authApi';
 import { TokenStore } from '@/api/tokenStore';
 import type { AuthState } from '@/models/auth';
 import { AuthNotifier } from '@/state/authNotifier';
@@ -46,6 +46,16 @@ export const signIn = change('signIn', (c, v: { email: string; password: string 
 );
 
 export const signOut = change('signOut', (c, _: void) => c.read(authStateProvider).logout());
+
+/** Registers an account; signing the new user in is the next change the screen sends. */
+export const signUp = change('signUp', (c, values: SignupValues) =>
+  c.read(authApiProvider).signup(values),
+);
+
+/** Asks for a temporary password by e-mail. */
+export const requestPasswordReset = change('requestPasswordReset', (c, email: string) =>
+  c.read(authApiProvider).requestPasswordReset(email),
+);
 
 /** Replaces the password; the session then no longer holds the user to the forced change. */
 export const changePassword = change(

@@ -1,17 +1,29 @@
 import type { ComponentProps } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+
+import type { FormSubmit } from '@/ui/useFormSubmit';
 
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
-  'value' | 'onChangeText' | 'onBlur' | 'label' | 'error' | 'left' | 'right' | 'secureTextEntry'
+  | 'value'
+  | 'onChangeText'
+  | 'onBlur'
+  | 'label'
+  | 'error'
+  | 'left'
+  | 'right'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
 >;
 
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
  * The label is also the accessible name, which Paper's label alone is not. A masked field may
- * carry the eye button that shows or hides its text.
+ * carry the eye button that shows or hides its text; a limited one shows a character counter.
+ * The keyboard's submit key runs the form's guarded submit (`useFormSubmit`), never a handler of
+ * its own.
  */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -21,24 +33,37 @@ export function FormTextField<T extends FieldValues>({
   rule,
   error,
   masked,
+  accept,
+  counter,
+  onSubmit,
+  onNext,
   ...input
 }: {
   control: Control<T>;
   name: FieldPath<T>;
   label: string;
-  icon: string;
-  /** The check run on save; the text is what the field holds. */
-  rule: (text: string) => true | string;
+  /** A leading icon; fields that sit beside a picture of their own have none. */
+  icon?: string;
+  /** The check run on save; the text is what the field holds. None: every text is accepted. */
+  rule?: (text: string) => true | string;
   error?: string;
   masked?: { hidden: boolean; onToggle?: () => void; toggleLabel?: string };
+  /** What the field keeps of each typed or pasted text. */
+  accept?: (typed: string) => string;
+  /** The most characters the field takes, shown as "n/max" under it. */
+  counter?: number;
+  /** The form's submit, run by the keyboard's submit key in this field. */
+  onSubmit?: FormSubmit;
+  /** Instead of submitting, the keyboard's key moves on to the next field (`setFocus`). */
+  onNext?: () => void;
 } & InputProps) {
   return (
-    <View>
-      <Controller
-        control={control}
-        name={name}
-        rules={{ validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
-        render={({ field }) => (
+    <Controller
+      control={control}
+      name={name}
+      rules={rule && { validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
+      render={({ field }) => (
+        <View>
           <TextInput
             mode="outlined"
             autoCapitalize="none"
@@ -46,7 +71,17 @@ export function FormTextField<T extends FieldValues>({
             {...input}
             label={label}
             accessibilityLabel={label}
-            left={<TextInput.Icon icon={icon} />}
+            left={
+              // Decoration only: no stop for the keyboard, nothing for a screen reader to say.
+              icon ? (
+                <TextInput.Icon
+                  icon={icon}
+                  tabIndex={-1}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                />
+              ) : undefined
+            }
             right={
               masked?.onToggle ? (
                 <TextInput.Icon
@@ -57,16 +92,34 @@ export function FormTextField<T extends FieldValues>({
               ) : undefined
             }
             secureTextEntry={masked?.hidden ?? false}
+            ref={field.ref}
             value={field.value}
-            onChangeText={field.onChange}
+            onChangeText={accept ? (t) => field.onChange(accept(t)) : field.onChange}
             onBlur={field.onBlur}
+            onSubmitEditing={onNext ?? onSubmit}
+            {...(onNext
+              ? { returnKeyType: 'next' as const, submitBehavior: 'submit' as const }
+              : {})}
             error={!!error}
           />
-        )}
-      />
-      <HelperText type="error" visible={!!error}>
-        {error ?? ''}
-      </HelperText>
-    </View>
+          <View style={styles.below}>
+            <HelperText type="error" visible={!!error} style={styles.message}>
+              {error ?? ''}
+            </HelperText>
+            {counter !== undefined && (
+              <HelperText type="info" style={styles.counter} importantForAccessibility="no">
+                {`${typeof field.value === 'string' ? field.value.length : 0}/${counter}`}
+              </HelperText>
+            )}
+          </View>
+        </View>
+      )}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  below: { flexDirection: 'row' },
+  message: { flex: 1 },
+  counter: { textAlign: 'right' },
+});

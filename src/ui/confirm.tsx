@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { whenCurrentPageCloses } from '@/router/navigationRoot';
 import { useAppTheme } from '@/ui/theme';
 
 export interface ConfirmOptions {
@@ -26,12 +28,23 @@ function settle(yes: boolean): void {
 
 /**
  * Asks the user a yes/no question in a dialog: "취소" and dismissing answer false, the red confirm
- * button true. A question asked while another is open answers the earlier one false.
+ * button true. A question asked while another is open answers the earlier one false, and so does
+ * closing the page that asked (by either back button or a redirect): its dialog goes with it.
  */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   settle(false);
   return new Promise<boolean>((resolve) => {
-    confirmStore.setState({ pending: { ...options, answer: resolve } }, true);
+    const pending: Pending = {
+      ...options,
+      answer: (yes) => {
+        stopWatching();
+        resolve(yes);
+      },
+    };
+    const stopWatching = whenCurrentPageCloses(() => {
+      if (confirmStore.getState().pending === pending) settle(false);
+    });
+    confirmStore.setState({ pending }, true);
   });
 }
 
@@ -41,6 +54,18 @@ export function ConfirmHost() {
   const theme = useAppTheme();
   // A question left open when the app goes away counts as no.
   useEffect(() => () => settle(false), []);
+  // Paper's dialog does not hear Escape in the browser; it dismisses, which answers no.
+  const open = pending !== null;
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      settle(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
   return (
     <Portal>
       <Dialog visible={pending !== null} onDismiss={() => settle(false)}>

@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { locationButtonLabel, positionText, type Position } from '@/screens/home/homeRules';
-import { useAppTheme } from '@/ui/theme';
+import { OnOffIcon } from '@/ui/OnOffIcon';
+
+const POSITION_ICONS = { on: 'map-marker', off: 'map-marker-off' };
 
 export const _LocationBanner = memo(
   ({
@@ -15,15 +17,10 @@ export const _LocationBanner = memo(
     locating: boolean;
     onResolve: () => void;
   }) => {
-    const { app } = useAppTheme();
     const label = locationButtonLabel(position, locating);
     return (
       <View style={styles.row}>
-        <Icon
-          source={position ? 'map-marker' : 'map-marker-off'}
-          size={20}
-          color={position ? app.confirmed : app.inactive}
-        />
+        <OnOffIcon on={position !== null} icons={POSITION_ICONS} size={20} />
         <Text variant="bodySmall" style={styles.text}>
           {positionText(position)}
         </Text>

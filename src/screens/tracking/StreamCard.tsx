@@ -2,7 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Switch, Text } from 'react-native-paper';
 
+import { OnOffIcon } from '@/ui/OnOffIcon';
 import { useAppTheme } from '@/ui/theme';
+
+const SENDING_ICONS = { on: 'crosshairs-gps', off: 'crosshairs-off' };
 
 export interface StreamCardProps {
   readonly streaming: boolean;
@@ -19,11 +22,7 @@ export const _StreamCard = memo(
       <Card mode="outlined" style={styles.card}>
         <Card.Content style={styles.content}>
           <View style={styles.row}>
-            <Icon
-              source={streaming ? 'crosshairs-gps' : 'crosshairs-off'}
-              size={24}
-              color={streaming ? app.confirmed : app.inactive}
-            />
+            <OnOffIcon on={streaming} icons={SENDING_ICONS} size={24} />
             <Text variant="titleSmall" style={styles.title}>
               {title}
             </Text>

@@ -6,13 +6,14 @@ import NotFoundRoute from '@/app/+not-found';
 import ChangePasswordRoute from '@/app/change-password';
 import IndexRoute from '@/app/index';
 import LoginRoute from '@/app/login';
-import { _RootShell, ErrorCell } from '@/main';
 import { AuthState, type UserSelf } from '@/models/auth';
 import { go, pop, push } from '@/router/navigation';
-import { RouteNotFound } from '@/router/RouteErrorPage';
 import { useIdParam, useRouteParam } from '@/router/routeParams';
+import { ErrorCell } from '@/startup/errorCell';
+import { _RootShell } from '@/startup/RootViews';
 import type { AppContainer } from '@/state/container';
 import { apiClientProvider, authStateProvider } from '@/state/session';
+import { RouteNotFound } from '@/ui/RouteErrorPage';
 import { testContainer, testUser } from '@test/renderScreen';
 
 const flagged: UserSelf = { ...testUser, mustChangePassword: true };

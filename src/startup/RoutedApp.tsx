@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   DarkTheme,
   DefaultTheme,
@@ -12,11 +12,11 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { routerProvider } from '@/router/appRouter';
 import { bindNavigationRoot, go, type NavigationRoot } from '@/router/navigation';
-import { RouteErrorPage } from '@/router/RouteErrorPage';
 import { useCurrentLocation } from '@/router/useCurrentLocation';
 import { useSingleton } from '@/state/hooks';
 import { ConfirmHost } from '@/ui/confirm';
 import { MessageHost } from '@/ui/MessageHost';
+import { RouteErrorPage } from '@/ui/RouteErrorPage';
 import { themeFor } from '@/ui/theme';
 
 function navigationTheme(theme: MD3Theme) {

@@ -1,0 +1,190 @@
+import {
+  Component,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+
+import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
+import { lazyModule, prefetchLazy } from '@/platform/lazyModule';
+import { debugLog } from '@/startup/debugLog';
+import { endRun, runOf, type AppRun, type ErrorCell } from '@/startup/errorCell';
+import { RoutedApp } from '@/startup/RoutedApp';
+import type { TokenProbe } from '@/state/authNotifier';
+import { AppContainer } from '@/state/container';
+import { ContainerProvider } from '@/state/hooks';
+import { authStateProvider, useAuthState } from '@/state/session';
+
+/** Stores errors raised while building views; the shell then swaps in the error view. */
+class _CaptureBoundary extends Component<{ cell: ErrorCell; children: ReactNode }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    // React has already reported it on the console.
+    this.props.cell.set(error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export interface RootShellProps {
+  cell: ErrorCell;
+  /** The routed app shown once the session is known (tests put a stand-in here). */
+  routedApp?: ComponentType;
+  /** A fresh container for every run of the app. */
+  createContainer?: () => AppContainer;
+}
+
+function AppScope({ cell, routedApp, createContainer }: Required<RootShellProps>) {
+  const run = runOf(cell, createContainer);
+  return (
+    <_CaptureBoundary cell={cell}>
+      <ContainerProvider container={run.container}>
+        <AppBootstrap routedApp={routedApp} run={run} />
+      </ContainerProvider>
+    </_CaptureBoundary>
+  );
+}
+
+/** The root view: the app while the cell is empty, the error view once it holds an error. */
+function RootShell({
+  cell,
+  routedApp = RoutedApp,
+  createContainer = () => new AppContainer(),
+}: RootShellProps) {
+  const held = useSyncExternalStore(cell.subscribe, () => cell.value);
+  if (held !== null) {
+    const retry = () => {
+      endRun(cell);
+      // A refused backend address keeps the app stopped: the token must not travel over it.
+      try {
+        checkApiBaseUrl(rawApiBaseUrl);
+      } catch (e) {
+        cell.set(e);
+        return;
+      }
+      cell.clear();
+    };
+    return <ErrorApp error={held.error} onRetry={retry} />;
+  }
+  return <AppScope cell={cell} routedApp={routedApp} createContainer={createContainer} />;
+}
+
+function errorTextOf(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/** Full-screen start-up error view with its own frame and the default theme. */
+function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <View style={[styles.page, { backgroundColor: MD3LightTheme.colors.background }]}>
+        <Appbar.Header>
+          <Appbar.Content title="dinely — 시작 오류" />
+        </Appbar.Header>
+        <View style={styles.errorBody}>
+          <View style={styles.errorIcon}>
+            <Icon source="alert-circle-outline" size={56} color={MD3LightTheme.colors.error} />
+          </View>
+          <Text style={styles.errorHeading} accessibilityRole="header">
+            앱을 시작하는 중 오류가 발생했어요
+          </Text>
+          <ScrollView style={styles.errorPanel} contentContainerStyle={styles.errorPanelContent}>
+            <Text selectable style={styles.errorText}>
+              {errorTextOf(error)}
+            </Text>
+          </ScrollView>
+          <Button mode="contained" onPress={onRetry}>
+            다시 시도
+          </Button>
+        </View>
+      </View>
+    </PaperProvider>
+  );
+}
+
+function _ProgressPage() {
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <View style={[styles.progress, { backgroundColor: MD3LightTheme.colors.background }]}>
+        <ActivityIndicator
+          size="large"
+          color={MD3LightTheme.colors.primary}
+          accessibilityLabel="불러오는 중"
+        />
+      </View>
+    </PaperProvider>
+  );
+}
+
+// The profile area, and the schemas with it, loads only when a stored token is to be probed.
+const profilesArea = lazyModule(() => import('@/state/profiles'));
+
+function profileProbe(container: AppContainer): TokenProbe {
+  return { list: async () => container.read((await profilesArea()).profileApiProvider).list() };
+}
+
+// What the first screen does not need follows once the page is drawn and the browser is idle.
+const whenIdle: (task: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (task) => requestIdleCallback(task)
+    : (task) => setTimeout(task, 0);
+
+/** The app root: restores the session once after the first frame, then shows the routed app. */
+function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; run: AppRun }) {
+  const auth = useAuthState();
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      whenIdle(prefetchLazy);
+      if (run.restoreStarted) return;
+      run.restoreStarted = true;
+      const container = run.container;
+      const notifier = container.read(authStateProvider);
+      (async () => {
+        try {
+          await notifier.restore(profileProbe(container));
+        } catch (e) {
+          debugLog('auth restore error: ', e);
+          // The session stays unknown otherwise: the login screen, not a progress page for ever.
+          notifier.restoreFailed();
+        }
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [run]);
+
+  if (!auth.bootstrapped) return <_ProgressPage />;
+  return <Routed />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  errorBody: { flex: 1, alignItems: 'stretch', padding: 16, gap: 12 },
+  errorIcon: { alignItems: 'center' },
+  errorHeading: { textAlign: 'center', fontSize: 18, fontWeight: 'bold' },
+  // Black at 5 %: the error view keeps Paper's default look, whatever the app's theme.
+  errorPanel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.05)', borderRadius: 8 },
+  errorPanelContent: { padding: 12 },
+  errorText: {
+    fontSize: 12,
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+// The names the rest of the system knows these views by.
+export { RootShell as _RootShell, ErrorApp as _ErrorApp, AppBootstrap as _AppBootstrap };

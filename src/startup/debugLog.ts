@@ -1,0 +1,13 @@
+// A token must never reach the log, even inside an error's text.
+const TOKEN_PATTERN = /\bBearer\s+\S+|\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
+
+/** One debug-log line: prefix, the error, a line break and the stack trace. */
+export function debugLine(prefix: string, error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  return (prefix + String(error) + '\n' + stack).replace(TOKEN_PATTERN, '[redacted]');
+}
+
+/** The three prefixes are "uncaught zone error: ", "startup init error: " and "auth restore error: ". */
+export function debugLog(prefix: string, error: unknown): void {
+  console.log(debugLine(prefix, error));
+}
