@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { z } from 'zod';
 
 import { truncatedIntSchema } from '@/models/dateTime';
+import { localIsoDate } from '@/models/localDate';
 import { parseRecord } from '@/models/parse';
 
 /** A boss whose tastes weigh on the group's lunch; rank 1 weighs most. Never changed after parsing. */
@@ -41,7 +41,7 @@ const birthdateSchema = z
 
 /** A birth date as the server takes it: yyyy-MM-dd of the local calendar date. */
 export function birthdateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return localIsoDate(date);
 }
 
 const strings = z

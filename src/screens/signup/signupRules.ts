@@ -1,5 +1,3 @@
-import { startOfDay, subYears } from 'date-fns';
-
 import type { SignupValues } from '@/api/authApi';
 
 /** The texts of the sign-up form as typed. */
@@ -96,9 +94,13 @@ export interface DatePickerBounds {
  * never offers anyone younger than 14.
  */
 export function birthDatePickerBounds(today: Date, chosen: Date | null): DatePickerBounds {
+  const year = today.getFullYear() - MIN_AGE_YEARS;
+  const month = today.getMonth();
+  // Day 0 of the next month is the last day of this one.
+  const lastDayOfMonth = new Date(year, month + 1, 0).getDate();
   return {
     initial: chosen ?? new Date(today.getFullYear() - DEFAULT_AGE_YEARS, 0, 1),
     first: new Date(1900, 0, 1),
-    last: startOfDay(subYears(today, MIN_AGE_YEARS)),
+    last: new Date(year, month, Math.min(today.getDate(), lastDayOfMonth)),
   };
 }
