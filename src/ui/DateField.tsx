@@ -2,9 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { DatePickerModal } from '@/ui/datePicker';
+import { lazyModule } from '@/platform/lazyModule';
 import { formatDate } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
+import { useLazyModule } from '@/ui/useLazyModule';
+
+// The picker library is a chunk of its own, fetched when a date field mounts.
+const datePicker = lazyModule(() => import('@/ui/datePicker'));
 
 export interface DateFieldProps {
   label: string;
@@ -28,7 +32,7 @@ export interface DateFieldProps {
 /**
  * A field that looks like an outlined text field and opens the Korean date picker when pressed.
  * A chosen day reads "yyyy년 M월 d일" and carries a small clear button; a cancelled picker
- * changes nothing.
+ * changes nothing. Pressed before the picker has arrived, the field shows it as soon as it does.
  */
 export function DateField({
   label,
@@ -45,6 +49,8 @@ export function DateField({
 }: DateFieldProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const picker = useLazyModule(datePicker);
+  const waiting = open && picker.module === null;
   const shown = value === null ? emptyText : formatDate(value, 'yyyy년 M월 d일');
 
   return (
@@ -53,9 +59,12 @@ export function DateField({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled, busy: waiting && !picker.failed }}
         disabled={disabled}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          if (picker.failed) picker.retry();
+          setOpen(true);
+        }}
         style={[
           styles.box,
           { borderColor: theme.colors.outline, borderRadius: theme.roundness },
@@ -99,21 +108,32 @@ export function DateField({
           style={styles.clear}
         />
       )}
-      <DatePickerModal
-        locale="ko"
-        mode="single"
-        visible={open}
-        label={pickerTitle}
-        date={initialDate}
-        validRange={{ startDate: firstDate, endDate: lastDate }}
-        startYear={firstDate.getFullYear()}
-        endYear={lastDate.getFullYear()}
-        onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
-          setOpen(false);
-          if (date) onChange(date);
-        }}
-      />
+      {waiting && picker.failed ? (
+        <Text
+          variant="bodySmall"
+          accessibilityLiveRegion="polite"
+          style={[styles.failure, { color: theme.colors.error }]}
+        >
+          달력을 불러오지 못했어요. 다시 눌러 주세요.
+        </Text>
+      ) : null}
+      {picker.module ? (
+        <picker.module.DatePickerModal
+          locale="ko"
+          mode="single"
+          visible={open}
+          label={pickerTitle}
+          date={initialDate}
+          validRange={{ startDate: firstDate, endDate: lastDate }}
+          startYear={firstDate.getFullYear()}
+          endYear={lastDate.getFullYear()}
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date }) => {
+            setOpen(false);
+            if (date) onChange(date);
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -132,5 +152,6 @@ const styles = StyleSheet.create({
   roomForClear: { paddingRight: 48 },
   value: { flex: 1 },
   label: { position: 'absolute', top: -9, left: 8, paddingHorizontal: 4, fontSize: 12 },
+  failure: { marginTop: 4, marginLeft: 16 },
   clear: { position: 'absolute', right: 2, top: 4 },
 });
