@@ -1,9 +1,9 @@
-import Slider from '@react-native-community/slider';
 import { memo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { spicyLabel } from '@/models/vocabularies';
+import { lazyModule } from '@/platform/lazyModule';
 import {
   SPICY_SLIDER_MAX,
   SPICY_SLIDER_NONE,
@@ -13,6 +13,10 @@ import {
   spicyOfSlider,
 } from '@/ui/spicySlider';
 import { useAppTheme } from '@/ui/theme';
+import { useLazyModule } from '@/ui/useLazyModule';
+
+// The slider library is a chunk of its own, fetched when the row mounts.
+const sliderModule = lazyModule(() => import('@react-native-community/slider'));
 
 // The web slider's thumb, which its track is shortened by.
 const THUMB = 20;
@@ -31,6 +35,7 @@ export const SpicyLevelRow = memo(
     name: string;
   }) => {
     const theme = useAppTheme();
+    const slider = useLazyModule(sliderModule);
     const [dragging, setDragging] = useState<number | null>(null);
     const [width, setWidth] = useState(0);
     const position = dragging ?? sliderOfSpicy(level);
@@ -68,33 +73,60 @@ export const SpicyLevelRow = memo(
               </Text>
             </View>
           ) : null}
-          <Slider
-            style={styles.slider}
-            minimumValue={SPICY_SLIDER_NONE}
-            maximumValue={SPICY_SLIDER_MAX}
-            step={1}
-            value={position}
-            minimumTrackTintColor={theme.colors.primary}
-            maximumTrackTintColor={theme.colors.surfaceVariant}
-            thumbTintColor={theme.colors.primary}
-            onSlidingStart={(v) => setDragging(v)}
-            onValueChange={(v) => {
-              setDragging(v);
-              const next = spicyOfSlider(v);
-              if (next !== level) onChanged(next);
-            }}
-            onSlidingComplete={(v) => {
-              setDragging(null);
-              const next = spicyOfSlider(v);
-              if (next !== level) onChanged(next);
-            }}
-            accessibilityLabel={name}
-            aria-valuemin={SPICY_SLIDER_NONE}
-            aria-valuemax={SPICY_SLIDER_MAX}
-            aria-valuenow={position}
-            aria-valuetext={label}
-            {...keyboard}
-          />
+          {slider.module ? (
+            <slider.module.default
+              style={styles.slider}
+              minimumValue={SPICY_SLIDER_NONE}
+              maximumValue={SPICY_SLIDER_MAX}
+              step={1}
+              value={position}
+              minimumTrackTintColor={theme.colors.primary}
+              maximumTrackTintColor={theme.colors.surfaceVariant}
+              thumbTintColor={theme.colors.primary}
+              onSlidingStart={(v) => setDragging(v)}
+              onValueChange={(v) => {
+                setDragging(v);
+                const next = spicyOfSlider(v);
+                if (next !== level) onChanged(next);
+              }}
+              onSlidingComplete={(v) => {
+                setDragging(null);
+                const next = spicyOfSlider(v);
+                if (next !== level) onChanged(next);
+              }}
+              accessibilityLabel={name}
+              aria-valuemin={SPICY_SLIDER_NONE}
+              aria-valuemax={SPICY_SLIDER_MAX}
+              aria-valuenow={position}
+              aria-valuetext={label}
+              {...keyboard}
+            />
+          ) : slider.failed ? (
+            <View style={[styles.slider, styles.standIn]}>
+              <Button
+                mode="text"
+                onPress={slider.retry}
+                accessibilityLabel={`${name} 다시 불러오기`}
+              >
+                다시 시도
+              </Button>
+            </View>
+          ) : (
+            // Until the slider is there, its keys and its value already work here.
+            <View
+              style={[styles.slider, styles.standIn]}
+              accessibilityRole="adjustable"
+              accessibilityLabel={name}
+              accessibilityState={{ busy: true }}
+              aria-valuemin={SPICY_SLIDER_NONE}
+              aria-valuemax={SPICY_SLIDER_MAX}
+              aria-valuenow={position}
+              aria-valuetext={label}
+              {...keyboard}
+            >
+              <ActivityIndicator size="small" importantForAccessibility="no" />
+            </View>
+          )}
         </View>
         <Text variant="bodyMedium" style={styles.label} accessibilityLiveRegion="polite">
           {label}
@@ -109,6 +141,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   track: { flex: 1, justifyContent: 'center' },
   slider: { width: '100%', height: 40 },
+  standIn: { alignItems: 'center', justifyContent: 'center' },
   bubble: {
     // Over the thumb, above the row, as a value indicator floats over what is above it.
     position: 'absolute',
