@@ -97,7 +97,7 @@ module.exports = defineConfig([
   ...layerRules,
   {
     // The theme itself: where the colours and the typed hook are made.
-    files: ['src/ui/theme.ts'],
+    files: ['src/ui/theme.ts', 'src/ui/appColors.ts'],
     rules: {
       'no-restricted-imports': ['error', OWN_MODULES],
       'no-restricted-syntax': 'off',
