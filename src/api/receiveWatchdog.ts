@@ -17,6 +17,11 @@ export interface WatchdogLimits {
  * add up into one budget counted from send(); after that, each piece of the body must follow the
  * previous one within the receive limit. A timed-out request rejects with an ETIMEDOUT AxiosError.
  */
+/** Whole seconds where they are whole ("40"), else with the decimals they need ("0.2"). */
+function seconds(ms: number): string {
+  return String(ms / 1000);
+}
+
 export function watchedXhrAdapter(limits: WatchdogLimits): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) => {
     const xhr = getAdapter('xhr');
@@ -33,12 +38,8 @@ export function watchedXhrAdapter(limits: WatchdogLimits): AxiosAdapter {
     };
 
     const { connectTimeoutMs: connect, receiveTimeoutMs: receive } = limits;
-    arm(
-      connect + receive,
-      `timeout of ${connect + receive}ms exceeded before the answer began ` +
-        `(connect timeout ${connect}ms + receive timeout ${receive}ms)`,
-    );
-    const silence = `receive timeout of ${receive}ms exceeded between two pieces of the answer`;
+    arm(connect + receive, `서버가 응답하지 않아요 (${seconds(connect + receive)}초 시간 초과)`);
+    const silence = `서버의 응답이 도중에 멈췄어요 (${seconds(receive)}초 시간 초과)`;
     const callerProgress = config.onDownloadProgress;
 
     return xhr({
