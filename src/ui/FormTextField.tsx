@@ -1,7 +1,13 @@
 import type { ComponentProps } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+
+/** The autofill names of password fields: browsers and phones name them differently. */
+export const PASSWORD_AUTOFILL = {
+  current: Platform.OS === 'web' ? 'current-password' : 'password',
+  new: Platform.OS === 'web' ? 'new-password' : 'password-new',
+} as const;
 
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -10,8 +16,9 @@ type InputProps = Omit<
 
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
- * The label is also the accessible name, which Paper's label alone is not. A masked field may
- * carry the eye button that shows or hides its text.
+ * The label is also the accessible name, which Paper's label alone is not; a failed check marks
+ * the field invalid and is announced. A masked field may carry the eye button that shows or hides
+ * its text.
  */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -61,10 +68,11 @@ export function FormTextField<T extends FieldValues>({
             onChangeText={field.onChange}
             onBlur={field.onBlur}
             error={!!error}
+            aria-invalid={!!error}
           />
         )}
       />
-      <HelperText type="error" visible={!!error}>
+      <HelperText type="error" visible={!!error} role={error ? 'alert' : undefined}>
         {error ?? ''}
       </HelperText>
     </View>

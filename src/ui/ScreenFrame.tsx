@@ -1,12 +1,42 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  type ComponentRef,
+  useCallback,
+  useContext,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
 import { pop } from '@/router/navigation';
+import { useScreenFocus } from '@/router/useScreenFocus';
+import { HoverTooltip } from '@/ui/HoverTooltip';
+import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
 
+/** The column every screen's content sits in on a wide window, and the login screen's. */
+export const COLUMN_MAX_WIDTH = 640;
+export const NARROW_COLUMN_MAX_WIDTH = 420;
+
+const APP_NAME = 'dinely';
+
+// A browser's focus target, not a stop on the way through the page. React Native's own types do
+// not name the attribute.
+const FOCUS_TARGET = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
+
 export interface ScreenFrameProps {
-  /** The app bar's title; a frame without one has no app bar (a loading page). */
+  /** The app bar's title, the screen's heading and the document's title; a frame without one has
+   * no app bar (a loading page). */
   title?: string;
   /** A small line under the title. */
   subtitle?: string;
@@ -14,46 +44,132 @@ export interface ScreenFrameProps {
   back?: boolean;
   /** The app bar's actions, right-aligned: `AppBarAction` and `AppBarTextAction`. */
   actions?: ReactNode;
+  /** The document's title for a page without an app bar; its heading is a `ScreenHeading` in the
+   * content. */
+  pageTitle?: string;
+  /** The login screen's narrower column. */
+  narrow?: boolean;
   children: ReactNode;
 }
 
-/** Every screen's frame: its app bar over the body, on the theme's background. */
-export function ScreenFrame({ title, subtitle, back, actions, children }: ScreenFrameProps) {
+type HeadingRef = RefObject<ComponentRef<typeof Text> | null>;
+
+const HeadingContext = createContext<HeadingRef | null>(null);
+
+/** Moves the keyboard focus (web) or the screen reader (phones) to the screen's heading. */
+function focusHeading(heading: HeadingRef): void {
+  const node = heading.current;
+  if (!node) return;
+  if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.({ preventScroll: true });
+  else AccessibilityInfo.sendAccessibilityEvent(node as never, 'focus');
+}
+
+function setDocumentTitle(title: string): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.title = `${title} · ${APP_NAME}`;
+  }
+}
+
+/**
+ * Every screen's frame: its app bar over the content, the content in one main landmark and a
+ * centred column, on the theme's background. Each time the screen is shown it names the document
+ * and moves the focus to its heading, so keyboard and screen-reader users start at the new page.
+ */
+export function ScreenFrame({
+  title,
+  subtitle,
+  back,
+  actions,
+  pageTitle,
+  narrow,
+  children,
+}: ScreenFrameProps) {
   const theme = useAppTheme();
+  const heading = useRef<ComponentRef<typeof Text> | null>(null);
+  const named = title ?? pageTitle;
+  useScreenFocus(
+    useCallback(() => {
+      if (named !== undefined) setDocumentTitle(named);
+      focusHeading(heading);
+    }, [named]),
+  );
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      {title !== undefined ? (
-        <Appbar.Header>
-          {back ? (
-            <Tooltip title="뒤로">
-              <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />
-            </Tooltip>
-          ) : null}
-          <Appbar.Content
-            title={
-              subtitle === undefined ? (
-                title
-              ) : (
-                <View>
-                  <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header">
-                    {title}
-                  </Text>
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {subtitle}
-                  </Text>
-                </View>
-              )
-            }
-          />
-          {actions}
-        </Appbar.Header>
-      ) : null}
-      {children}
-    </View>
+    <HeadingContext.Provider value={heading}>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        {title !== undefined ? (
+          <View role="banner">
+            <Appbar.Header>
+              {back
+                ? withTooltip('뒤로', <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />)
+                : null}
+              <Appbar.Content
+                title={
+                  <View>
+                    <ScreenHeading variant="titleLarge" numberOfLines={1}>
+                      {title}
+                    </ScreenHeading>
+                    {subtitle !== undefined ? (
+                      <Text
+                        variant="bodySmall"
+                        numberOfLines={1}
+                        style={{ color: theme.colors.onSurfaceVariant }}
+                      >
+                        {subtitle}
+                      </Text>
+                    ) : null}
+                  </View>
+                }
+              />
+              {actions}
+            </Appbar.Header>
+          </View>
+        ) : null}
+        <View
+          role="main"
+          testID="screen-main"
+          style={[styles.column, narrow ? styles.narrow : null]}
+        >
+          {children}
+        </View>
+      </View>
+    </HeadingContext.Provider>
   );
 }
 
-/** An icon action of the app bar; its label is the tooltip and the name screen readers say. */
+/**
+ * The screen's one first-level heading. The frame draws it in the app bar; a page without an app
+ * bar puts it in its content.
+ */
+export function ScreenHeading({
+  children,
+  variant = 'headlineMedium',
+  numberOfLines,
+  style,
+}: {
+  children: string;
+  variant?: 'titleLarge' | 'headlineMedium' | 'headlineLarge';
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+}) {
+  const ref = useContext(HeadingContext);
+  const theme = useAppTheme();
+  return (
+    <Text
+      ref={ref ?? undefined}
+      variant={variant}
+      role="heading"
+      aria-level={1}
+      {...FOCUS_TARGET}
+      numberOfLines={numberOfLines}
+      {...koreanLines}
+      style={[styles.heading, { color: theme.colors.onSurface }, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** An icon action of the app bar; its label is its tooltip and the name screen readers say. */
 export function AppBarAction({
   icon,
   label,
@@ -63,11 +179,16 @@ export function AppBarAction({
   label: string;
   onPress: () => void;
 }) {
-  return (
-    <Tooltip title={label}>
-      <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />
-    </Tooltip>
+  return withTooltip(
+    label,
+    <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />,
   );
+}
+
+function withTooltip(label: string, button: ReactElement): ReactElement {
+  // Paper's tooltip wraps the button in a second keyboard stop in a browser.
+  if (Platform.OS === 'web') return <HoverTooltip label={label}>{button}</HoverTooltip>;
+  return <Tooltip title={label}>{button}</Tooltip>;
 }
 
 /** A text action of the app bar ("저장"), bold in the primary colour. */
@@ -88,5 +209,8 @@ export function AppBarTextAction({ label, onPress }: { label: string; onPress: (
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  narrow: { maxWidth: NARROW_COLUMN_MAX_WIDTH },
+  heading: Platform.select({ web: { outlineStyle: 'none' }, default: {} }) as TextStyle,
   textAction: { fontWeight: 'bold' },
 });
