@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { AppDialog } from '@/ui/AppDialog';
+import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
 
 export interface ConfirmOptions {
@@ -25,8 +27,8 @@ function settle(yes: boolean): void {
 }
 
 /**
- * Asks the user a yes/no question in a dialog: "취소" and dismissing answer false, the red confirm
- * button true. A question asked while another is open answers the earlier one false.
+ * Asks the user a yes/no question in a dialog: "취소" and dismissing (Escape, back, a tap beside
+ * it) answer false, the confirm button, filled in the error colour, true. A question asked while another is open answers the earlier one false.
  */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   settle(false);
@@ -42,19 +44,28 @@ export function ConfirmHost() {
   // A question left open when the app goes away counts as no.
   useEffect(() => () => settle(false), []);
   return (
-    <Portal>
-      <Dialog visible={pending !== null} onDismiss={() => settle(false)}>
-        <Dialog.Title>{pending?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{pending?.text ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={pending !== null}
+      title={pending?.title ?? ''}
+      onDismiss={() => settle(false)}
+      actions={
+        <>
           <Button onPress={() => settle(false)}>취소</Button>
-          <Button textColor={theme.colors.error} onPress={() => settle(true)}>
+          {/* Every question here confirms something that cannot be undone. */}
+          <Button
+            mode="contained"
+            buttonColor={theme.colors.error}
+            textColor={theme.colors.onError}
+            onPress={() => settle(true)}
+          >
             {pending?.confirmLabel ?? ''}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text variant="bodyMedium" {...koreanLines} style={{ color: theme.colors.onSurfaceVariant }}>
+        {pending?.text ?? ''}
+      </Text>
+    </AppDialog>
   );
 }
