@@ -34,7 +34,7 @@ async function menusFor(api: DemoApi, body: Record<string, number>): Promise<Men
 }
 
 function menuCards(page: Page): Locator {
-  return page.getByRole('button', { name: /^\d+위 / });
+  return page.getByRole('button', { name: /^\d+ / });
 }
 
 /** The cards show the answer's menus in its order, each with its reasons. */
@@ -48,7 +48,7 @@ async function expectMenus(page: Page, answer: MenuAnswer): Promise<void> {
   await expect(cards).toHaveCount(answer.top.length);
   for (const [i, menu] of answer.top.entries()) {
     const card = cards.nth(i);
-    await expect(card).toHaveAccessibleName(new RegExp(`^${i + 1}위 ${escape(menu.name)},`));
+    await expect(card).toHaveAccessibleName(new RegExp(`^${i + 1} ${escape(menu.name)} `));
     for (const reason of menu.reasons ?? []) await expect(card).toContainText(`· ${reason}`);
   }
 }

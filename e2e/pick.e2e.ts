@@ -66,7 +66,7 @@ test('a pick records the choice, starts a tracking and leads to a fresh home', a
   expect(menu).toBeDefined();
 
   const restaurantAnswer = answerOf(page, '/recommend/restaurant');
-  await page.getByRole('button', { name: new RegExp(`^1위 ${menu.name},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^1 ${menu.name} `) }).click();
   await expect(page).toHaveURL(new RegExp(`/menu/${menu.menu_id}/restaurants\\?name=`));
   const restaurants = (await (await restaurantAnswer).json()) as { top: RestaurantJson[] };
   const chosen = restaurants.top[0];

@@ -3,6 +3,8 @@ import { Controller, type Control, type FieldPath, type FieldValues } from 'reac
 import { Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '@/ui/theme';
+
 /** The autofill names of password fields: browsers and phones name them differently. */
 export const PASSWORD_AUTOFILL = {
   current: Platform.OS === 'web' ? 'current-password' : 'password',
@@ -39,6 +41,7 @@ export function FormTextField<T extends FieldValues>({
   error?: string;
   masked?: { hidden: boolean; onToggle?: () => void; toggleLabel?: string };
 } & InputProps) {
+  const theme = useAppTheme();
   return (
     <View>
       <Controller
@@ -53,7 +56,16 @@ export function FormTextField<T extends FieldValues>({
             {...input}
             label={label}
             accessibilityLabel={label}
-            left={<TextInput.Icon icon={icon} />}
+            // A drawing beside the label, not a button: out of the tab order and the reader's way.
+            left={
+              <TextInput.Icon
+                icon={icon}
+                disabled
+                color={theme.colors.onSurfaceVariant}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              />
+            }
             right={
               masked?.onToggle ? (
                 <TextInput.Icon
