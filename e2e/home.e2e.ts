@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './harness/accessibility';
 import { expect, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -83,6 +84,9 @@ test('home: first profile, position, ranked menus per profile, and the no-positi
   await expect(page.getByText('위치 없음 — 이동시간·근접 필터 미적용')).toBeVisible();
   await expectMenus(page, await menusFor(api, { profile_id: first.id }));
   await shot('home-without-position');
+  await expectAccessible(page, 'home');
+  await expect(page).toHaveTitle('오늘 점심 · dinely');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
 
   await menuCards(page).first().click();
   await expect(page.getByText('식당 추천은 위치 확인이 필요합니다')).toBeVisible();
@@ -97,6 +101,7 @@ test('home: first profile, position, ranked menus per profile, and the no-positi
   const firstAnswer = await menusFor(api, { profile_id: first.id, ...located });
   await expectMenus(page, firstAnswer);
   await shot('home-with-position');
+  await expectAccessible(page, 'home with a position');
 
   await secondChip.click();
   await expect(editOf(second)).toBeVisible();

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useAnimatedValue } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
@@ -38,7 +38,8 @@ export interface AppSwitchProps {
  */
 export function AppSwitch({ value, onValueChange, label, disabled = false }: AppSwitchProps) {
   const { colors } = useAppTheme();
-  const position = useAnimatedValue(value ? 1 : 0);
+  // React Native Web has no useAnimatedValue.
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
     Animated.timing(position, {
       toValue: value ? 1 : 0,

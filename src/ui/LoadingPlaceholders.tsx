@@ -1,5 +1,5 @@
-import { memo, useEffect } from 'react';
-import { Animated, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
@@ -12,7 +12,7 @@ import { useAppTheme } from '@/ui/theme';
 export const SkeletonRows = memo(
   ({ label, rows = 4, rowHeight = 96 }: { label: string; rows?: number; rowHeight?: number }) => {
     const theme = useAppTheme();
-    const pulse = useAnimatedValue(0.6);
+    const [pulse] = useState(() => new Animated.Value(0.6));
     useEffect(() => {
       const loop = Animated.loop(
         Animated.sequence([
