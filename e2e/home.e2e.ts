@@ -75,10 +75,12 @@ test('home: first profile, position, ranked menus per profile, and the no-positi
   await page.getByRole('button', { name: '로그인' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  const secondChip = page.getByRole('button', { name: second.name, exact: true });
-  // The browser build does not expose a chip's selected state; the edit icon beside the active
-  // chip marks it.
+  const chipOf = (p: ProfileJson) => page.getByRole('button', { name: p.name, exact: true });
+  const secondChip = chipOf(second);
+  // The active chip is pressed, and the edit icon beside it marks it for the eye.
   const editOf = (p: ProfileJson) => page.getByRole('button', { name: `${p.name} 편집` });
+  await expect(chipOf(first)).toHaveAttribute('aria-pressed', 'true');
+  await expect(secondChip).toHaveAttribute('aria-pressed', 'false');
   await expect(editOf(first)).toBeVisible();
   await expect(editOf(second)).toHaveCount(0);
   await expect(page.getByText('위치 없음 — 이동시간·근접 필터 미적용')).toBeVisible();
@@ -104,6 +106,7 @@ test('home: first profile, position, ranked menus per profile, and the no-positi
   await expectAccessible(page, 'home with a position');
 
   await secondChip.click();
+  await expect(secondChip).toHaveAttribute('aria-pressed', 'true');
   await expect(editOf(second)).toBeVisible();
   await expect(editOf(first)).toHaveCount(0);
   const secondAnswer = await menusFor(api, { profile_id: second.id, ...located });

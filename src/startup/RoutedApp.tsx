@@ -104,9 +104,6 @@ function GuardedStack() {
 /** The routed app: themes following the system, every page, the message host and the dialog. */
 export function RoutedApp() {
   const theme = themeFor(useColorScheme());
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'dinely';
-  }, []);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider value={navigationTheme(theme)}>

@@ -1,8 +1,15 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
+
+/** An icon button's tooltip: Paper's on phones (a long press), `HoverTooltip` in a browser, where
+ * Paper's wraps the button in a second keyboard stop. */
+export function Tooltipped({ label, children }: { label: string; children: ReactElement }) {
+  if (Platform.OS === 'web') return <HoverTooltip label={label}>{children}</HoverTooltip>;
+  return <Tooltip title={label}>{children}</Tooltip>;
+}
 
 /**
  * A browser's tooltip for an icon button: its label under the button while the pointer is over it

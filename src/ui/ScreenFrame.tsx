@@ -4,7 +4,6 @@ import {
   useCallback,
   useContext,
   useRef,
-  type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -16,11 +15,11 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { pop } from '@/router/navigation';
 import { useScreenFocus } from '@/router/useScreenFocus';
-import { HoverTooltip } from '@/ui/HoverTooltip';
+import { Tooltipped } from '@/ui/HoverTooltip';
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
 
@@ -53,6 +52,9 @@ export interface ScreenFrameProps {
 }
 
 type HeadingRef = RefObject<ComponentRef<typeof Text> | null>;
+
+// Paper's own back action draws its arrow with a nameless image role in a browser.
+const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
 const HeadingContext = createContext<HeadingRef | null>(null);
 
@@ -99,9 +101,7 @@ export function ScreenFrame({
         {title !== undefined ? (
           <View role="banner">
             <Appbar.Header>
-              {back
-                ? withTooltip('뒤로', <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />)
-                : null}
+              {back ? <AppBarAction icon={BACK_ICON} label="뒤로" onPress={pop} /> : null}
               <Appbar.Content
                 title={
                   <View>
@@ -179,16 +179,11 @@ export function AppBarAction({
   label: string;
   onPress: () => void;
 }) {
-  return withTooltip(
-    label,
-    <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />,
+  return (
+    <Tooltipped label={label}>
+      <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />
+    </Tooltipped>
   );
-}
-
-function withTooltip(label: string, button: ReactElement): ReactElement {
-  // Paper's tooltip wraps the button in a second keyboard stop in a browser.
-  if (Platform.OS === 'web') return <HoverTooltip label={label}>{button}</HoverTooltip>;
-  return <Tooltip title={label}>{button}</Tooltip>;
 }
 
 /** A text action of the app bar ("저장"), bold in the primary colour. */

@@ -1,0 +1,73 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
+
+export interface SelectChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly onLongPress?: () => void;
+  /** Drawn before the label (an emoji); otherwise `icon`, or a check mark while selected. */
+  readonly avatar?: ReactNode;
+  readonly icon?: string;
+  /** Whether a selected chip shows the check mark in front. */
+  readonly showCheck?: boolean;
+}
+
+/**
+ * A Material 3 filter or choice chip whose selected state reaches assistive technology on every
+ * platform: pressed in a browser, selected on phones. (Paper's chip tells phones only.)
+ */
+export const SelectChip = memo(
+  ({ label, selected, onPress, onLongPress, avatar, icon, showCheck = true }: SelectChipProps) => {
+    const { colors, roundness } = useAppTheme();
+    const leadingIcon = selected && showCheck ? 'check' : icon;
+    const content = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+    return (
+      <View
+        style={[
+          styles.chip,
+          {
+            borderRadius: roundness * 2,
+            borderColor: selected ? colors.secondaryContainer : colors.outline,
+            backgroundColor: selected ? colors.secondaryContainer : 'transparent',
+          },
+        ]}
+      >
+        <TouchableRipple
+          onPress={onPress}
+          onLongPress={onLongPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ selected }}
+          aria-pressed={selected}
+          style={[styles.press, { borderRadius: roundness * 2 }]}
+          borderless
+        >
+          <View style={styles.row}>
+            {avatar !== undefined && !(selected && showCheck) ? (
+              <View aria-hidden style={styles.avatar}>
+                {avatar}
+              </View>
+            ) : leadingIcon !== undefined ? (
+              <Icon source={leadingIcon} size={18} color={content} />
+            ) : null}
+            <Text variant="labelLarge" numberOfLines={1} style={{ color: content }}>
+              {label}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </View>
+    );
+  },
+);
+SelectChip.displayName = 'SelectChip';
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1, overflow: 'hidden' },
+  press: { minHeight: 32, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  avatar: { minWidth: 18, alignItems: 'center' },
+});
