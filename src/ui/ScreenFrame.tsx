@@ -56,14 +56,28 @@ type HeadingRef = RefObject<ComponentRef<typeof Text> | null>;
 // Paper's own back action draws its arrow with a nameless image role in a browser.
 const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
+// About half a second: longer than a page's way in.
+const FOCUS_FRAMES = 30;
+
 const HeadingContext = createContext<HeadingRef | null>(null);
 
 /** Moves the keyboard focus (web) or the screen reader (phones) to the screen's heading. */
 function focusHeading(heading: HeadingRef): void {
-  const node = heading.current;
-  if (!node) return;
-  if (Platform.OS === 'web') (node as unknown as HTMLElement).focus?.({ preventScroll: true });
-  else AccessibilityInfo.sendAccessibilityEvent(node as never, 'focus');
+  if (Platform.OS !== 'web') {
+    if (heading.current)
+      AccessibilityInfo.sendAccessibilityEvent(heading.current as never, 'focus');
+    return;
+  }
+  // A page that was just pushed may not be visible yet, and a hidden element takes no focus: try
+  // again on the next frames until it does.
+  let frames = 0;
+  const attempt = () => {
+    const node = heading.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.focus?.({ preventScroll: true });
+    if (document.activeElement !== node && ++frames < FOCUS_FRAMES) requestAnimationFrame(attempt);
+  };
+  attempt();
 }
 
 function setDocumentTitle(title: string): void {
