@@ -9,6 +9,7 @@ import {
 } from 'react';
 import {
   AccessibilityInfo,
+  Text as NativeText,
   Platform,
   StyleSheet,
   View,
@@ -51,7 +52,7 @@ export interface ScreenFrameProps {
   children: ReactNode;
 }
 
-type HeadingRef = RefObject<ComponentRef<typeof Text> | null>;
+type HeadingRef = RefObject<ComponentRef<typeof NativeText> | null>;
 
 // Paper's own back action draws its arrow with a nameless image role in a browser.
 const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
@@ -101,7 +102,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const theme = useAppTheme();
-  const heading = useRef<ComponentRef<typeof Text> | null>(null);
+  const heading = useRef<ComponentRef<typeof NativeText> | null>(null);
   const named = title ?? pageTitle;
   useScreenFocus(
     useCallback(() => {
@@ -168,18 +169,18 @@ export function ScreenHeading({
   const ref = useContext(HeadingContext);
   const theme = useAppTheme();
   return (
-    <Text
+    // React Native's own text: its ref is the element that takes the focus (Paper's hides it).
+    <NativeText
       ref={ref ?? undefined}
-      variant={variant}
       role="heading"
       aria-level={1}
       {...FOCUS_TARGET}
       numberOfLines={numberOfLines}
       {...koreanLines}
-      style={[styles.heading, { color: theme.colors.onSurface }, style]}
+      style={[theme.fonts[variant], styles.heading, { color: theme.colors.onSurface }, style]}
     >
       {children}
-    </Text>
+    </NativeText>
   );
 }
 
