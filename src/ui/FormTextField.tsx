@@ -11,6 +11,10 @@ export const PASSWORD_AUTOFILL = {
   new: Platform.OS === 'web' ? 'new-password' : 'password-new',
 } as const;
 
+// Paper draws a field's icon as an icon button; this one does nothing, so it is no stop for the
+// keyboard either. React Native's types do not name the attribute.
+const DECORATION = { tabIndex: -1, role: 'none' } as object;
+
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
   'value' | 'onChangeText' | 'onBlur' | 'label' | 'error' | 'left' | 'right' | 'secureTextEntry'
@@ -60,10 +64,10 @@ export function FormTextField<T extends FieldValues>({
             left={
               <TextInput.Icon
                 icon={icon}
-                disabled
                 color={theme.colors.onSurfaceVariant}
                 aria-hidden
                 importantForAccessibility="no-hide-descendants"
+                {...DECORATION}
               />
             }
             right={

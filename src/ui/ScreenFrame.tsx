@@ -115,7 +115,8 @@ export function ScreenFrame({
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         {title !== undefined ? (
           <View role="banner">
-            <Appbar.Header>
+            {/* Its actions sit over the content's column, not at the window's far edge. */}
+            <Appbar.Header style={[styles.column, narrow ? styles.narrow : null, styles.bar]}>
               {back ? <AppBarAction icon={BACK_ICON} label="뒤로" onPress={pop} /> : null}
               <Appbar.Content
                 title={
@@ -221,6 +222,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   narrow: { maxWidth: NARROW_COLUMN_MAX_WIDTH },
+  bar: { flex: 0 },
   heading: Platform.select({ web: { outlineStyle: 'none' }, default: {} }) as TextStyle,
   textAction: { fontWeight: 'bold' },
 });
