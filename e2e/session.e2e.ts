@@ -10,6 +10,18 @@ test.describe('session', () => {
     await expectAccessible(page, 'login');
   });
 
+  test('an icon font that never arrives leaves the login screen working', async ({ page }) => {
+    // The font request stays unanswered, as on a very slow connection, until the loader gives up.
+    await page.route('**/*.ttf', () => undefined);
+    await page.clock.install();
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await page.clock.runFor(30_000);
+    await expect(page.getByText('앱을 시작하는 중 오류가 발생했어요')).toHaveCount(0);
+    await page.getByLabel('이메일').fill('kim@example.com');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeEnabled();
+  });
+
   test('the demo account signs in and reaches /home', async ({ page, server }) => {
     await page.goto('/login');
     await page.getByLabel('이메일').fill(server.demo.email);

@@ -96,6 +96,22 @@ async function tickUntil(page: Page, text: string): Promise<void> {
   }).toPass({ timeout: 30_000 });
 }
 
+/**
+ * Jumps to the next ticks while the phone stays where it is: each tick asks for a fresh fix, and the
+ * phone then reports the same position again, as a GPS does while standing still.
+ */
+async function standStillUntil(
+  page: Page,
+  at: { latitude: number; longitude: number },
+  text: string,
+): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(15_000);
+    await page.context().setGeolocation(at);
+    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test.beforeEach(async ({ api }) => {
   await endRunningTrackings(api);
 });
@@ -128,15 +144,15 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
   await shot('tracking-far');
   await expectAccessible(page, 'tracking, sending');
 
-  // With the clock held no 15-second tick can fire: only the press can send the moved fix, and
-  // the status line then shows the held time.
+  // With the clock held no 15-second tick can fire: only the press can send, and the status line
+  // then shows the held time. The press asks for a fresh fix, which comes when the phone reports
+  // its moved position; the watch does not deliver that fix a second time.
   const heldAt = await page.evaluate(() => Date.now() + 1_000);
   await page.clock.pauseAt(heldAt);
-  const sentText = page.getByText(/^\d+건 전송 \(\d\d:\d\d:\d\d\)$/);
   const nearer = { latitude: lat + 0.01, longitude: lng };
-  await page.context().setGeolocation(nearer);
   await page.getByRole('button', { name: '지금 즉시 위치 전송' }).click();
-  await expect(sentText).toHaveText(new RegExp(`^\\d+건 전송 \\(${clockText(heldAt)}\\)$`));
+  await page.context().setGeolocation(nearer);
+  await expect(page.getByText(`1건 전송 (${clockText(heldAt)})`, { exact: true })).toBeVisible();
   const afterPress = await runningTracking(api, picked.trackingId);
   expect(afterPress.last_lat).toBeCloseTo(nearer.latitude, 6);
   expect(afterPress.last_lng).toBeCloseTo(nearer.longitude, 6);
@@ -156,10 +172,10 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
   await shot('tracking-arrived');
   await expectAccessible(page, 'tracking, arrived');
 
-  // The stay is measured between the phone's own fix times, which run in real time.
+  // Standing still: the phone reports the same place again after the stay; the watch's distance
+  // filter drops it, and only the fresh fix of an empty tick carries it to the server.
   await page.waitForTimeout((server.settings.dwellSec + 1) * 1000);
-  await page.context().setGeolocation({ latitude: lat + 0.0001, longitude: lng });
-  await tickUntil(page, '방문 확정!');
+  await standStillUntil(page, { latitude: lat, longitude: lng }, '방문 확정!');
   // The status card first, then the timeline row of the same name.
   await expect(page.getByText('방문 확정', { exact: true })).toHaveCount(2);
   await expect(page.getByText('히스토리에 방문으로 기록됐어요')).toBeVisible();
@@ -204,4 +220,55 @@ test('ending a tracking returns home without its banner', async ({
   const list = await api.get('/location/tracking?active_only=false&limit=100');
   const ended = (list.body as TrackingJson[]).find((t) => t.id === picked.trackingId);
   expect(ended?.status).toBe('aborted');
+});
+
+test('sending stops once a reload shows the tracking ended elsewhere', async ({
+  signedInPage: page,
+  api,
+}) => {
+  const picked = await pickOverHttp(api);
+  const { lat, lng } = picked.restaurant;
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: lat + 0.02, longitude: lng });
+  await page.clock.install();
+  await page.goto('/home');
+  await openFromBanner(page, picked);
+  await page.getByRole('switch', { name: 'GPS 전송' }).click();
+  await expect(page.getByText(/^1건 전송 \(\d\d:\d\d:\d\d\)$/)).toBeVisible();
+
+  // Ended from another device; this screen learns of it by its reload.
+  expect((await api.post(`/location/tracking/${picked.trackingId}/end`)).status).toBe(200);
+  await page.getByRole('button', { name: '갱신' }).click();
+  await expect(
+    page.getByText('종료된 추적입니다 (aborted). GPS 전송은 활성 상태에서만 가능해요.'),
+  ).toBeVisible();
+
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/location/events')) sends.push(r.url());
+  });
+  await page.context().setGeolocation({ latitude: lat + 0.01, longitude: lng });
+  await page.clock.runFor(15_000);
+  await page.context().setGeolocation({ latitude: lat, longitude: lng });
+  await page.clock.runFor(15_000);
+  // Let anything the ticks started reach the network.
+  await page.waitForTimeout(1_000);
+  expect(sends).toEqual([]);
+});
+
+test('going back while the end dialog is open answers no, and the dialog goes too', async ({
+  signedInPage: page,
+  api,
+}) => {
+  const picked = await pickOverHttp(api);
+  await page.goto('/home');
+  await openFromBanner(page, picked);
+  await page.getByText('추적 종료').click();
+  await expect(page.getByText('이 방문 추적을 종료할까요?', { exact: false })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('이 방문 추적을 종료할까요?', { exact: false })).toHaveCount(0);
+  await expect(page.getByText('이동 중 — 자동 감지 중')).toBeVisible();
+  expect((await runningTracking(api, picked.trackingId)).status).toBe('tracking');
 });

@@ -14,20 +14,30 @@ import { authApiProvider, tokenStoreProvider, useAuthState } from '@/state/sessi
 const storage = () => {
   const m = new Map<string, string>();
   return {
+    entries: m,
     getItem: async (k: string) => m.get(k) ?? null,
     setItem: async (k: string, v: string) => void m.set(k, v),
     deleteItem: async (k: string) => void m.delete(k),
   };
 };
 
-/** Each run gets a container whose restore reads `hasToken` and probes `list`. */
-function fakes(opts: { hasToken?: () => Promise<boolean>; list?: () => Promise<unknown> } = {}) {
+/**
+ * Each run gets a container whose restore reads `hasToken` and probes `list`; the runs share the
+ * device's storage when it is given.
+ */
+function fakes(
+  opts: {
+    hasToken?: () => Promise<boolean>;
+    list?: () => Promise<unknown>;
+    shared?: ReturnType<typeof storage>;
+  } = {},
+) {
   const hasToken = jest.fn(opts.hasToken ?? (async () => false));
   const list = jest.fn(opts.list ?? (async () => []));
   const containers: AppContainer[] = [];
   const createContainer = () => {
     const c = new AppContainer()
-      .override(tokenStoreProvider, new TokenStore(storage()))
+      .override(tokenStoreProvider, new TokenStore(opts.shared ?? storage()))
       .override(authApiProvider, { hasToken, logout: async () => {} } as unknown as AuthApi)
       .override(profileApiProvider, { list } as unknown as ProfileApi);
     containers.push(c);
@@ -124,6 +134,33 @@ describe('start-up shell', () => {
     expect(f.containers[0]).not.toBe(f.containers[1]);
     expect(f.hasToken).toHaveBeenCalledTimes(2);
     expect(f.list).toHaveBeenCalledTimes(2);
+  });
+
+  test('after retry the old run’s restore, still on its way, neither deletes the token nor acts', async () => {
+    const device = storage();
+    await device.setItem('consumer_jwt', 'jwt');
+    const probes: ((ok: boolean) => void)[] = [];
+    const f = fakes({
+      shared: device,
+      hasToken: async () => true,
+      list: () =>
+        new Promise((resolve, reject) =>
+          probes.push((ok) => (ok ? resolve([]) : reject(new Error('연결 끊김')))),
+        ),
+    });
+    const cell = new ErrorCell();
+    await renderShell(cell, f);
+    await afterFirstFrame();
+    await act(async () => cell.set(new Error('화면 오류')));
+    await fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+    await afterFirstFrame();
+    await act(async () => probes[1](true));
+    expect(screen.getByText('앱: 로그인됨')).toBeOnTheScreen();
+
+    // The first run's probe fails late: that run is over, so it signs nobody out.
+    await act(async () => probes[0](false));
+    expect(device.entries.get('consumer_jwt')).toBe('jwt');
+    expect(screen.getByText('앱: 로그인됨')).toBeOnTheScreen();
   });
 
   test('rebuilding the root view within a run neither restarts the app nor restores again', async () => {

@@ -13,6 +13,8 @@ export interface RecordedRequest {
   headers: IncomingHttpHeaders;
   /** The JSON body decoded; the raw text when it is not JSON; null when empty. */
   body: unknown;
+  /** The body exactly as it arrived, for checks of key order and spelling. */
+  raw: string;
 }
 
 export type Reply =
@@ -44,6 +46,7 @@ export async function startLoopback(
         url: req.url ?? '',
         headers: req.headers,
         body: decode(raw),
+        raw,
       };
       requests.push(recorded);
       void Promise.resolve(handler(recorded)).then((reply) => answer(reply, req.socket, res));

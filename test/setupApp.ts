@@ -1,4 +1,5 @@
 // Shared set-up for view tests.
+import { ko as datePickerKo, registerTranslation } from 'react-native-paper-dates';
 
 type AnimatedAllowlist = { allowStyleProp(prop: string): void };
 
@@ -9,3 +10,6 @@ type AnimatedAllowlist = { allowStyleProp(prop: string): void };
 jest
   .requireActual<AnimatedAllowlist>('react-native/Libraries/Animated/NativeAnimatedAllowlist')
   .allowStyleProp('shadowOffset');
+
+// The app registers the date picker's Korean texts at start-up; a screen under test starts without.
+registerTranslation('ko', datePickerKo);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -58,6 +59,32 @@ export function readOutbox(server: ServerInfo): string[] {
     .map((f) => fs.readFileSync(path.join(server.outboxDir, f), 'utf8'));
 }
 
+/**
+ * Stores the token once per tab before the app starts, as a sign-in would: a later logout and
+ * reload stay signed out.
+ */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.sessionStorage.getItem('e2e-token-seeded')) return;
+      window.sessionStorage.setItem('e2e-token-seeded', '1');
+      window.localStorage.setItem(key, value);
+    },
+    [TOKEN_STORAGE_KEY, token] as const,
+  );
+}
+
+/** A new account of its own, for a journey whose counts must not depend on other journeys. */
+async function signUpFresh(http: APIRequestContext): Promise<DemoApi> {
+  const email = `e2e-${randomUUID()}@dinely.test`;
+  const password = 'fresh-account-1';
+  const res = await http.post('auth/signup', {
+    data: { email, password, privacy_consent: true, terms_consent: true },
+  });
+  if (res.status() !== 201) throw new Error(`sign-up failed: ${res.status()} ${await res.text()}`);
+  return new DemoApi(http, await signInOverHttp(http, email, password));
+}
+
 interface Fixtures {
   /** Where the backend runs, its detection settings and the demo account. */
   server: ServerInfo;
@@ -65,6 +92,8 @@ interface Fixtures {
   api: DemoApi;
   /** A page on "/home" with the demo account signed in through a stored token. */
   signedInPage: Page;
+  /** A newly signed-up account with nothing in it, over HTTP; `storeToken` signs a page in. */
+  freshApi: DemoApi;
 }
 
 export const test = base.extend<Fixtures>({
@@ -81,18 +110,16 @@ export const test = base.extend<Fixtures>({
   },
 
   signedInPage: async ({ page, api }, provide) => {
-    // Stored once per tab, as a sign-in would: a later logout and reload stay signed out.
-    await page.addInitScript(
-      ([key, token]) => {
-        if (window.sessionStorage.getItem('e2e-token-seeded')) return;
-        window.sessionStorage.setItem('e2e-token-seeded', '1');
-        window.localStorage.setItem(key, token);
-      },
-      [TOKEN_STORAGE_KEY, api.token] as const,
-    );
+    await storeToken(page, api.token);
     await page.goto('/home');
     await expect(page).toHaveURL(/\/home$/);
     await provide(page);
+  },
+
+  freshApi: async ({ playwright, server }, provide) => {
+    const http = await playwright.request.newContext({ baseURL: `${server.apiUrl}/` });
+    await provide(await signUpFresh(http));
+    await http.dispose();
   },
 });
 

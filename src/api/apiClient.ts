@@ -60,6 +60,8 @@ export class _ErrorMapper {
 export class ApiClient {
   readonly baseURL: string;
   private readonly http: AxiosInstance;
+  // Aborted with the app run that owns the client: no answer of the old run acts afterwards.
+  private readonly run = new AbortController();
 
   constructor(tokenStore: TokenStore, opts: ApiClientOptions = {}) {
     this.baseURL = (opts.baseURL ?? rawApiBaseUrl).replace(/\/+$/, '');
@@ -68,6 +70,7 @@ export class ApiClient {
       // A path is always appended to the base URL, never taken as an address of its own.
       allowAbsoluteUrls: false,
       headers: { Accept: 'application/json' },
+      signal: this.run.signal,
       adapter: watchedXhrAdapter({
         connectTimeoutMs: opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: opts.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
@@ -75,6 +78,11 @@ export class ApiClient {
     });
     this.http.interceptors.request.use(new _AuthInterceptor(tokenStore).onRequest);
     this.http.interceptors.response.use(undefined, new _ErrorMapper(tokenStore).onError);
+  }
+
+  /** Cancels every request on its way and refuses new ones. */
+  dispose(): void {
+    this.run.abort();
   }
 
   get(path: string, opts: { query?: QueryParams } = {}): Promise<unknown> {

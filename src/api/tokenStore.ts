@@ -5,17 +5,39 @@ const KEY = 'consumer_jwt';
 
 /** The one persisted value: the access token. Never logged or shown. */
 export class TokenStore {
+  private disposed = false;
+
   constructor(private readonly storage: KeyValueStorage = secureStorage) {}
 
-  readToken(): Promise<string | null> {
-    return this.storage.getItem(KEY);
+  /**
+   * The app run that owned this store is over: the storage is the next run's now, and nothing
+   * still on its way from the old run may read, write or delete its token.
+   */
+  dispose(): void {
+    this.disposed = true;
   }
 
-  saveToken(token: string): Promise<void> {
-    return this.storage.setItem(KEY, token);
+  /**
+   * A token that cannot be read (secure storage may fail to decrypt after a device restore) counts
+   * as none, and the entry goes, so that every later request and sign-in is not stuck on it.
+   */
+  async readToken(): Promise<string | null> {
+    if (this.disposed) return null;
+    try {
+      return await this.storage.getItem(KEY);
+    } catch {
+      await this.storage.deleteItem(KEY).catch(() => undefined);
+      return null;
+    }
   }
 
-  deleteToken(): Promise<void> {
-    return this.storage.deleteItem(KEY);
+  async saveToken(token: string): Promise<void> {
+    if (this.disposed) return;
+    await this.storage.setItem(KEY, token);
+  }
+
+  async deleteToken(): Promise<void> {
+    if (this.disposed) return;
+    await this.storage.deleteItem(KEY);
   }
 }

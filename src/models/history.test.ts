@@ -149,8 +149,13 @@ describe('SelectionUpdateReq', () => {
     [{ note: '' }, '{"note":""}'],
     [{ note: '좋음', visited: false }, '{"visited":false,"note":"좋음"}'],
     [{ rating: 3, note: 'x', visited: true }, '{"visited":true,"rating":3,"note":"x"}'],
+    // A cleared rating is sent as null, which the server takes as clearing it.
+    [{ rating: null }, '{"rating":null}'],
+    [{ note: '', rating: null, visited: true }, '{"visited":true,"rating":null,"note":""}'],
   ])('%p is written as %s', (init, json) => {
-    expect(JSON.stringify(new SelectionUpdateReq(init).toJson())).toBe(json);
+    const req = new SelectionUpdateReq(init);
+    expect(JSON.stringify(req.toJson())).toBe(json);
+    expect(req.isEmpty).toBe(json === '{}');
   });
 });
 

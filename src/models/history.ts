@@ -121,21 +121,28 @@ export function parseSelectionListPage(json: unknown): SelectionListPage {
   return parseRecord(selectionListPageSchema, json, 'SelectionListPage');
 }
 
-/** A partial update: members left unset stay unchanged on the server. */
+/**
+ * A partial update: members left unset stay unchanged on the server. A rating of null clears the
+ * stored rating; no other member takes null.
+ */
 export class SelectionUpdateReq {
   readonly visited?: boolean;
-  readonly rating?: number;
+  readonly rating?: number | null;
   readonly note?: string;
 
-  constructor(init: { visited?: boolean; rating?: number; note?: string } = {}) {
+  constructor(init: { visited?: boolean; rating?: number | null; note?: string } = {}) {
     if (init.visited !== undefined) this.visited = init.visited;
     if (init.rating !== undefined) this.rating = init.rating;
     if (init.note !== undefined) this.note = init.note;
     Object.freeze(this);
   }
 
-  toJson(): { visited?: boolean; rating?: number; note?: string } {
-    const body: { visited?: boolean; rating?: number; note?: string } = {};
+  get isEmpty(): boolean {
+    return this.visited === undefined && this.rating === undefined && this.note === undefined;
+  }
+
+  toJson(): { visited?: boolean; rating?: number | null; note?: string } {
+    const body: { visited?: boolean; rating?: number | null; note?: string } = {};
     if (this.visited !== undefined) body.visited = this.visited;
     if (this.rating !== undefined) body.rating = this.rating;
     if (this.note !== undefined) body.note = this.note;

@@ -3,6 +3,8 @@ import type { Fix, LocationPermission, LocationService } from '@/platform/locati
 // The browser's geolocation directly: the native module's web shim answers getCurrentPosition
 // from a cached fix and drops watch errors, and both matter here.
 
+type Browser = Pick<Navigator, 'geolocation' | 'permissions'>;
+
 function toFix(p: GeolocationPosition): Fix {
   return {
     latitude: p.coords.latitude,
@@ -16,29 +18,6 @@ function toError(e: GeolocationPositionError): Error {
   return new Error(e.message || `geolocation error ${e.code}`);
 }
 
-async function queryPermission(): Promise<LocationPermission> {
-  if (!('geolocation' in navigator)) return 'unableToDetermine';
-  if (!navigator.permissions?.query) return 'denied';
-  try {
-    const state = (await navigator.permissions.query({ name: 'geolocation' })).state;
-    if (state === 'granted') return 'whileInUse';
-    // A browser that blocked the site does not ask again.
-    if (state === 'denied') return 'deniedForever';
-    return 'denied';
-  } catch {
-    return 'unableToDetermine';
-  }
-}
-
-function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
-  return new Promise((resolve, reject) =>
-    navigator.geolocation.getCurrentPosition(resolve, (e) => reject(toError(e)), {
-      enableHighAccuracy: highAccuracy,
-      maximumAge: 0,
-    }),
-  );
-}
-
 function distanceMetres(a: Fix, b: Fix): number {
   const r = 6371000;
   const rad = Math.PI / 180;
@@ -50,77 +29,136 @@ function distanceMetres(a: Fix, b: Fix): number {
   return 2 * r * Math.asin(Math.sqrt(h));
 }
 
-// Chromium can leave a one-off high-accuracy request unanswered while a watch runs, so a running
-// watch's newest raw fix (taken before the distance filter) answers for it, or its next one.
-const runningWatches = new Map<number, Fix | null>();
-const nextFixWaiters = new Set<(fix: Fix) => void>();
-
-function newestWatchedFix(): Fix | null {
-  let newest: Fix | null = null;
-  for (const fix of runningWatches.values()) {
-    if (fix && (!newest || fix.timestamp > newest.timestamp)) newest = fix;
-  }
-  return newest;
+interface OneOffWaiter {
+  resolve(fix: Fix): void;
+  reject(error: Error): void;
 }
 
-function oneOffFix(highAccuracy: boolean): Promise<Fix> {
-  const watched = newestWatchedFix();
-  if (watched) return Promise.resolve(watched);
-  const request = currentPosition(highAccuracy).then(toFix);
-  if (runningWatches.size === 0) return request;
-  return new Promise((resolve, reject) => {
-    const waiter = (fix: Fix) => {
-      nextFixWaiters.delete(waiter);
-      resolve(fix);
-    };
-    nextFixWaiters.add(waiter);
-    request.then(waiter, (e: unknown) => {
-      nextFixWaiters.delete(waiter);
-      reject(e);
-    });
-  });
-}
+/**
+ * The location service over a browser's geolocation.
+ *
+ * While a watch runs, Chromium may leave a one-off request unanswered (and fail it once a new
+ * reading comes), so the watch's next reading answers it instead. Every reading reaches the app
+ * at most once, through the watch or through a one-off request: a one-off never gives a reading
+ * the watch already delivered, so a phone standing still sends no old fix a second time.
+ */
+export function browserLocationService(browser: () => Browser): LocationService {
+  const watches = new Set<number>();
+  const waiters = new Set<OneOffWaiter>();
+  // The stamp of the newest reading handed to the app while a watch ran.
+  let newestHanded = -Infinity;
 
-export const locationService: LocationService = {
-  checkPermission: queryPermission,
-  async requestPermission() {
-    if (!('geolocation' in navigator)) return 'unableToDetermine';
+  const hand = (fix: Fix) => {
+    newestHanded = Math.max(newestHanded, fix.timestamp);
+  };
+
+  async function queryPermission(): Promise<LocationPermission> {
+    const nav = browser();
+    if (!('geolocation' in nav)) return 'unableToDetermine';
+    if (!nav.permissions?.query) return 'denied';
     try {
-      // Browsers ask the user when a position is first requested.
-      await currentPosition(false);
-      return 'whileInUse';
+      const state = (await nav.permissions.query({ name: 'geolocation' })).state;
+      if (state === 'granted') return 'whileInUse';
+      // A browser that blocked the site does not ask again.
+      if (state === 'denied') return 'deniedForever';
+      return 'denied';
     } catch {
-      return queryPermission();
+      return 'unableToDetermine';
     }
-  },
-  async getCurrentPosition(accuracy) {
-    return oneOffFix(accuracy === 'high');
-  },
-  async watchPosition(opts, onFix, onError) {
-    // Browsers have no distance filter of their own.
-    let last: Fix | null = null;
-    const id = navigator.geolocation.watchPosition(
-      (p) => {
-        const fix = toFix(p);
-        runningWatches.set(id, fix);
-        for (const waiter of [...nextFixWaiters]) waiter(fix);
-        if (last && distanceMetres(last, fix) < opts.distanceFilterM) return;
-        last = fix;
-        onFix(fix);
-      },
-      (e) => {
-        // A watch outlives "unavailable" and "timeout" (it keeps delivering once a fix comes);
-        // only a withdrawn permission ends it.
-        if (e.code === e.PERMISSION_DENIED) onError(toError(e));
-      },
-      { enableHighAccuracy: opts.accuracy === 'high', maximumAge: 0 },
+  }
+
+  function currentPosition(highAccuracy: boolean): Promise<GeolocationPosition> {
+    return new Promise((resolve, reject) =>
+      browser().geolocation.getCurrentPosition(resolve, (e) => reject(toError(e)), {
+        enableHighAccuracy: highAccuracy,
+        maximumAge: 0,
+      }),
     );
-    runningWatches.set(id, null);
-    return {
-      remove: () => {
-        runningWatches.delete(id);
-        navigator.geolocation.clearWatch(id);
-      },
-    };
-  },
-};
+  }
+
+  function oneOffWhileWatching(highAccuracy: boolean): Promise<Fix> {
+    return new Promise((resolve, reject) => {
+      const waiter: OneOffWaiter = {
+        resolve: (fix) => {
+          waiters.delete(waiter);
+          resolve(fix);
+        },
+        reject: (error) => {
+          waiters.delete(waiter);
+          reject(error);
+        },
+      };
+      waiters.add(waiter);
+      currentPosition(highAccuracy).then(
+        (p) => {
+          const fix = toFix(p);
+          if (!waiters.has(waiter) || fix.timestamp <= newestHanded) return;
+          hand(fix);
+          waiter.resolve(fix);
+        },
+        (e: Error) => {
+          // The watch's next reading can still answer; only without a watch is this the end.
+          if (watches.size === 0 && waiters.has(waiter)) waiter.reject(e);
+        },
+      );
+    });
+  }
+
+  return {
+    checkPermission: queryPermission,
+    async requestPermission() {
+      if (!('geolocation' in browser())) return 'unableToDetermine';
+      try {
+        // Browsers ask the user when a position is first requested.
+        await currentPosition(false);
+        return 'whileInUse';
+      } catch {
+        return queryPermission();
+      }
+    },
+    async getCurrentPosition(accuracy) {
+      if (watches.size === 0) return toFix(await currentPosition(accuracy === 'high'));
+      return oneOffWhileWatching(accuracy === 'high');
+    },
+    async watchPosition(opts, onFix, onError) {
+      const geolocation = browser().geolocation;
+      // Browsers have no distance filter of their own.
+      let last: Fix | null = null;
+      const id = geolocation.watchPosition(
+        (p) => {
+          const fix = toFix(p);
+          if (fix.timestamp <= newestHanded) return;
+          const [waiter] = waiters;
+          if (waiter) {
+            // A one-off request takes the reading in place of the watch.
+            hand(fix);
+            last = fix;
+            waiter.resolve(fix);
+            return;
+          }
+          if (last && distanceMetres(last, fix) < opts.distanceFilterM) return;
+          hand(fix);
+          last = fix;
+          onFix(fix);
+        },
+        (e) => {
+          // A watch outlives "unavailable" and "timeout" (it keeps delivering once a fix comes);
+          // only a withdrawn permission ends it.
+          if (e.code === e.PERMISSION_DENIED) onError(toError(e));
+        },
+        { enableHighAccuracy: opts.accuracy === 'high', maximumAge: 0 },
+      );
+      watches.add(id);
+      return {
+        remove: () => {
+          if (!watches.delete(id)) return;
+          geolocation.clearWatch(id);
+          if (watches.size > 0) return;
+          for (const waiter of [...waiters]) waiter.reject(new Error('위치를 가져오지 못했어요'));
+        },
+      };
+    },
+  };
+}
+
+export const locationService: LocationService = browserLocationService(() => navigator);

@@ -85,8 +85,8 @@ export class AppRouter {
   }
 }
 
-export const routerProvider = singleton('router', (c) => {
-  const router = new AppRouter(c.read(authStateProvider), c.readValue(startLocationHolder));
-  c.onDispose(() => router.dispose());
-  return router;
-});
+// Disposed with its container, as every singleton that can be.
+export const routerProvider = singleton(
+  'router',
+  (c) => new AppRouter(c.read(authStateProvider), c.readValue(startLocationHolder)),
+);

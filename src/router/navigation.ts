@@ -1,80 +1,67 @@
 import { router } from 'expo-router';
 
 import { INITIAL_LOCATION } from '@/router/locations';
+import { focusedKey, readyRoot, routeKeys, type NavigationRoot } from '@/router/navigationRoot';
 
-/** A navigation state as far as these helpers read it. */
-interface NavState {
-  readonly index?: number;
-  readonly routes: readonly { readonly key: string; readonly state?: NavState | object }[];
-}
+export { bindNavigationRoot, type NavigationRoot } from '@/router/navigationRoot';
 
-/** The root navigation container, as far as these helpers use it. */
-export interface NavigationRoot {
-  isReady(): boolean;
-  getRootState(): NavState | undefined;
-  addListener(type: 'state', listener: () => void): () => void;
-}
+// A page that never shows up must not leave every later tap ignored.
+const TAP_GATE_LIMIT_MS = 1_000;
 
-let root: NavigationRoot | null = null;
+let gateOpen = true;
 
-/** The root layout hands its navigation container over once it is mounted. */
-export function bindNavigationRoot(ref: NavigationRoot): () => void {
-  root = ref;
-  return () => {
-    if (root === ref) root = null;
+/**
+ * Runs a navigation started by a tap unless an earlier one has not happened yet: a second tap
+ * before the page on top has changed (a double tap on a card, a banner, a back arrow) is ignored.
+ * Returns whether it ran.
+ */
+function throughTapGate(nav: NavigationRoot, navigate: () => void): boolean {
+  if (!gateOpen) return false;
+  gateOpen = false;
+  const before = focusedKey(nav.getRootState());
+  const reopen = () => {
+    stop();
+    clearTimeout(limit);
+    gateOpen = true;
   };
-}
-
-function isNavState(s: unknown): s is NavState {
-  return typeof s === 'object' && s !== null && Array.isArray((s as NavState).routes);
-}
-
-function routeKeys(state: NavState | undefined, into = new Set<string>()): Set<string> {
-  for (const r of state?.routes ?? []) {
-    into.add(r.key);
-    if (isNavState(r.state)) routeKeys(r.state, into);
-  }
-  return into;
-}
-
-function focusedKey(state: NavState | undefined): string | null {
-  let key: string | null = null;
-  let s: NavState | undefined = state;
-  while (s && s.routes.length > 0) {
-    const r = s.routes[s.index ?? s.routes.length - 1];
-    key = r.key;
-    s = isNavState(r.state) ? r.state : undefined;
-  }
-  return key;
+  const stop = nav.addListener('state', () => {
+    if (focusedKey(nav.getRootState()) !== before) reopen();
+  });
+  const limit = setTimeout(reopen, TAP_GATE_LIMIT_MS);
+  navigate();
+  return true;
 }
 
 /**
  * Opens a location on top of the current page. The promise settles once that page has been closed
  * again (popped, or dropped by `go` or a guard redirect), so a caller can refresh what it may have
- * changed.
+ * changed. A push asked for before an earlier push or pop has happened is ignored, and its promise
+ * never settles: it opened nothing, so there is nothing to refresh.
  */
 export function push(href: string): Promise<void> {
-  const nav = root;
-  if (!nav || !nav.isReady()) {
+  const nav = readyRoot();
+  if (!nav) {
     router.push(href);
     return Promise.resolve();
   }
   const before = routeKeys(nav.getRootState());
   return new Promise<void>((resolve) => {
     let pushed: string | null = null;
-    const stop = nav.addListener('state', () => {
-      const state = nav.getRootState();
-      if (pushed === null) {
-        const top = focusedKey(state);
-        if (top !== null && !before.has(top)) pushed = top;
-        return;
-      }
-      if (!routeKeys(state).has(pushed)) {
-        stop();
-        resolve();
-      }
+    throughTapGate(nav, () => {
+      const stop = nav.addListener('state', () => {
+        const state = nav.getRootState();
+        if (pushed === null) {
+          const top = focusedKey(state);
+          if (top !== null && !before.has(top)) pushed = top;
+          return;
+        }
+        if (!routeKeys(state).has(pushed)) {
+          stop();
+          resolve();
+        }
+      });
+      router.push(href);
     });
-    router.push(href);
   });
 }
 
@@ -84,8 +71,16 @@ export function go(href: string): void {
   router.replace(href);
 }
 
-/** Closes the top page; a page opened directly (nothing below it) gives way to the home page. */
+/**
+ * Closes the top page; a page opened directly (nothing below it) gives way to the home page. A pop
+ * asked for before an earlier push or pop has happened is ignored.
+ */
 export function pop(): void {
-  if (router.canGoBack()) router.back();
-  else go(INITIAL_LOCATION);
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else go(INITIAL_LOCATION);
+  };
+  const nav = readyRoot();
+  if (nav) throughTapGate(nav, close);
+  else close();
 }

@@ -1,14 +1,17 @@
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const LONE_SURROGATE = /^[\uD800-\uDFFF]$/;
 
 /**
  * Query-component encoding as in HTML form posting: UTF-8 bytes, unreserved characters kept,
  * space as "+", everything else as upper-case percent escapes. `URLSearchParams` differs on
- * "~" and "*", hence our own.
+ * "~" and "*", hence our own. A lone surrogate (which `encodeURIComponent` refuses) goes as
+ * U+FFFD, as a browser sends it in a form.
  */
 export function encodeQueryComponent(text: string): string {
   let out = '';
   for (const ch of text) {
-    if (ch === ' ') out += '+';
+    if (LONE_SURROGATE.test(ch)) out += '%EF%BF%BD';
+    else if (ch === ' ') out += '+';
     else if (UNRESERVED.test(ch)) out += ch;
     else
       out += encodeURIComponent(ch).replace(

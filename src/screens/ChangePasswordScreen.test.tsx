@@ -18,10 +18,14 @@ jest.mock('@/router/navigation', () => ({
 const flaggedUser = { ...testUser, mustChangePassword: true };
 
 async function renderChange(
-  opts: { forced?: boolean; changePassword?: (c: string, n: string) => Promise<void> } = {},
+  opts: {
+    forced?: boolean;
+    changePassword?: (c: string, n: string) => Promise<void>;
+    logout?: () => Promise<void>;
+  } = {},
 ) {
   const changePassword = jest.fn(opts.changePassword ?? (async () => {}));
-  const logout = jest.fn(async () => {});
+  const logout = jest.fn(opts.logout ?? (async () => {}));
   const container = testContainer({ authApi: { changePassword, logout } });
   const auth = container.read(authStateProvider);
   auth.store.setState(new AuthState({ user: flaggedUser, bootstrapped: true }), true);
@@ -149,6 +153,25 @@ test('two presses before the screen redraws send one change', async () => {
   await act(async () => finish());
 });
 
+test('Enter in the confirmation submits, and obeys the same busy guard as the button', async () => {
+  let finish: () => void = () => {};
+  const { changePassword } = await renderChange({
+    changePassword: () => new Promise<void>((r) => (finish = r)),
+  });
+  await fill('temp', 'newpass12', 'newpass12');
+  const confirmation = screen.getByLabelText('새 비밀번호 확인');
+  await act(async () => {
+    void fireEvent(confirmation, 'submitEditing');
+    void fireEvent(confirmation, 'submitEditing');
+  });
+  expect(changePassword).toHaveBeenCalledTimes(1);
+  expect(changePassword).toHaveBeenCalledWith('temp', 'newpass12');
+  await fireEvent.press(screen.getByRole('button', { name: '변경 중' }));
+  await fireEvent(confirmation, 'submitEditing');
+  expect(changePassword).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+});
+
 test('forced mode: notice, temporary-password label, sign-out and no back arrow', async () => {
   const { logout, auth } = await renderChange({ forced: true });
   expect(screen.getByText('비밀번호 변경 필요')).toBeOnTheScreen();
@@ -164,6 +187,17 @@ test('forced mode: notice, temporary-password label, sign-out and no back arrow'
   await fireEvent.press(screen.getByLabelText('로그아웃'));
   expect(logout).toHaveBeenCalled();
   expect(auth.state.isAuthenticated).toBe(false);
+});
+
+test('forced mode: a failed sign-out says so in place, and the form stays as typed', async () => {
+  const { auth } = await renderChange({
+    logout: () => Promise.reject(new Error('저장소를 쓸 수 없어요')),
+  });
+  await fill('temp', 'newpass12', 'newpass12');
+  await fireEvent.press(screen.getByLabelText('로그아웃'));
+  expect(await screen.findByText('로그아웃 실패: 저장소를 쓸 수 없어요')).toBeOnTheScreen();
+  expect(auth.state.isAuthenticated).toBe(true);
+  expect(screen.getByLabelText('새 비밀번호 확인').props.value).toBe('newpass12');
 });
 
 test('voluntary mode: plain title, current-password label and a back arrow', async () => {

@@ -14,8 +14,10 @@ import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { koreanLines } from '@/ui/koreanText';
 import { showMessage } from '@/ui/MessageHost';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { showingFailure } from '@/ui/showingFailure';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 interface PasswordForm {
   current: string;
@@ -77,7 +79,9 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     go(homeLocation());
   };
 
-  const logout = () => void signOutNow().catch((e: unknown) => showMessage(errorText(e)));
+  const submit = useFormSubmit(handleSubmit(save), { busy });
+
+  const logout = showingFailure('로그아웃 실패: ', signOutNow);
 
   return (
     <ScreenFrame
@@ -135,12 +139,13 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           rule={(v) => v !== '' || '한 번 더 입력'}
           autoComplete={PASSWORD_AUTOFILL.new}
           error={errors.confirmation?.message}
+          onSubmit={submit}
         />
         <FormError text={failure} />
         <Button
           mode="contained"
           disabled={busy}
-          onPress={() => void handleSubmit(save)()}
+          onPress={submit}
           accessibilityLabel={busy ? '변경 중' : '변경'}
           contentStyle={styles.buttonContent}
         >

@@ -64,11 +64,12 @@ interface Setup {
   permission?: LocationPermission;
   position?: () => Promise<Fix>;
   heldId?: number | null;
+  logout?: () => Promise<void>;
 }
 
 /** Renders home over fakes; each fake records what the screen asked for. */
 async function renderHome(setup: Setup = {}) {
-  const container = testContainer();
+  const container = testContainer({ authApi: setup.logout ? { logout: setup.logout } : {} });
   const profileApi = { list: jest.fn(setup.profiles ?? (async () => [lunchTeam, soloProfile])) };
   const menuCalls: MenuRecommendArgs[] = [];
   const recommendApi = {
@@ -444,6 +445,16 @@ describe('navigation', () => {
     expect(screen.queryByRole('button', { name: '혼밥 편집' })).not.toBeOnTheScreen();
     await user.longPress(screen.getByRole('button', { name: '혼밥' }));
     expect(push).toHaveBeenCalledWith('/profiles/2');
+  });
+
+  test('a failed logout says so in place and stays signed in', async () => {
+    const { container } = await renderHome({
+      logout: () => Promise.reject(new Error('저장소를 쓸 수 없어요')),
+    });
+    await screen.findByText('김치찌개');
+    await user.press(screen.getByRole('button', { name: '로그아웃' }));
+    expect(await screen.findByText('로그아웃 실패: 저장소를 쓸 수 없어요')).toBeOnTheScreen();
+    expect(container.read(authStateProvider).state.isAuthenticated).toBe(true);
   });
 
   test('logout signs out', async () => {

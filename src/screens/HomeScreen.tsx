@@ -18,8 +18,8 @@ import { invalidateProfiles, useActiveProfileId, useProfiles } from '@/state/pro
 import { signOut } from '@/state/session';
 import { CentredProgress } from '@/ui/CentredProgress';
 import { RefreshBar } from '@/ui/LoadingPlaceholders';
-import { showMessage } from '@/ui/MessageHost';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { showingFailure } from '@/ui/showingFailure';
 import { useBusy } from '@/ui/useBusy';
 
 export function HomeScreen() {
@@ -100,7 +100,7 @@ export function HomeScreen() {
           <AppBarAction
             icon="logout"
             label="로그아웃"
-            onPress={() => void signOutNow().catch((e: unknown) => showMessage(errorText(e)))}
+            onPress={showingFailure('로그아웃 실패: ', signOutNow)}
           />
         </>
       }

@@ -100,6 +100,37 @@ test('while signing in the button is disabled and shows progress', async () => {
   await act(async () => finish(testUser));
 });
 
+test.each<[string, ('press' | 'enter')[]]>([
+  ['one press and two Enters', ['press', 'enter', 'enter']],
+  ['two Enters', ['enter', 'enter']],
+  ['an Enter and a press', ['enter', 'press']],
+])('%s before the screen redraws start one sign-in', async (_name, submits) => {
+  let finish: (u: UserSelf) => void = () => {};
+  const { login } = await renderLogin(() => new Promise<UserSelf>((r) => (finish = r)));
+  await fill('kim@example.com', 'pw');
+  const button = screen.getByRole('button', { name: '로그인' });
+  const password = screen.getByLabelText('비밀번호');
+  await act(async () => {
+    for (const how of submits) {
+      if (how === 'press') void fireEvent.press(button);
+      else void fireEvent(password, 'submitEditing');
+    }
+  });
+  expect(login).toHaveBeenCalledTimes(1);
+  await act(async () => finish(testUser));
+});
+
+test('Enter while signing in starts nothing', async () => {
+  let finish: (u: UserSelf) => void = () => {};
+  const { login } = await renderLogin(() => new Promise<UserSelf>((r) => (finish = r)));
+  await fill('kim@example.com', 'pw');
+  await fireEvent(screen.getByLabelText('비밀번호'), 'submitEditing');
+  expect(screen.getByRole('button', { name: '로그인 중' })).toBeDisabled();
+  await fireEvent(screen.getByLabelText('비밀번호'), 'submitEditing');
+  expect(login).toHaveBeenCalledTimes(1);
+  await act(async () => finish(testUser));
+});
+
 test('the eye button reveals and hides the password', async () => {
   await renderLogin(async () => testUser);
   expect(screen.getByLabelText('비밀번호').props.secureTextEntry).toBe(true);

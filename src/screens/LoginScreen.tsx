@@ -11,6 +11,7 @@ import { FormError } from '@/ui/FormError';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
+import { useFormSubmit } from '@/ui/useFormSubmit';
 
 interface LoginForm {
   email: string;
@@ -31,13 +32,16 @@ export function LoginScreen() {
   });
   const { errors } = formState;
 
-  const submit = handleSubmit(async ({ email, password }) => {
-    try {
-      await signInNow({ email: email.trim(), password });
-    } catch {
-      // The session state carries the failure's text; it is shown above the button.
-    }
-  });
+  const submit = useFormSubmit(
+    handleSubmit(async ({ email, password }) => {
+      try {
+        await signInNow({ email: email.trim(), password });
+      } catch {
+        // The session state carries the failure's text; it is shown above the button.
+      }
+    }),
+    { busy: auth.loading },
+  );
 
   const grey = theme.colors.onSurfaceVariant;
   return (
@@ -79,7 +83,7 @@ export function LoginScreen() {
             error={errors.password?.message}
             autoComplete={PASSWORD_AUTOFILL.current}
             textContentType="password"
-            onSubmitEditing={() => void submit()}
+            onSubmit={submit}
           />
 
           <FormError text={auth.error} />
@@ -87,7 +91,7 @@ export function LoginScreen() {
           <Button
             mode="contained"
             disabled={auth.loading}
-            onPress={() => void submit()}
+            onPress={submit}
             accessibilityLabel={auth.loading ? '로그인 중' : '로그인'}
             contentStyle={styles.buttonContent}
           >

@@ -256,6 +256,49 @@ describe('sending', () => {
     expect(invalidate).toHaveBeenCalledWith(activeTrackingsProvider);
   });
 
+  it.each<[string, string, (api: ReturnType<typeof fakeApi>) => Promise<void>]>([
+    [
+      'a refresh',
+      'expired',
+      async () => {
+        await fireEvent.press(screen.getByLabelText('갱신'));
+      },
+    ],
+    [
+      'the reload after an arrival verdict',
+      'aborted',
+      async (api) => {
+        api.answer = eventsResult({ trackingsArrived: [ID] });
+        await fireEvent.press(screen.getByText('지금 즉시 위치 전송'));
+      },
+    ],
+  ])('stops the watch and the timer when %s shows the tracking %s', async (_, status, reload) => {
+    const setInterval = jest.spyOn(global, 'setInterval');
+    const clearInterval = jest.spyOn(global, 'clearInterval');
+    try {
+      const { api, location } = await show(tracking());
+      await fireEvent(screen.getByLabelText('GPS 전송'), 'valueChange', true);
+      await screen.findByText(/^1건 전송/);
+      const batchTimer = setInterval.mock.results[
+        setInterval.mock.calls.findIndex(([, ms]) => ms === 15_000)
+      ].value as unknown;
+
+      api.list = [tracking({ status })];
+      await reload(api);
+
+      expect(
+        await screen.findByText(
+          `종료된 추적입니다 (${status}). GPS 전송은 활성 상태에서만 가능해요.`,
+        ),
+      ).toBeOnTheScreen();
+      expect(location.activeWatches).toHaveLength(0);
+      expect(clearInterval).toHaveBeenCalledWith(batchTimer);
+    } finally {
+      setInterval.mockRestore();
+      clearInterval.mockRestore();
+    }
+  });
+
   it('stops everything when the screen closes', async () => {
     const { location, view } = await show(tracking());
     await fireEvent.press(screen.getByRole('switch', { name: 'GPS 전송' }));

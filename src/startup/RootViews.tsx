@@ -98,7 +98,7 @@ function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
           <View style={styles.errorIcon}>
             <Icon source="alert-circle-outline" size={56} color={MD3LightTheme.colors.error} />
           </View>
-          <Text style={styles.errorHeading} accessibilityRole="header">
+          <Text style={styles.errorHeading} role="heading" aria-level={2}>
             앱을 시작하는 중 오류가 발생했어요
           </Text>
           <ScrollView style={styles.errorPanel} contentContainerStyle={styles.errorPanelContent}>

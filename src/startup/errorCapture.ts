@@ -1,5 +1,6 @@
 import { Platform, type ErrorUtils } from 'react-native';
 
+import { isCosmeticFailure } from '@/startup/appFonts';
 import { debugLog } from '@/startup/debugLog';
 import type { ErrorCell } from '@/startup/errorCell';
 
@@ -11,10 +12,12 @@ interface HermesRejectionTracker {
   }) => void;
 }
 
-/** Routes every error that nothing else handled into the cell. */
+/** Routes every error that nothing else handled into the cell, but for failed cosmetic assets. */
 export function installErrorCapture(cell: ErrorCell): void {
   const uncaught = (error: unknown) => {
     debugLog('uncaught zone error: ', error);
+    // A font that did not arrive costs glyphs; the screen the user is on keeps working.
+    if (isCosmeticFailure(error)) return;
     cell.set(error);
   };
   if (Platform.OS === 'web') {

@@ -61,8 +61,13 @@ export function runOf(cell: ErrorCell, createContainer: () => AppContainer): App
   return run;
 }
 
-/** The error view's retry: the next appearance of the app is a new run with an empty container. */
+/**
+ * The error view's retry: the next appearance of the app is a new run with an empty container. The
+ * old run's container is disposed, so nothing of it still on its way (a restore, a request) acts
+ * afterwards: it would delete the token the new run restored.
+ */
 export function endRun(cell: ErrorCell): void {
+  runs.get(cell)?.container.dispose();
   runs.delete(cell);
   retried.add(cell);
 }

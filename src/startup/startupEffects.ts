@@ -5,10 +5,14 @@ import { Platform } from 'react-native';
 import { ko as datePickerKo, registerTranslation } from 'react-native-paper-dates';
 
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
+import { loadAppFonts } from '@/startup/appFonts';
 import { debugLog } from '@/startup/debugLog';
 import type { ErrorCell } from '@/startup/errorCell';
 
-/** Date data, the portrait lock and the backend address; a failure shows the error view. */
+/**
+ * Date data, the portrait lock and the backend address, whose failure shows the error view; and the
+ * fonts, whose failure does not.
+ */
 export function initStartup(cell: ErrorCell): void {
   const failed = (error: unknown) => {
     debugLog('startup init error: ', error);
@@ -25,4 +29,6 @@ export function initStartup(cell: ErrorCell): void {
   } catch (e) {
     failed(e);
   }
+  // Not awaited: the app draws with the fonts it has, and a failure is only logged.
+  void loadAppFonts((e) => debugLog('startup init error: ', e));
 }

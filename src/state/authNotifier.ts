@@ -17,6 +17,7 @@ export interface TokenProbe {
 /** Owns the session state; every change replaces the whole value. */
 export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
+  private disposed = false;
 
   constructor(
     private readonly authApi: SessionAuthApi,
@@ -29,7 +30,13 @@ export class AuthNotifier {
     return this.store.getState();
   }
 
+  /** The app run is over: a restore or sign-in still on its way changes no session. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
   private set(next: AuthState): void {
+    if (this.disposed) return;
     this.store.setState(next, true);
   }
 

@@ -57,6 +57,14 @@ function answersOf(query: CacheEntry): number {
   return query.state.dataUpdateCount + query.state.errorUpdateCount;
 }
 
+function isDisposable(value: unknown): value is { dispose(): void } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { dispose?: unknown }).dispose === 'function'
+  );
+}
+
 /** One per app run: every singleton, value store and cached answer lives here. */
 export class AppContainer {
   readonly queryClient: QueryClient;
@@ -65,6 +73,7 @@ export class AppContainer {
   private readonly values = new Map<ValueHolder<unknown>, StoreApi<unknown>>();
   private readonly sessionBases = new Set<string>();
   private readonly disposers: (() => void)[] = [];
+  private disposed = false;
   /** The number of answers an entry had when it was invalidated. */
   private readonly invalidatedAt = new WeakMap<CacheEntry, number>();
 
@@ -210,8 +219,18 @@ export class AppContainer {
     this.disposers.push(fn);
   }
 
+  /**
+   * The end of this app run (the error view's retry starts another): every singleton that can be
+   * disposed is, so nothing of the old run (a restore, a request, a token write still on its way)
+   * acts afterwards.
+   */
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
     for (const fn of this.disposers.splice(0)) fn();
+    for (const value of this.singletons.values()) {
+      if (isDisposable(value)) value.dispose();
+    }
     this.queryClient.clear();
   }
 

@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
+import type { FormSubmit } from '@/ui/useFormSubmit';
 
 /** The autofill names of password fields: browsers and phones name them differently. */
 export const PASSWORD_AUTOFILL = {
@@ -11,20 +12,29 @@ export const PASSWORD_AUTOFILL = {
   new: Platform.OS === 'web' ? 'new-password' : 'password-new',
 } as const;
 
-// Paper draws a field's icon as an icon button; this one does nothing, so it is no stop for the
-// keyboard either. React Native's types do not name the attribute.
-const DECORATION = { tabIndex: -1, role: 'none' } as object;
+// React Native's types do not name the role.
+const NO_ROLE = { role: 'none' } as object;
 
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
-  'value' | 'onChangeText' | 'onBlur' | 'label' | 'error' | 'left' | 'right' | 'secureTextEntry'
+  | 'value'
+  | 'onChangeText'
+  | 'onBlur'
+  | 'label'
+  | 'error'
+  | 'left'
+  | 'right'
+  | 'secureTextEntry'
+  | 'onSubmitEditing'
 >;
 
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
  * The label is also the accessible name, which Paper's label alone is not; a failed check marks
- * the field invalid and is announced. A masked field may carry the eye button that shows or hides
- * its text.
+ * the field invalid and is announced. A masked field may
+ * carry the eye button that shows or hides its text; a limited one shows a character counter.
+ * The keyboard's submit key runs the form's guarded submit (`useFormSubmit`), never a handler of
+ * its own.
  */
 export function FormTextField<T extends FieldValues>({
   control,
@@ -34,25 +44,34 @@ export function FormTextField<T extends FieldValues>({
   rule,
   error,
   masked,
+  accept,
+  counter,
+  onSubmit,
   ...input
 }: {
   control: Control<T>;
   name: FieldPath<T>;
   label: string;
   icon: string;
-  /** The check run on save; the text is what the field holds. */
-  rule: (text: string) => true | string;
+  /** The check run on save; the text is what the field holds. None: every text is accepted. */
+  rule?: (text: string) => true | string;
   error?: string;
   masked?: { hidden: boolean; onToggle?: () => void; toggleLabel?: string };
+  /** What the field keeps of each typed or pasted text. */
+  accept?: (typed: string) => string;
+  /** The most characters the field takes, shown as "n/max" under it. */
+  counter?: number;
+  /** The form's submit, run by the keyboard's submit key in this field. */
+  onSubmit?: FormSubmit;
 } & InputProps) {
   const theme = useAppTheme();
   return (
-    <View>
-      <Controller
-        control={control}
-        name={name}
-        rules={{ validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
-        render={({ field }) => (
+    <Controller
+      control={control}
+      name={name}
+      rules={rule && { validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
+      render={({ field }) => (
+        <View>
           <TextInput
             mode="outlined"
             autoCapitalize="none"
@@ -60,14 +79,17 @@ export function FormTextField<T extends FieldValues>({
             {...input}
             label={label}
             accessibilityLabel={label}
-            // A drawing beside the label, not a button: out of the tab order and the reader's way.
             left={
+              // Decoration only: no stop for the keyboard, nothing for a screen reader to say.
               <TextInput.Icon
                 icon={icon}
+                tabIndex={-1}
                 color={theme.colors.onSurfaceVariant}
-                aria-hidden
+                accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
-                {...DECORATION}
+                // Paper draws it as an icon button: in a browser, hidden and no button at all.
+                aria-hidden
+                {...NO_ROLE}
               />
             }
             right={
@@ -81,16 +103,35 @@ export function FormTextField<T extends FieldValues>({
             }
             secureTextEntry={masked?.hidden ?? false}
             value={field.value}
-            onChangeText={field.onChange}
+            onChangeText={accept ? (t) => field.onChange(accept(t)) : field.onChange}
             onBlur={field.onBlur}
+            onSubmitEditing={onSubmit}
             error={!!error}
             aria-invalid={!!error}
           />
-        )}
-      />
-      <HelperText type="error" visible={!!error} role={error ? 'alert' : undefined}>
-        {error ?? ''}
-      </HelperText>
-    </View>
+          <View style={styles.below}>
+            <HelperText
+              type="error"
+              visible={!!error}
+              role={error ? 'alert' : undefined}
+              style={styles.message}
+            >
+              {error ?? ''}
+            </HelperText>
+            {counter !== undefined && (
+              <HelperText type="info" style={styles.counter} importantForAccessibility="no">
+                {`${typeof field.value === 'string' ? field.value.length : 0}/${counter}`}
+              </HelperText>
+            )}
+          </View>
+        </View>
+      )}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  below: { flexDirection: 'row' },
+  message: { flex: 1 },
+  counter: { textAlign: 'right' },
+});

@@ -9,6 +9,9 @@ export type StatusTone = 'moving' | 'arrived' | 'confirmed' | 'ended' | 'unknown
 /** The moments of a tracking's timeline. */
 export type TimelineTone = 'start' | 'arrival' | 'confirmed' | 'end' | 'lastFix';
 
+/** The sign-in services previewed on the sign-up screen. */
+export type SocialProvider = 'kakao' | 'naver' | 'google' | 'apple';
+
 /** The app's own colours, beside the MD3 roles, each named for what it marks. Every text and icon
  * colour here reaches WCAG AA on what it is drawn on, in its scheme (`themeContrast.test.tsx`). */
 export interface AppColors {
@@ -40,7 +43,22 @@ export interface AppColors {
   readonly note: { readonly background: string; readonly text: string };
   /** The notice box of the forced password change. */
   readonly notice: { readonly background: string; readonly icon: string; readonly text: string };
+  /** Each sign-in service's own tile colour, and the label on it. */
+  readonly social: Readonly<
+    Record<SocialProvider, { readonly background: string; readonly text: string }>
+  >;
+  /** The icon heading the temporary-password request. */
+  readonly passwordReset: string;
 }
+
+// The services' brand colours stay the same in both schemes. The label on the green tile is dark:
+// white on it reads at 2.3:1.
+const social: AppColors['social'] = {
+  kakao: { background: '#FEE500', text: '#191919' },
+  naver: { background: '#03C75A', text: '#00210D' },
+  google: { background: '#E3F2FD', text: '#1F1F1F' },
+  apple: { background: '#EEEEEE', text: '#000000' },
+};
 
 // Light: the accents are deep enough for white text and for text on their own tint. Dark: they are
 // the light tones of the same hues, carrying dark text, as MD3 does on dark surfaces.
@@ -73,6 +91,8 @@ export const lightAppColors: AppColors = {
   muted: '#5F5F5F',
   note: { background: '#6E6E6E1A', text: '#4A4A4A' },
   notice: { background: '#FFF8E1', icon: '#A86800', text: '#5D4037' },
+  social,
+  passwordReset: '#D84315',
 };
 
 export const darkAppColors: AppColors = {
@@ -102,6 +122,8 @@ export const darkAppColors: AppColors = {
   muted: '#BDBDBD',
   note: { background: '#FFFFFF14', text: '#E0E0E0' },
   notice: { background: '#3D3113', icon: '#FFCA28', text: '#FFE8B0' },
+  social,
+  passwordReset: '#FF8A65',
 };
 
 /** MD3 roles whose generated value is replaced. The dark error of the deep-orange scheme is the

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { bindNavigationRoot } from '@/router/navigationRoot';
 import { confirm, ConfirmHost } from '@/ui/confirm';
 import { lightTheme } from '@/ui/theme';
+import { FakeNavigationRoot } from '@test/fakeNavigationRoot';
 
 async function renderHost() {
   await render(
@@ -105,4 +107,55 @@ test('a question left open when the host goes away answers no', async () => {
   });
   await view.unmount();
   await expect(result).resolves.toBe(false);
+});
+
+describe('when the page that asked closes', () => {
+  let pages: FakeNavigationRoot;
+  let unbind: () => void;
+  beforeEach(() => {
+    pages = new FakeNavigationRoot();
+    pages.opened();
+    unbind = bindNavigationRoot(pages);
+  });
+  afterEach(() => unbind());
+
+  it('the open question answers no and its dialog goes', async () => {
+    await renderHost();
+    let result: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      result = confirm(question);
+    });
+    await act(async () => pages.closed());
+    await expect(result).resolves.toBe(false);
+    expect(screen.queryByText('정말 삭제할까요?')).toBeNull();
+    await closed();
+  });
+
+  it('a page opened over it leaves the question open', async () => {
+    await renderHost();
+    let answered = false;
+    await act(async () => {
+      void confirm(question).then(() => (answered = true));
+    });
+    await act(async () => pages.opened());
+    await act(async () => pages.closed());
+    expect(answered).toBe(false);
+    expect(screen.getByText('정말 삭제할까요?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: '취소' }));
+  });
+
+  it('an answered question stops watching its page', async () => {
+    await renderHost();
+    await act(async () => {
+      void confirm(question);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '취소' }));
+    await act(async () => pages.closed());
+    let later: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      later = confirm({ ...question, text: '홈에서 묻는 질문' });
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '삭제' }));
+    await expect(later).resolves.toBe(true);
+  });
 });

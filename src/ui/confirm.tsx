@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { whenCurrentPageCloses } from '@/router/navigationRoot';
 import { AppDialog } from '@/ui/AppDialog';
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
@@ -28,12 +29,24 @@ function settle(yes: boolean): void {
 
 /**
  * Asks the user a yes/no question in a dialog: "취소" and dismissing (Escape, back, a tap beside
- * it) answer false, the confirm button, filled in the error colour, true. A question asked while another is open answers the earlier one false.
+ * it) answer false, the confirm button, filled in the error colour, true. A question asked while
+ * another is open answers the earlier one false, and so does closing the page that asked (by either
+ * back button or a redirect): its dialog goes with it.
  */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   settle(false);
   return new Promise<boolean>((resolve) => {
-    confirmStore.setState({ pending: { ...options, answer: resolve } }, true);
+    const pending: Pending = {
+      ...options,
+      answer: (yes) => {
+        stopWatching();
+        resolve(yes);
+      },
+    };
+    const stopWatching = whenCurrentPageCloses(() => {
+      if (confirmStore.getState().pending === pending) settle(false);
+    });
+    confirmStore.setState({ pending }, true);
   });
 }
 

@@ -9,7 +9,7 @@ import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-nati
 
 import { darkAppColors, darkRoleValues, lightAppColors, type AppColors } from '@/ui/appColors';
 
-export type { AppColors, RankTone, StatusTone, TimelineTone } from '@/ui/appColors';
+export type { AppColors, RankTone, SocialProvider, StatusTone, TimelineTone } from '@/ui/appColors';
 
 /** Deep orange: every colour of both themes is generated from it. */
 export const SEED_COLOR = 0xffff5722;

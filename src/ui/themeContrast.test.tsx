@@ -109,6 +109,13 @@ const pairs: Pair[] = [
     (t) => [t.colors.background, t.app.notice.background],
     'text',
   ],
+  ...(['kakao', 'naver', 'google', 'apple'] as const).map((provider): Pair => [
+    `the ${provider} tile`,
+    (t) => t.app.social[provider].text,
+    (t) => [t.app.social[provider].background],
+    'text',
+  ]),
+  ['the password-reset icon', (t) => t.app.passwordReset, screen, 'icon'],
   [
     'the notice icon',
     (t) => t.app.notice.icon,

@@ -12,7 +12,8 @@ type Step =
   | { kind: 'settle'; pick: number; ok: boolean }
   | { kind: 'switchOff' }
   | { kind: 'switchOn' }
-  | { kind: 'gpsError' };
+  | { kind: 'gpsError' }
+  | { kind: 'status'; arrived: boolean };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.constant<Step>({ kind: 'fix' }) },
@@ -29,6 +30,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'switchOff' }) },
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'switchOn' }) },
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'gpsError' }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('status' as const), arrived: fc.boolean() }),
+  },
 );
 
 interface InFlight {
@@ -53,6 +58,8 @@ it('sends every collected fix in exactly one successful batch, and loses none me
       const succeeded: number[] = [];
       let inFlight: InFlight[] = [];
       let autoAnswer = false;
+      // While arrived, empty ticks add fresh fixes of their own.
+      let status = 'tracking';
       const timers = new Set<() => void>();
       const startTimer: StartTimer = (_ms, tick) => {
         timers.add(tick);
@@ -93,6 +100,7 @@ it('sends every collected fix in exactly one successful batch, and loses none me
         invalidateTrackings: () => undefined,
         showMessage: () => undefined,
         isMounted: () => true,
+        trackingStatus: () => status,
         onChange: () => undefined,
         startTimer,
       });
@@ -134,6 +142,9 @@ it('sends every collected fix in exactly one successful batch, and loses none me
             break;
           case 'gpsError':
             location.fail(new Error('gps'));
+            break;
+          case 'status':
+            status = s.arrived ? 'arrived' : 'tracking';
             break;
         }
         await settled();

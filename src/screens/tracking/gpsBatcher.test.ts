@@ -2,6 +2,7 @@ import { ApiFailure } from '@/api/apiFailure';
 import type { LocationEvent, LocationEventsResult } from '@/models/location';
 import type { LocationPermission } from '@/platform/locationTypes';
 import { GpsBatcher, eventFromFix, type StreamingState } from '@/screens/tracking/gpsBatcher';
+import { deferred } from '@test/deferred';
 import { eventsResult } from '@test/eventsResult';
 import { FakeLocationService, fakeFix } from '@test/fakeLocationService';
 
@@ -23,7 +24,7 @@ function setup(opts: { holdSends?: boolean } = {}) {
   const calls: string[] = [];
   let answer: (batch: LocationEvent[]) => Promise<LocationEventsResult> = async (batch) =>
     eventsResult({ processed: batch.length });
-  const screen = { mounted: true };
+  const screen = { mounted: true, status: 'tracking' as string | null };
   const batcher = new GpsBatcher({
     trackingId: TRACKING_ID,
     location,
@@ -40,6 +41,7 @@ function setup(opts: { holdSends?: boolean } = {}) {
     invalidateTrackings: () => calls.push('invalidate'),
     showMessage: (text) => messages.push(text),
     isMounted: () => screen.mounted,
+    trackingStatus: () => screen.status,
     onChange: (s) => changes.push(s),
     now: () => new Date(2026, 11, 18, 12, 4, 45),
   });
@@ -91,6 +93,50 @@ describe('permission step', () => {
   });
 });
 
+describe('a permission step that fails', () => {
+  it.each<[string, (l: FakeLocationService) => void]>([
+    [
+      'the check',
+      (l) => {
+        l.checkPermission = () => Promise.reject(new Error('권한 확인 실패'));
+      },
+    ],
+    [
+      'the request',
+      (l) => {
+        l.permission = 'denied';
+        l.requestPermission = () => Promise.reject(new Error('권한 확인 실패'));
+      },
+    ],
+  ])('in %s ends in the GPS error state, with nothing started or lost', async (_, breakIt) => {
+    const t = setup();
+    await t.batcher.startStreaming();
+    t.location.move();
+    t.batcher.stopStreaming();
+    const kept = t.batcher.pending;
+    breakIt(t.location);
+
+    await expect(t.batcher.startStreaming()).resolves.toBeUndefined();
+
+    expect(t.batcher.state).toEqual({ streaming: false, statusText: 'GPS 오류: 권한 확인 실패' });
+    expect(t.location.activeWatches).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(t.batcher.pending).toEqual(kept);
+    expect(kept).toHaveLength(1);
+  });
+
+  it('after the screen closed shows nothing', async () => {
+    const t = setup();
+    const check = deferred<never>();
+    t.location.checkPermission = () => check.promise;
+    const starting = t.batcher.startStreaming();
+    t.screen.mounted = false;
+    check.reject(new Error('late'));
+    await expect(starting).resolves.toBeUndefined();
+    expect(t.changes).toEqual([]);
+  });
+});
+
 describe('switching on', () => {
   it('sends one batch with the current fix at once, before the first tick', async () => {
     const t = setup();
@@ -135,6 +181,67 @@ describe('switching on', () => {
     await t.batcher.startStreaming();
     expect(t.batcher.state).toEqual({ streaming: true, statusText: null });
     expect(t.sent).toHaveLength(0);
+  });
+});
+
+describe('an empty tick', () => {
+  it.each<[string, string | null, number]>([
+    ['arrived: takes one fresh fix and sends it', 'arrived', 1],
+    ['on the way: sends nothing', 'tracking', 0],
+    ['confirmed: sends nothing', 'confirmed', 0],
+    ['not loaded: sends nothing', null, 0],
+  ])('while the tracking is %s', async (_, status, fresh) => {
+    const t = setup();
+    await t.batcher.startStreaming();
+    t.screen.status = status;
+    const asked = t.location.currentRequests.length;
+    const sent = t.sent.length;
+    const still = fakeFix({ latitude: 37.5, longitude: 127.01 });
+    t.location.currentFix = async () => still;
+
+    await jest.advanceTimersByTimeAsync(15_000);
+
+    expect(t.location.currentRequests.length - asked).toBe(fresh);
+    expect(t.sent.slice(sent).map(lats)).toEqual(fresh ? [[still.latitude]] : []);
+  });
+
+  it('while arrived, with fixes waiting, sends those and asks for no other', async () => {
+    const t = setup();
+    await t.batcher.startStreaming();
+    t.screen.status = 'arrived';
+    const asked = t.location.currentRequests.length;
+    const moved = t.location.move();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(t.location.currentRequests.length).toBe(asked);
+    expect(lats(t.sent.at(-1)!)).toEqual([moved.latitude]);
+  });
+
+  it('while arrived asks again only once the last fresh fix came back', async () => {
+    const t = setup();
+    await t.batcher.startStreaming();
+    t.screen.status = 'arrived';
+    const asked = t.location.currentRequests.length;
+    const slow = deferred<ReturnType<typeof fakeFix>>();
+    t.location.currentFix = () => slow.promise;
+
+    await jest.advanceTimersByTimeAsync(45_000);
+    expect(t.location.currentRequests.length - asked).toBe(1);
+
+    slow.resolve(fakeFix());
+    await jest.advanceTimersByTimeAsync(0);
+    t.location.currentFix = async () => fakeFix();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(t.location.currentRequests.length - asked).toBe(2);
+  });
+
+  it('while arrived, when no fix comes, shows nothing and keeps streaming', async () => {
+    const t = setup();
+    await t.batcher.startStreaming();
+    t.screen.status = 'arrived';
+    const before = t.batcher.state;
+    t.location.currentFix = () => Promise.reject(new Error('no fix'));
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(t.batcher.state).toEqual(before);
   });
 });
 
@@ -385,6 +492,7 @@ describe('verdicts', () => {
       invalidateTrackings: () => t.calls.push('invalidate'),
       showMessage: (text) => t.messages.push(text),
       isMounted: () => true,
+      trackingStatus: () => 'tracking',
       onChange: () => undefined,
     });
     await batcher.startStreaming();
@@ -406,6 +514,7 @@ describe('verdicts', () => {
       invalidateTrackings: () => t.calls.push('invalidate'),
       showMessage: (text) => t.messages.push(text),
       isMounted: () => t.screen.mounted,
+      trackingStatus: () => 'tracking',
       onChange: () => undefined,
     });
     await batcher.startStreaming();

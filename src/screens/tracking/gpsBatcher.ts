@@ -37,6 +37,8 @@ export interface GpsBatcherDeps {
   readonly invalidateTrackings: () => void;
   readonly showMessage: (text: string) => void;
   readonly isMounted: () => boolean;
+  /** The status of the tracking the screen shows, or null before it is loaded. */
+  readonly trackingStatus: () => string | null;
   /** Called whenever the visible streaming state changed, and only while the screen is shown. */
   readonly onChange: (state: StreamingState) => void;
   readonly startTimer?: StartTimer;
@@ -81,6 +83,8 @@ export class GpsBatcher {
   /** Bumped by every start and stop, so that a start still waiting can tell it was overtaken. */
   private run = 0;
   private starting = false;
+  /** A tick's fresh fix is on its way; the next ticks do not ask again meanwhile. */
+  private stillFixPending = false;
 
   constructor(deps: GpsBatcherDeps) {
     this.deps = deps;
@@ -115,8 +119,15 @@ export class GpsBatcher {
     const run = ++this.run;
     try {
       const { location, isMounted } = this.deps;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
+      let permission;
+      try {
+        permission = await location.checkPermission();
+        if (permission === 'denied') permission = await location.requestPermission();
+      } catch (e) {
+        // A permission service that fails leaves sending off with the reason on screen.
+        if (run === this.run) this.onGpsError(e);
+        return;
+      }
       if (run !== this.run || !isMounted()) return;
       if (!isGranted(permission)) {
         this.deps.showMessage('위치 권한이 필요해요');
@@ -152,7 +163,7 @@ export class GpsBatcher {
       }
       if (run !== this.run || !isMounted()) return;
 
-      this.flushTimer = this.startTimer(FLUSH_INTERVAL_MS, () => void this.flushBuffer());
+      this.flushTimer = this.startTimer(FLUSH_INTERVAL_MS, () => void this.tick());
     } finally {
       this.starting = false;
     }
@@ -206,6 +217,25 @@ export class GpsBatcher {
     if (!this.deps.isMounted()) return;
     this.deps.showMessage(verdict.message);
     if (verdict.stops) this.stopStreaming();
+  }
+
+  /**
+   * The 15-second tick. A phone standing still at the restaurant gets no fix past the distance
+   * filter, yet the server can only see the stay from fixes: while arrived, an empty tick sends
+   * one fresh fix. In every other state an empty tick sends nothing.
+   */
+  private async tick(): Promise<void> {
+    if (this.buffer.length > 0 || this.deps.trackingStatus() !== 'arrived') {
+      await this.flushBuffer();
+      return;
+    }
+    if (this.stillFixPending) return;
+    this.stillFixPending = true;
+    try {
+      await this.tryPushCurrentPosition();
+    } finally {
+      this.stillFixPending = false;
+    }
   }
 
   async tryPushCurrentPosition(): Promise<void> {

@@ -67,6 +67,7 @@ export class TrackingDetailState extends ScreenLifecycle {
       invalidateTrackings: () => void invalidateActiveTrackings(container),
       showMessage: deps.showMessage,
       isMounted: () => this.isOpen,
+      trackingStatus: () => this.store.getState().tracking?.status ?? null,
       onChange: (s) => this.store.setState(s),
       startTimer: deps.startTimer,
     });
@@ -94,6 +95,8 @@ export class TrackingDetailState extends ScreenLifecycle {
       if (!found) throw new Error('Exception: 추적 없음');
       if (!this.isOpen) return;
       this.store.setState({ tracking: found, loading: false });
+      // Expired, aborted or confirmed elsewhere: the switch is gone, and so is the sending.
+      if (!found.isActive) this._stopStreaming();
     } catch (e) {
       if (!this.isOpen) return;
       this.store.setState({ loading: false, errorText: errorText(e) });

@@ -1,0 +1,5 @@
+import { HistoryListScreen } from '@/screens/HistoryListScreen';
+
+export default function HistoryRoute() {
+  return <HistoryListScreen />;
+}

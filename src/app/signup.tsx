@@ -1,0 +1,5 @@
+import { SignupScreen } from '@/screens/SignupScreen';
+
+export default function SignupRoute() {
+  return <SignupScreen />;
+}

@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
+
+const STARS = [1, 2, 3, 4, 5];
+
+/**
+ * Five stars filled up to the rating. Read out as a radio group, each star checked when it is the
+ * rating; pressing the checked one clears it, as "평점 지우기" does.
+ */
+export const _StarRow = memo(
+  ({
+    rating,
+    onStar,
+    onClear,
+  }: {
+    rating: number | null;
+    onStar: (star: number) => void;
+    onClear: () => void;
+  }) => {
+    const theme = useAppTheme();
+    return (
+      <View style={styles.block}>
+        <View style={styles.stars} role="radiogroup" aria-label="평점">
+          {STARS.map((n) => (
+            <Pressable
+              key={n}
+              role="radio"
+              aria-checked={rating === n}
+              aria-label={`별점 ${n}점`}
+              onPress={() => onStar(n)}
+              hitSlop={4}
+              style={styles.star}
+            >
+              <Icon
+                source={rating !== null && n <= rating ? 'star' : 'star-outline'}
+                size={36}
+                color={theme.app.star}
+              />
+            </Pressable>
+          ))}
+        </View>
+        {rating !== null ? (
+          <Button mode="text" compact onPress={onClear} accessibilityLabel="평점 지우기">
+            평점 지우기
+          </Button>
+        ) : null}
+      </View>
+    );
+  },
+);
+_StarRow.displayName = '_StarRow';
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', gap: 4 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  star: { padding: 2 },
+});

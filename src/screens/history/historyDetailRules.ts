@@ -1,0 +1,63 @@
+import { SelectionUpdateReq, type JsonObject, type SelectionRecord } from '@/models/history';
+import { formatDistance } from '@/ui/format';
+
+/** Pressing the chosen star again clears the rating. */
+export function toggleRating(current: number | null, star: number): number | null {
+  return current === star ? null : star;
+}
+
+export interface DetailEdits {
+  readonly visited: boolean;
+  readonly rating: number | null;
+  /** The note field's text as typed. */
+  readonly note: string;
+}
+
+/**
+ * Only what differs from the record. A rating the user cleared goes as null, or the server would
+ * keep the old one while the screen says it was saved.
+ */
+export function buildUpdate(record: SelectionRecord, edits: DetailEdits): SelectionUpdateReq {
+  const note = edits.note.trim();
+  return new SelectionUpdateReq({
+    visited: edits.visited !== record.visited ? edits.visited : undefined,
+    rating: edits.rating !== record.rating ? edits.rating : undefined,
+    note: note !== (record.note ?? '') ? note : undefined,
+  });
+}
+
+export interface ContextRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+const contextKeys: readonly {
+  key: string;
+  label: string;
+  show: (v: unknown) => string;
+}[] = [
+  { key: 'weather', label: '날씨', show: valueText },
+  { key: 'temperature_c', label: '기온', show: (v) => `${valueText(v)}℃` },
+  { key: 'time_of_day', label: '시간대', show: valueText },
+  { key: 'party_size', label: '인원', show: (v) => `${valueText(v)}명` },
+  { key: 'source_tier', label: '매장 신뢰도', show: valueText },
+  {
+    key: 'distance_m',
+    label: '거리',
+    show: (v) => (typeof v === 'number' && Number.isFinite(v) ? formatDistance(v) : valueText(v)),
+  },
+];
+
+/** The context members the detail lists, in their fixed order; absent and null ones are left out. */
+export function contextRows(context: JsonObject): ContextRow[] {
+  return contextKeys
+    .filter(({ key }) => context[key] !== undefined && context[key] !== null)
+    .map(({ key, label, show }) => ({ label, value: show(context[key]) }));
+}
+
+// JSON has one number kind, so a whole real such as 21.0 reads as 21 and shows as "21".
+function valueText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
