@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, Platform } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -51,7 +51,8 @@ export function DateField({
     <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // A browser does not read a button's value: there the name carries it.
+        accessibilityLabel={Platform.OS === 'web' ? `${label} ${shown}` : label}
         accessibilityValue={{ text: shown }}
         accessibilityState={{ disabled }}
         disabled={disabled}
