@@ -116,7 +116,7 @@ export function ScreenFrame({
         {title !== undefined ? (
           <View role="banner">
             {/* Its actions sit over the content's column, not at the window's far edge. */}
-            <Appbar.Header style={[styles.column, narrow ? styles.narrow : null, styles.bar]}>
+            <Appbar.Header style={[styles.bar, narrow ? styles.narrow : null]}>
               {back ? <AppBarAction icon={BACK_ICON} label="뒤로" onPress={pop} /> : null}
               <Appbar.Content
                 title={
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   narrow: { maxWidth: NARROW_COLUMN_MAX_WIDTH },
-  bar: { flex: 0 },
+  bar: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   heading: Platform.select({ web: { outlineStyle: 'none' }, default: {} }) as TextStyle,
   textAction: { fontWeight: 'bold' },
 });
