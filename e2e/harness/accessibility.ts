@@ -31,6 +31,10 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   ))
     ? 'dark'
     : 'light';
+  // The screen's one heading, where the focus lands, is wholly on screen.
+  const headings = page.getByRole('heading', { level: 1 });
+  await expect(headings).toHaveCount(1);
+  await expect(headings).toBeInViewport({ ratio: 1 });
   const problems: string[] = [];
   for (const scheme of [start, start === 'light' ? 'dark' : 'light'] as const) {
     if (scheme !== start) await switchScheme(page, scheme);
