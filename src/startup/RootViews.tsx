@@ -16,6 +16,7 @@ import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';
 import { profileApiProvider } from '@/state/profiles';
 import { authStateProvider, useAuthState } from '@/state/session';
+import { paperSettings } from '@/ui/paperSettings';
 
 /** Stores errors raised while building views; the shell then swaps in the error view. */
 class _CaptureBoundary extends Component<{ cell: ErrorCell; children: ReactNode }> {
@@ -89,7 +90,7 @@ function errorTextOf(error: unknown): string {
 /** Full-screen start-up error view with its own frame and the default theme. */
 function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
       <View style={[styles.page, { backgroundColor: MD3LightTheme.colors.background }]}>
         <Appbar.Header>
           <Appbar.Content title="dinely — 시작 오류" />
@@ -117,7 +118,7 @@ function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
 
 function _ProgressPage() {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
       <View style={[styles.progress, { backgroundColor: MD3LightTheme.colors.background }]}>
         <ActivityIndicator
           size="large"
