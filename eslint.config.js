@@ -96,8 +96,15 @@ module.exports = defineConfig([
   },
   ...layerRules,
   {
+    // Read by the bundler's config in Node.
+    files: ['bundle/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     // The theme itself: where the colours and the typed hook are made.
-    files: ['src/ui/theme.ts', 'src/ui/appColors.ts'],
+    files: ['src/ui/theme.ts', 'src/ui/appColors.ts', 'src/ui/themeColors.generated.ts'],
     rules: {
       'no-restricted-imports': ['error', OWN_MODULES],
       'no-restricted-syntax': 'off',

@@ -18,9 +18,13 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/test/setupNode.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/bundle/**/*.test.ts',
+      ],
       transformIgnorePatterns: [
-        'node_modules/(?!(@material/material-color-utilities|expo/virtual)/)',
+        'node_modules/(?!(@material/material-color-utilities|expo/virtual|content-disposition)/)',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
     },

@@ -1,24 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
 
-// Browsers cannot be downloaded here: use the Chromium on PATH or the one CHROMIUM_PATH names.
-function chromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) {
-    if (!fs.existsSync(named)) throw new Error(`CHROMIUM_PATH=${named} does not exist`);
-    return named;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('no Chromium found: install Debian’s chromium or set CHROMIUM_PATH');
-}
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/harness/chromiumPath';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,15 +26,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],

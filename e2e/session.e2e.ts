@@ -10,11 +10,38 @@ test.describe('session', () => {
     await expectAccessible(page, 'login');
   });
 
+  test('a signed-out start draws the login screen as its first screen, with no redirect drawn', async ({
+    page,
+  }) => {
+    // Every address change and every progress indicator the page ever shows, from the first script on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      for (const k of ['pushState', 'replaceState'] as const) {
+        const original = history[k].bind(history);
+        history[k] = (state: unknown, title: string, url?: string | URL | null) => {
+          seen.push(`${k} ${String(url)}`);
+          original(state, title, url);
+        };
+      }
+      new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"]')) seen.push('progress');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen[0]).toBe('replaceState /login');
+    expect(seen).not.toContain('progress');
+    expect(seen.filter((s) => !s.endsWith('/login'))).toEqual([]);
+  });
+
   test('an icon font that never arrives leaves the login screen working', async ({ page }) => {
     // The font request stays unanswered, as on a very slow connection, until the loader gives up.
     await page.route('**/*.ttf', () => undefined);
     await page.clock.install();
-    await page.goto('/login');
+    // The page preloads the font, so its load event waits for it too: the app does not.
+    await page.goto('/login', { waitUntil: 'domcontentloaded' });
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
     await page.clock.runFor(30_000);
     await expect(page.getByText('앱을 시작하는 중 오류가 발생했어요')).toHaveCount(0);

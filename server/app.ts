@@ -169,17 +169,9 @@ export async function buildApp(
   await app.register((api) => registerApi(api, ctx), { prefix: API_PREFIX });
 
   if (options.webDir) {
-    const webDir = options.webDir;
     // Loaded only here: it pulls in an ES module that the API alone (and its tests) never need.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: 'index.html' });
-    app.setNotFoundHandler(async (req, reply) => {
-      // App routes ("/home", "/menu/3/restaurants") are the single page's own.
-      if (req.method === 'GET' && !req.url.startsWith(`${API_PREFIX}/`)) {
-        return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      }
-      return reply.code(404).send({ detail: NOT_FOUND_DETAIL });
-    });
+    const { registerWebApp } = await import('./webServing');
+    await registerWebApp(app, options.webDir);
   } else {
     app.setNotFoundHandler(async (_req, reply) =>
       reply.code(404).send({ detail: NOT_FOUND_DETAIL }),

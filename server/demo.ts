@@ -6,7 +6,7 @@ import { createContext } from './context';
 import { seedDemoAccount } from './demoAccount';
 import { loadSettings, SettingsError } from './settings';
 import { stopOnSignals } from './shutdown';
-import { exportWeb, REPO_ROOT } from './webExport';
+import { exportWeb, finishAppBuild, REPO_ROOT } from './webExport';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const DEFAULT_DEMO_PASSWORD = loadSettings({}).demoPassword;
@@ -50,6 +50,9 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--skip-build')) {
     console.log(`웹 앱 빌드 중 (API: ${origin}${API_PREFIX}) …`);
     await exportWeb(`${origin}${API_PREFIX}`, webDir);
+  } else {
+    // A folder built by hand lacks what the app's build adds.
+    await finishAppBuild(webDir);
   }
 
   const ctx = createContext(settings);

@@ -110,9 +110,12 @@ describe('a server shutting down', () => {
       privacy_consent: true,
       terms_consent: true,
     });
+    // Close only once the first request is in: on a busy machine a fixed pause can end first.
+    const arrived = new Promise((r) => slow.app.server.once('request', r));
     socket.write(
       `POST /dinely-api/auth/signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
     );
+    await arrived;
     await new Promise((r) => setTimeout(r, 20));
     const closed = slow.close();
     await new Promise((r) => setTimeout(r, 5));

@@ -3,24 +3,56 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addIconFontToPage } from './iconFont';
+import { precompressWebDir } from './precompress';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * How the app's web export is built. Expo's tree shaking (which needs the optimised graph) drops
+ * the exports nobody imports, such as the locales of date-fns and the rest of a barrel module.
+ */
+export const WEB_BUILD_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+export interface ExportOptions {
+  /** The Expo project to build; the app itself when absent. */
+  projectRoot?: string;
+  /** Build settings on top of the environment; the app's own when absent. */
+  buildEnv?: Readonly<Record<string, string>>;
+  /** Keeps the bundler's progress lines off stdout; errors still reach stderr. */
+  quiet?: boolean;
+}
 
 /**
  * Builds the web app with the API address baked in (Expo inlines EXPO_PUBLIC_ variables when it
  * bundles), so the port must be known before the build. Metro's transform cache does not notice
  * a changed variable, so each build starts from an empty cache of its own, which also leaves the
- * cache of anyone else's running bundler alone.
+ * cache of anyone else's running bundler alone. The app's page then gets its icon font, and the
+ * output is precompressed for serving.
  */
-export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
+export async function exportWeb(
+  apiBaseUrl: string,
+  outDir: string,
+  options: ExportOptions = {},
+): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-web-build-'));
-  return new Promise<void>((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
-        cwd: REPO_ROOT,
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: tmp },
-        stdio: ['ignore', 'inherit', 'inherit'],
+        cwd: options.projectRoot ?? REPO_ROOT,
+        env: {
+          ...process.env,
+          ...(options.buildEnv ?? WEB_BUILD_ENV),
+          EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+          CI: '1',
+          TMPDIR: tmp,
+        },
+        stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
       },
     );
     child.on('error', reject);
@@ -30,4 +62,13 @@ export function exportWeb(apiBaseUrl: string, outDir: string): Promise<void> {
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   }).finally(() => fs.rmSync(tmp, { recursive: true, force: true }));
+  const webDir = path.resolve(options.projectRoot ?? REPO_ROOT, outDir);
+  if (options.projectRoot) await precompressWebDir(webDir);
+  else await finishAppBuild(webDir);
+}
+
+/** What the app's build adds to Expo's export: the icon font in the page, compressed copies. */
+export async function finishAppBuild(webDir: string): Promise<void> {
+  addIconFontToPage(webDir);
+  await precompressWebDir(webDir);
 }

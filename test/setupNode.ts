@@ -1,4 +1,4 @@
-// The API layer runs axios's XHR adapter, its production path, over real sockets in Node.
+// The API layer runs on XMLHttpRequest, its production path, over real sockets in Node.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const NodeXMLHttpRequest = require('xhr2');
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parseLegalDocument, parseLoginToken, parseUserSelf } from '@/models/auth';
+import { parseLegalDocument, parseLoginToken, parseUserSelf } from '@/models/authSchemas';
 
 import {
   as,

@@ -107,11 +107,17 @@ describe('profiles', () => {
       { name: 'x', preferences: ['korean'], non_preferences: ['korean'] },
     ],
     ['a name that is a number', { name: 12 }],
+    ['a name longer than the form allows', { name: '가'.repeat(101) }],
   ])('refuses %s with 422', async (_, body) => {
     const res = await api.post('/profiles', body);
     expect(res.status).toBe(422);
     expect(typeof res.body.detail).toBe('string');
     expect(res.body.detail).not.toBe('');
+  });
+
+  it('takes a name as long as the form allows', async () => {
+    const res = await api.post('/profiles', { name: '가'.repeat(100) });
+    expect(res.status).toBe(201);
   });
 
   it('checks an update against the stored budget', async () => {

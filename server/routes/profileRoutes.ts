@@ -23,7 +23,7 @@ const name = z
   .string(fieldMessage('문자열이어야 합니다'))
   .trim()
   .min(1, '프로파일 이름을 입력하세요')
-  .max(50, '프로파일 이름은 50자 이하여야 합니다')
+  .max(100, '프로파일 이름은 100자 이하여야 합니다')
   .superRefine(checkText('line'));
 const icon = z
   .string()

@@ -75,9 +75,15 @@ describe('superiors', () => {
     ['a birth date that is no date', { alias: 'x', birthdate: '1975-02-30' }],
     ['a birth date in a foreign form', { alias: 'x', birthdate: '09.03.1975' }],
     ['an unknown dietary rule', { alias: 'x', dietary: ['keto'] }],
+    ['an alias longer than the form allows', { alias: '가'.repeat(101) }],
   ])('refuses %s with 422', async (_, body) => {
     const res = await api.post('/superiors', body);
     expect(res.status).toBe(422);
     expect(typeof res.body.detail).toBe('string');
+  });
+
+  it('takes an alias as long as the form allows', async () => {
+    const res = await api.post('/superiors', { alias: '가'.repeat(100) });
+    expect(res.status).toBe(201);
   });
 });

@@ -23,7 +23,7 @@ const alias = z
   .string(fieldMessage('문자열이어야 합니다'))
   .trim()
   .min(1, '상사 호칭을 입력하세요')
-  .max(50, '상사 호칭은 50자 이하여야 합니다')
+  .max(100, '상사 호칭은 100자 이하여야 합니다')
   .superRefine(checkText('line'));
 // An empty note is how the app clears one.
 const notes = z

@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios';
-
 import { ApiFailure, guarded } from '@/api/apiFailure';
-import { parseUserSelf } from '@/models/auth';
+import { HttpError } from '@/api/http';
+import { parseUserSelf } from '@/models/authSchemas';
 import { DecodeError } from '@/models/parse';
 import {
   loopbackClient,
@@ -134,12 +133,12 @@ describe('failures', () => {
     const s = await serve({ status: 401, json: { detail: 'x' } });
     const { client } = loopbackClient(s.baseURL, { token: 't' });
     const e = await client.get('/profiles').catch((err: unknown) => err);
-    expect(e).toBeInstanceOf(AxiosError);
-    const ae = e as AxiosError;
-    expect(ae.response?.status).toBe(401);
-    expect(ae.code).toBe(AxiosError.ERR_BAD_REQUEST);
-    expect(ae.request).toBeDefined();
-    expect(String(ae.cause)).toBe('로그인이 필요합니다');
+    expect(e).toBeInstanceOf(HttpError);
+    const he = e as HttpError;
+    expect(he.response).toEqual({ status: 401, body: { detail: 'x' } });
+    expect(he.code).toBe('ERR_BAD_REQUEST');
+    expect(he.request).toMatchObject({ method: 'GET', url: s.baseURL + '/profiles' });
+    expect(String(he.cause)).toBe('로그인이 필요합니다');
   });
 
   it('after a 401 the next request goes without Authorization', async () => {
@@ -192,9 +191,9 @@ describe('timeouts', () => {
     });
     const { client } = loopbackClient(s.baseURL, { connectTimeoutMs: 50, receiveTimeoutMs: 200 });
     const e = await client.get('/profiles').catch((err: unknown) => err);
-    expect(e).toBeInstanceOf(AxiosError);
-    expect((e as AxiosError).code).toBe('ETIMEDOUT');
-    expect(ApiFailure.fromHttpError(e as AxiosError).detail).toBe(
+    expect(e).toBeInstanceOf(HttpError);
+    expect((e as HttpError).code).toBe('ETIMEDOUT');
+    expect(ApiFailure.fromHttpError(e as HttpError).detail).toBe(
       '서버의 응답이 도중에 멈췄어요 (0.2초 시간 초과)',
     );
   });

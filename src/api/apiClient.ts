@@ -1,20 +1,19 @@
-import {
-  AxiosError,
-  create,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { UnauthorizedException } from '@/api/apiFailure';
-import { watchedXhrAdapter } from '@/api/receiveWatchdog';
+import {
+  HttpError,
+  sendRequest,
+  urlOf,
+  type HttpMethod,
+  type HttpRequest,
+  type QueryParams,
+} from '@/api/http';
 import type { TokenStore } from '@/api/tokenStore';
 import { rawApiBaseUrl } from '@/config';
 
+export type { QueryParams } from '@/api/http';
+
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
-
-export type QueryParams = Record<string, string | number | boolean>;
 
 export interface ApiClientOptions {
   baseURL?: string;
@@ -26,12 +25,10 @@ export interface ApiClientOptions {
 export class _AuthInterceptor {
   constructor(private readonly tokenStore: TokenStore) {}
 
-  readonly onRequest = async (
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> => {
+  readonly onRequest = async (request: HttpRequest): Promise<HttpRequest> => {
     const token = await this.tokenStore.readToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+    if (!token) return request;
+    return { ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } };
   };
 }
 
@@ -40,17 +37,11 @@ export class _ErrorMapper {
   constructor(private readonly tokenStore: TokenStore) {}
 
   readonly onError = async (error: unknown): Promise<never> => {
-    if (error instanceof AxiosError && error.response?.status === 401) {
+    if (error instanceof HttpError && error.response?.status === 401) {
       await this.tokenStore.deleteToken();
-      const marked = new AxiosError(
-        error.message,
-        error.code,
-        error.config,
-        error.request,
-        error.response,
-      );
-      marked.cause = new UnauthorizedException();
-      throw marked;
+      throw new HttpError(error.message, error.code, error.request, error.response, {
+        cause: new UnauthorizedException(),
+      });
     }
     throw error;
   };
@@ -59,25 +50,20 @@ export class _ErrorMapper {
 /** The one configured HTTP client every API object sends through. */
 export class ApiClient {
   readonly baseURL: string;
-  private readonly http: AxiosInstance;
+  private readonly limits: { connectTimeoutMs: number; receiveTimeoutMs: number };
+  private readonly auth: _AuthInterceptor;
+  private readonly errors: _ErrorMapper;
   // Aborted with the app run that owns the client: no answer of the old run acts afterwards.
   private readonly run = new AbortController();
 
   constructor(tokenStore: TokenStore, opts: ApiClientOptions = {}) {
     this.baseURL = (opts.baseURL ?? rawApiBaseUrl).replace(/\/+$/, '');
-    this.http = create({
-      baseURL: this.baseURL,
-      // A path is always appended to the base URL, never taken as an address of its own.
-      allowAbsoluteUrls: false,
-      headers: { Accept: 'application/json' },
-      signal: this.run.signal,
-      adapter: watchedXhrAdapter({
-        connectTimeoutMs: opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-        receiveTimeoutMs: opts.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
-      }),
-    });
-    this.http.interceptors.request.use(new _AuthInterceptor(tokenStore).onRequest);
-    this.http.interceptors.response.use(undefined, new _ErrorMapper(tokenStore).onError);
+    this.limits = {
+      connectTimeoutMs: opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: opts.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+    };
+    this.auth = new _AuthInterceptor(tokenStore);
+    this.errors = new _ErrorMapper(tokenStore);
   }
 
   /** Cancels every request on its way and refuses new ones. */
@@ -86,22 +72,39 @@ export class ApiClient {
   }
 
   get(path: string, opts: { query?: QueryParams } = {}): Promise<unknown> {
-    return this.http.get(path, { params: opts.query }).then(bodyOf);
+    return this.send('GET', path, undefined, opts.query);
   }
 
   post(path: string, body?: unknown): Promise<unknown> {
-    return this.http.post(path, body).then(bodyOf);
+    return this.send('POST', path, body);
   }
 
   patch(path: string, body: unknown): Promise<unknown> {
-    return this.http.patch(path, body).then(bodyOf);
+    return this.send('PATCH', path, body);
   }
 
   delete(path: string): Promise<unknown> {
-    return this.http.delete(path).then(bodyOf);
+    return this.send('DELETE', path);
   }
-}
 
-function bodyOf(res: AxiosResponse<unknown>): unknown {
-  return res.data === '' || res.data === undefined ? null : res.data;
+  private async send(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    query?: QueryParams,
+  ): Promise<unknown> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const request = await this.auth.onRequest({
+      method,
+      url: urlOf(this.baseURL, path, query),
+      headers,
+      ...(body !== undefined ? { body } : {}),
+    });
+    try {
+      return (await sendRequest(request, this.limits, this.run.signal)).body;
+    } catch (e) {
+      return this.errors.onError(e);
+    }
+  }
 }

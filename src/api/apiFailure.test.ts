@@ -1,34 +1,38 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-
 import { ApiFailure } from '@/api/apiFailure';
+import { HttpError, sendRequest, type HttpRequest } from '@/api/http';
+import { loopbackPerTest } from '@test/loopback';
 
-function answered(status: number, data: unknown): AxiosError {
-  const response = { status, data, headers: {}, config: { headers: new AxiosHeaders() } };
-  return new AxiosError(
-    'Request failed',
-    undefined,
-    undefined,
-    undefined,
-    response as AxiosResponse,
+const loopback = loopbackPerTest();
+const LIMITS = { connectTimeoutMs: 1000, receiveTimeoutMs: 1000 };
+
+async function failureOf(run: Promise<unknown>): Promise<string> {
+  const e = await run.then(
+    () => null,
+    (err: unknown) => err,
   );
+  expect(e).toBeInstanceOf(HttpError);
+  return ApiFailure.fromHttpError(e as HttpError).detail;
 }
 
-// The failures a loopback server cannot provoke; the rest are met over real HTTP in apiClient.test.
-test.each<[string, AxiosError, string]>([
-  [
-    'a request aborted underway',
-    new AxiosError('Request aborted', 'ECONNABORTED'),
-    '서버와의 연결이 끊겼어요',
-  ],
-  ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), '요청이 취소됐어요'],
-  ['a failure of a kind axios has no code for', new AxiosError('소켓 오류'), '소켓 오류'],
-  ['a failure without any message', new AxiosError(''), '네트워크 오류'],
-  ['a 404 without a detail', answered(404, null), '요청을 처리하지 못했어요 (HTTP 404)'],
-  [
-    'a 503 with a text body',
-    answered(503, 'Service Unavailable'),
-    '서버에 문제가 생겼어요 (HTTP 503)',
-  ],
-])('%s', (_, error, detail) => {
-  expect(ApiFailure.fromHttpError(error).detail).toBe(detail);
+// The cancellations a server cannot provoke; the other failures are met in apiClient.test.
+describe('a cancelled request is told in Korean', () => {
+  test.each([
+    ['before it is sent', true],
+    ['while it waits for the answer', false],
+  ])('%s', async (_, before) => {
+    const s = await loopback.start(() => ({ hang: true }));
+    const request: HttpRequest = { method: 'GET', url: `${s.baseURL}/slow`, headers: {} };
+    const controller = new AbortController();
+    if (before) controller.abort();
+    const run = sendRequest(request, LIMITS, controller.signal);
+    if (!before) setTimeout(() => controller.abort(), 50);
+    expect(await failureOf(run)).toBe('요청이 취소됐어요');
+  });
+});
+
+test('a failure without any text of its own reads "네트워크 오류"', () => {
+  const request: HttpRequest = { method: 'GET', url: 'http://127.0.0.1/', headers: {} };
+  expect(ApiFailure.fromHttpError(new HttpError('', 'ERR_NETWORK', request)).detail).toBe(
+    '네트워크 오류',
+  );
 });

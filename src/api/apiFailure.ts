@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { HttpError } from '@/api/http';
 
 /** Marks a request the server refused with HTTP 401. */
 export class UnauthorizedException extends Error {
@@ -13,30 +13,6 @@ export class UnauthorizedException extends Error {
 }
 
 const NETWORK_ERROR = '네트워크 오류';
-
-/**
- * The HTTP client's own account of a failure, in Korean: axios words its messages in English
- * ("Network Error", "Request failed with status code 500"); the time-outs of our own watchdog are
- * worded there already.
- */
-export function clientFailureText(error: AxiosError): string {
-  const status = error.response?.status;
-  if (status !== undefined) {
-    return status >= 500
-      ? `서버에 문제가 생겼어요 (HTTP ${status})`
-      : `요청을 처리하지 못했어요 (HTTP ${status})`;
-  }
-  switch (error.code) {
-    case AxiosError.ERR_NETWORK:
-      return '서버에 연결할 수 없어요';
-    case AxiosError.ECONNABORTED:
-      return '서버와의 연결이 끊겼어요';
-    case AxiosError.ERR_CANCELED:
-      return '요청이 취소됐어요';
-    default:
-      return error.message || NETWORK_ERROR;
-  }
-}
 
 /** The one error every API operation raises for a failed request; its text is `detail`. */
 export class ApiFailure extends Error {
@@ -53,11 +29,11 @@ export class ApiFailure extends Error {
   }
 
   /** First matching rule wins: a 401, then the server's string "detail", then the client's text. */
-  static fromHttpError(error: AxiosError): ApiFailure {
+  static fromHttpError(error: HttpError): ApiFailure {
     if (error.cause instanceof UnauthorizedException) return new ApiFailure(error.cause.message);
-    const detail = serverDetail(error.response?.data);
+    const detail = serverDetail(error.response?.body);
     if (detail !== null) return new ApiFailure(detail);
-    return new ApiFailure(clientFailureText(error));
+    return new ApiFailure(error.message || NETWORK_ERROR);
   }
 }
 
@@ -75,7 +51,7 @@ export async function guarded<T>(fn: () => Promise<T>): Promise<T> {
   try {
     return await fn();
   } catch (e) {
-    if (isAxiosError(e)) throw ApiFailure.fromHttpError(e);
+    if (e instanceof HttpError) throw ApiFailure.fromHttpError(e);
     throw e;
   }
 }

@@ -1,15 +1,9 @@
-import { format } from 'date-fns';
-
 import type { ApiClient } from '@/api/apiClient';
 import { guarded } from '@/api/apiFailure';
 import type { TokenStore } from '@/api/tokenStore';
-import {
-  parseLegalDocument,
-  parseLoginToken,
-  parseUserSelf,
-  type LegalDocument,
-  type UserSelf,
-} from '@/models/auth';
+import type { LegalDocument, UserSelf } from '@/models/auth';
+import { localIsoDate } from '@/models/localDate';
+import { lazyModule } from '@/platform/lazyModule';
 
 export interface SignupValues {
   email: string;
@@ -29,14 +23,16 @@ export function signupBody(v: SignupValues): Record<string, string | boolean> {
   const body: Record<string, string | boolean> = { email: v.email, password: v.password };
   if (v.displayName != null) body.display_name = v.displayName;
   if (v.realName != null) body.real_name = v.realName;
-  // The local date, not toISOString(): that would shift to the UTC day.
-  if (v.birthdate != null) body.birthdate = format(v.birthdate, 'yyyy-MM-dd');
+  if (v.birthdate != null) body.birthdate = localIsoDate(v.birthdate);
   if (v.phone != null) body.phone = v.phone;
   body.privacy_consent = v.privacyConsent;
   body.terms_consent = v.termsConsent;
   body.marketing_consent = v.marketingConsent;
   return body;
 }
+
+// Loaded with the first answer to read, not with the login screen.
+const schemas = lazyModule(() => import('@/models/authSchemas'));
 
 /** The account endpoints, and the stored token they manage. */
 export class AuthApi {
@@ -47,7 +43,10 @@ export class AuthApi {
 
   login(email: string, password: string): Promise<UserSelf> {
     return guarded(async () => {
-      const json = await this.client.post('/auth/login', { email, password });
+      const [json, { parseLoginToken, parseUserSelf }] = await Promise.all([
+        this.client.post('/auth/login', { email, password }),
+        schemas(),
+      ]);
       await this.tokenStore.saveToken(parseLoginToken(json));
       return parseUserSelf(json);
     });
@@ -76,9 +75,13 @@ export class AuthApi {
 
   legalDoc(slug: string): Promise<LegalDocument> {
     // The slug comes from the route: encoded, it stays one path segment.
-    return guarded(async () =>
-      parseLegalDocument(await this.client.get(`/legal/${encodeURIComponent(slug)}`)),
-    );
+    return guarded(async () => {
+      const [json, { parseLegalDocument }] = await Promise.all([
+        this.client.get(`/legal/${encodeURIComponent(slug)}`),
+        schemas(),
+      ]);
+      return parseLegalDocument(json);
+    });
   }
 
   async hasToken(): Promise<boolean> {

@@ -2,4 +2,6 @@ export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** The entry at once, where the platform can read it without waiting (the browser can). */
+  peekItem?(key: string): string | null;
 }

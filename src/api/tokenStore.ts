@@ -40,4 +40,18 @@ export class TokenStore {
     if (this.disposed) return;
     await this.storage.deleteItem(KEY);
   }
+
+  /**
+   * True when storage tells at once that no usable token is stored; false when it cannot tell,
+   * and when reading fails (a browser that refuses its storage): the restore then decides.
+   */
+  knownAbsent(): boolean {
+    if (this.disposed || !this.storage.peekItem) return false;
+    try {
+      const token = this.storage.peekItem(KEY);
+      return token === null || token === '';
+    } catch {
+      return false;
+    }
+  }
 }

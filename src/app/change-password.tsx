@@ -1,7 +1,12 @@
 import { Stack } from 'expo-router';
 
 import { useRouteParam } from '@/router/routeParams';
-import { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ChangePasswordScreen = lazyScreen(
+  () => import('@/screens/ChangePasswordScreen'),
+  'ChangePasswordScreen',
+);
 
 export default function ChangePasswordRoute() {
   const forced = useRouteParam('forced') === '1';

@@ -1,4 +1,9 @@
-import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ForgotPasswordScreen = lazyScreen(
+  () => import('@/screens/ForgotPasswordScreen'),
+  'ForgotPasswordScreen',
+);
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

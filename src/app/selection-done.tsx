@@ -1,5 +1,10 @@
 import { useRouteParam } from '@/router/routeParams';
-import { SelectionDoneScreen } from '@/screens/SelectionDoneScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SelectionDoneScreen = lazyScreen(
+  () => import('@/screens/SelectionDoneScreen'),
+  'SelectionDoneScreen',
+);
 
 export default function SelectionDoneRoute() {
   const menu = useRouteParam('menu') ?? '';

@@ -1,4 +1,6 @@
-import { SignupScreen } from '@/screens/SignupScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SignupScreen = lazyScreen(() => import('@/screens/SignupScreen'), 'SignupScreen');
 
 export default function SignupRoute() {
   return <SignupScreen />;

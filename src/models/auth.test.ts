@@ -1,10 +1,5 @@
-import {
-  AuthState,
-  parseLegalDocument,
-  parseLoginToken,
-  parseUserSelf,
-  placeholderUser,
-} from '@/models/auth';
+import { AuthState, placeholderUser } from '@/models/auth';
+import { parseLegalDocument, parseLoginToken, parseUserSelf } from '@/models/authSchemas';
 import { DecodeError } from '@/models/parse';
 
 describe('parseUserSelf', () => {

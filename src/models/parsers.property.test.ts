@@ -142,6 +142,25 @@ const profile = object({
   travel_time_transit_min: optional(num),
 });
 
+/** A calendar day as the server writes a birth date; some servers send a date-time instead. */
+const birthdate = fc.oneof(
+  instant.map((d) => d.toISOString().slice(0, 10)),
+  dateTime,
+);
+
+const superior = object({
+  id: int,
+  alias: text,
+  rank: optional(num),
+  preferences: optional(texts),
+  non_preferences: optional(texts),
+  allergies: optional(texts),
+  dietary: optional(texts),
+  spicy_level: optional(num),
+  notes: optional(text),
+  birthdate: optional(birthdate),
+});
+
 const scoredMenu = object({
   menu_id: int,
   slug: text,
@@ -184,9 +203,9 @@ const restaurantRecommendResult = object({
 
 /** A valid answer for each parser; a parser added to the models folder needs its row here. */
 const validAnswers: Record<string, fc.Arbitrary<unknown>> = {
-  'auth.parseUserSelf': userSelf,
-  'auth.parseLegalDocument': legalDocument,
-  'auth.parseLoginToken': loginAnswer,
+  'authSchemas.parseUserSelf': userSelf,
+  'authSchemas.parseLegalDocument': legalDocument,
+  'authSchemas.parseLoginToken': loginAnswer,
   'history.parseSelectionRecord': selectionRecord,
   'history.parseSelectionListPage': selectionListPage,
   'location.parseVisitTracking': visitTracking,
@@ -196,6 +215,8 @@ const validAnswers: Record<string, fc.Arbitrary<unknown>> = {
   'profile.parseProfileList': fc.array(profile, { maxLength: 3 }),
   'recommend.parseMenuRecommendResult': menuRecommendResult,
   'recommend.parseRestaurantRecommendResult': restaurantRecommendResult,
+  'superior.parseSuperior': superior,
+  'superior.parseSuperiorList': fc.array(superior, { maxLength: 3 }),
 };
 
 // ---- mutations of a valid answer ----

@@ -18,6 +18,7 @@ describe('labels', () => {
     ['fastfood', '패스트푸드'],
     ['thai', 'thai'],
     ['Korean', 'Korean'],
+    ['toString', 'toString'],
     ['', ''],
   ])('categoryLabel(%p) is %p', (code, label) => {
     expect(categoryLabel(code)).toBe(label);

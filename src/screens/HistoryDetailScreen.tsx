@@ -6,7 +6,6 @@ import { useStore } from 'zustand';
 import { pop } from '@/router/navigation';
 import { _ContextView } from '@/screens/history/ContextView';
 import { _Header } from '@/screens/history/DetailHeader';
-import { _ErrorBox } from '@/screens/history/ErrorBox';
 import { HistoryDetailState } from '@/screens/history/historyDetailState';
 import { _NoteField } from '@/screens/history/NoteField';
 import { _StarRow } from '@/screens/history/StarRow';
@@ -15,6 +14,7 @@ import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { CentredProgress } from '@/ui/CentredProgress';
 import { confirm } from '@/ui/confirm';
+import { ErrorBox } from '@/ui/ErrorBox';
 import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
 import { RetryPanel } from '@/ui/RetryPanel';
@@ -91,7 +91,7 @@ export function HistoryDetailScreen({ id }: { id: number }) {
             <_ContextView context={record.contextJson} />
           </FormSection>
         ) : null}
-        {view.errorText ? <_ErrorBox text={view.errorText} /> : null}
+        {view.errorText ? <ErrorBox text={view.errorText} /> : null}
         <Button
           mode="contained"
           onPress={save}

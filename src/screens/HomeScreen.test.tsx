@@ -156,7 +156,7 @@ describe('menu list', () => {
     expect(screen.getByText('전체 120 · 필터 30')).toBeOnTheScreen();
     const first = screen.getByRole('button', { name: /쌀국수/ });
     expect(within(first).getByText('1')).toBeOnTheScreen();
-    expect(within(first).getByText('asian')).toBeOnTheScreen();
+    expect(within(first).getByText('아시안')).toBeOnTheScreen();
     expect(within(first).getByText('87.5점')).toBeOnTheScreen();
     const second = screen.getByRole('button', { name: /초밥/ });
     expect(within(second).getByText('일식')).toBeOnTheScreen();
@@ -425,17 +425,21 @@ describe('navigation', () => {
     ['선택 히스토리', '/history', false],
     ['상사 관리', '/superiors', true],
     ['점심팀 편집', '/profiles/1', true],
-  ])('"%s" opens %s', async (label, href, refetchesProfiles) => {
-    const { profileApi } = await renderHome();
+  ])('"%s" opens %s', async (label, href, refetchesTastes) => {
+    const { profileApi, menuCalls } = await renderHome();
     await screen.findByText('김치찌개');
     await user.press(screen.getByRole('button', { name: label }));
     expect(push).toHaveBeenCalledWith(href);
     closeTop(href);
-    if (refetchesProfiles) {
+    if (refetchesTastes) {
+      // The page may have changed the tastes the menus were ranked for.
       await waitFor(() => expect(profileApi.list).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(menuCalls).toHaveLength(2));
+      expect(await screen.findByText('김치찌개')).toBeOnTheScreen();
     } else {
       await act(async () => undefined);
       expect(profileApi.list).toHaveBeenCalledTimes(1);
+      expect(menuCalls).toHaveLength(1);
     }
   });
 

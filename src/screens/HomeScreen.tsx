@@ -11,6 +11,7 @@ import { _ErrorView } from '@/screens/home/ErrorView';
 import { _pickActiveProfile, requestFix, type Position } from '@/screens/home/homeRules';
 import { _NoProfileView } from '@/screens/home/NoProfileView';
 import { _RecommendBody } from '@/screens/home/RecommendBody';
+import { refetchTastes } from '@/screens/home/refetchTastes';
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
@@ -42,7 +43,7 @@ export function HomeScreen() {
   }, [activeId, heldId, setHeldId]);
 
   const pushThenRefetchProfiles = (href: string) =>
-    void pushThen(href, () => invalidateProfiles(container));
+    void pushThen(href, () => refetchTastes(container));
 
   const _resolvePosition = async () => {
     if (!locating.start()) return;

@@ -174,7 +174,9 @@ describe('checks before sending', () => {
     await fill({ ...valid, confirmation: 'Secret12' });
     await checkRequired();
     await fireEvent.press(submitButton());
-    expect(screen.getByRole('alert')).toHaveTextContent('비밀번호가 서로 다릅니다');
+    expect(screen.getByRole('alert')).toHaveTextContent('비밀번호가 서로 다릅니다', {
+      exact: false,
+    });
     expect(signup).not.toHaveBeenCalled();
   });
 
@@ -182,7 +184,9 @@ describe('checks before sending', () => {
     const { signup } = await renderSignup();
     await fill(valid);
     await fireEvent(field('비밀번호 확인'), 'submitEditing');
-    expect(screen.getByRole('alert')).toHaveTextContent('필수 동의 항목을 모두 체크해 주세요');
+    expect(screen.getByRole('alert')).toHaveTextContent('필수 동의 항목을 모두 체크해 주세요', {
+      exact: false,
+    });
     expect(signup).not.toHaveBeenCalled();
   });
 });
@@ -241,7 +245,9 @@ describe('sending', () => {
     await fireEvent.press(checkbox(MARKETING));
     await fireEvent.press(submitButton());
 
-    expect(screen.getByRole('alert')).toHaveTextContent('이미 가입된 이메일입니다');
+    expect(screen.getByRole('alert')).toHaveTextContent('이미 가입된 이메일입니다', {
+      exact: false,
+    });
     expect(login).not.toHaveBeenCalled();
     expect(field('이메일').props.value).toBe('new@corp.kr');
     expect(field('비밀번호 (8자 이상)').props.value).toBe('secret12');
@@ -263,7 +269,10 @@ describe('sending', () => {
     await fill(valid);
     await checkRequired();
     await fireEvent.press(submitButton());
-    expect(screen.getByRole('alert')).toHaveTextContent('이메일 또는 비밀번호가 올바르지 않습니다');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      '이메일 또는 비밀번호가 올바르지 않습니다',
+      { exact: false },
+    );
     expect(auth.state.error).toBe('이메일 또는 비밀번호가 올바르지 않습니다');
     expect(go).not.toHaveBeenCalled();
 

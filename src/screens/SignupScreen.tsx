@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
 import { homeLocation } from '@/router/locations';
@@ -27,6 +27,7 @@ import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { signIn, signUp } from '@/state/session';
 import { DateField } from '@/ui/DateField';
+import { ErrorBox } from '@/ui/ErrorBox';
 import { FormTextField } from '@/ui/FormTextField';
 import { showMessage } from '@/ui/MessageHost';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -211,16 +212,7 @@ export function SignupScreen() {
           onChange={consent('marketing')}
         />
 
-        {failure !== null && (
-          <View
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            style={[styles.failure, { backgroundColor: theme.colors.errorContainer }]}
-          >
-            <Text style={{ color: theme.colors.onErrorContainer }}>{failure}</Text>
-          </View>
-        )}
+        {failure !== null && <ErrorBox text={failure} />}
         <Button
           mode="contained"
           disabled={busy || !requiredConsentsGiven(consents)}
@@ -239,7 +231,6 @@ export function SignupScreen() {
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },
   socialRow: { flexDirection: 'row', gap: 8 },
-  failure: { padding: 12, borderRadius: 8, marginTop: 12 },
   button: { marginTop: 16 },
   buttonContent: { height: 48 },
 });

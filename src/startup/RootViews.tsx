@@ -9,12 +9,13 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react
 import { Appbar, Button, Icon, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
+import { lazyModule, prefetchLazy } from '@/platform/lazyModule';
 import { debugLog } from '@/startup/debugLog';
 import { endRun, runOf, type AppRun, type ErrorCell } from '@/startup/errorCell';
 import { RoutedApp } from '@/startup/RoutedApp';
+import type { TokenProbe } from '@/state/authNotifier';
 import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';
-import { profileApiProvider } from '@/state/profiles';
 import { authStateProvider, useAuthState } from '@/state/session';
 import { paperSettings } from '@/ui/paperSettings';
 
@@ -130,19 +131,33 @@ function _ProgressPage() {
   );
 }
 
+// The profile area, and the schemas with it, loads only when a stored token is to be probed.
+const profilesArea = lazyModule(() => import('@/state/profiles'));
+
+function profileProbe(container: AppContainer): TokenProbe {
+  return { list: async () => container.read((await profilesArea()).profileApiProvider).list() };
+}
+
+// What the first screen does not need follows once the page is drawn and the browser is idle.
+const whenIdle: (task: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (task) => requestIdleCallback(task)
+    : (task) => setTimeout(task, 0);
+
 /** The app root: restores the session once after the first frame, then shows the routed app. */
 function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; run: AppRun }) {
   const auth = useAuthState();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      whenIdle(prefetchLazy);
       if (run.restoreStarted) return;
       run.restoreStarted = true;
       const container = run.container;
       const notifier = container.read(authStateProvider);
       (async () => {
         try {
-          await notifier.restore(container.read(profileApiProvider));
+          await notifier.restore(profileProbe(container));
         } catch (e) {
           debugLog('auth restore error: ', e);
           // The session stays unknown otherwise: the login screen, not a progress page for ever.

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
 
 // A font that fails to arrive costs glyphs, not the app: its failure must not reach the error view.
@@ -16,8 +16,8 @@ export function isCosmeticFailure(error: unknown): boolean {
 }
 
 /**
- * Starts loading the fonts the app draws with (the icon font, some 1.3 MB on the web), so no icon
- * starts a load of its own. A failure is handed to `onFailure` and marked cosmetic, in case an
+ * Starts loading the fonts the app draws with (the icon font, which the web page also preloads),
+ * so no icon starts a load of its own. A failure is handed to `onFailure` and marked cosmetic, in case an
  * icon that awaited the same load lets it escape; the returned promise never rejects.
  */
 export function loadAppFonts(

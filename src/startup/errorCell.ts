@@ -1,6 +1,7 @@
 import { startLocationHolder } from '@/router/appRouter';
 import { INITIAL_LOCATION } from '@/router/locations';
 import type { AppContainer } from '@/state/container';
+import { authStateProvider } from '@/state/session';
 
 type Listener = () => void;
 
@@ -55,7 +56,9 @@ export function runOf(cell: ErrorCell, createContainer: () => AppContainer): App
     const container = createContainer();
     // After a retry the app starts over at the initial location, not where the error struck.
     if (retried.has(cell)) container.setValue(startLocationHolder, INITIAL_LOCATION);
-    run = { container, restoreStarted: false };
+    // With no token stored the session is known at once, and there is nothing to restore.
+    const settled = container.read(authStateProvider).settleWithoutToken();
+    run = { container, restoreStarted: settled };
     runs.set(cell, run);
   }
   return run;

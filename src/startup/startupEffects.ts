@@ -1,8 +1,5 @@
-import { setDefaultOptions } from 'date-fns';
-import { ko } from 'date-fns/locale';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
-import { ko as datePickerKo, registerTranslation } from 'react-native-paper-dates';
 
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
 import { loadAppFonts } from '@/startup/appFonts';
@@ -10,8 +7,10 @@ import { debugLog } from '@/startup/debugLog';
 import type { ErrorCell } from '@/startup/errorCell';
 
 /**
- * Date data, the portrait lock and the backend address, whose failure shows the error view; and the
- * fonts, whose failure does not.
+ * The portrait lock and the backend address, whose failure shows the error view; and the fonts,
+ * whose failure does not. Dates need no data loaded here: they are formatted with the platform's
+ * own Korean data (`@/ui/format`), and the date picker brings its texts where it is used
+ * (`@/ui/datePicker`).
  */
 export function initStartup(cell: ErrorCell): void {
   const failed = (error: unknown) => {
@@ -19,8 +18,6 @@ export function initStartup(cell: ErrorCell): void {
     cell.set(error);
   };
   try {
-    setDefaultOptions({ locale: ko });
-    registerTranslation('ko', datePickerKo);
     // Browsers cannot lock the orientation; there the request counts as done.
     if (Platform.OS !== 'web') {
       ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(failed);

@@ -1,6 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
 import { AuthApi } from '@/api/authApi';
 import { ProfileApi } from '@/api/profileApi';
+import { TokenStore } from '@/api/tokenStore';
 import { AuthState, placeholderUser } from '@/models/auth';
 import { DecodeError } from '@/models/parse';
 import { AuthNotifier } from '@/state/authNotifier';
@@ -11,6 +12,7 @@ import {
   TOKEN_KEY,
   type Handler,
 } from '@test/loopback';
+import { memoryStorage } from '@test/memoryStorage';
 
 const loopback = loopbackPerTest();
 
@@ -46,6 +48,39 @@ function expectNoChange(s: { notifier: AuthNotifier; states: AuthState[] }, step
   expect(s.notifier.state).toBe(before);
   expect(s.states).toHaveLength(seen);
 }
+
+describe('settleWithoutToken', () => {
+  // A storage that can be read at once, as the browser's is; one that cannot, as a phone's; and a
+  // browser's that refuses to be read at all.
+  type Storage = 'at once' | 'waited for' | 'refusing';
+  function notifierOver(stored: string | null, kind: Storage) {
+    const storage = memoryStorage(stored === null ? {} : { [TOKEN_KEY]: stored });
+    const peekItem = (k: string) => {
+      if (kind === 'refusing') throw new Error('SecurityError: storage is disabled');
+      return storage.entries.get(k) ?? null;
+    };
+    const tokenStore = new TokenStore(kind === 'waited for' ? storage : { ...storage, peekItem });
+    const authApi = { login: jest.fn(), logout: jest.fn(), hasToken: jest.fn() };
+    return new AuthNotifier(authApi, tokenStore);
+  }
+
+  it.each<[string, string | null, Storage, boolean]>([
+    ['no token, read at once, settles it', null, 'at once', true],
+    ['an empty token, read at once, settles it', '', 'at once', true],
+    ['a token, read at once, leaves it to the restore', 'jwt', 'at once', false],
+    ['a storage that cannot be read at once leaves it to the restore', null, 'waited for', false],
+    ['a storage that refuses to be read leaves it to the restore', null, 'refusing', false],
+  ])('%s', (_, stored, kind, settled) => {
+    const notifier = notifierOver(stored, kind);
+    expect(notifier.settleWithoutToken()).toBe(settled);
+    expect(fields(notifier.state)).toEqual({
+      user: null,
+      loading: false,
+      error: null,
+      bootstrapped: settled,
+    });
+  });
+});
 
 describe('restore', () => {
   it.each([

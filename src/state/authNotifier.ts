@@ -40,6 +40,17 @@ export class AuthNotifier {
     this.store.setState(next, true);
   }
 
+  /**
+   * Where storage tells at once that no token is stored, the session is known without a restore:
+   * signed out and bootstrapped from the start, so that the first frame can be the login screen.
+   * Returns whether it was.
+   */
+  settleWithoutToken(): boolean {
+    if (this.state.bootstrapped || !this.tokenStore.knownAbsent()) return false;
+    this.set(this.state.copyWith({ bootstrapped: true }));
+    return true;
+  }
+
   async restore(profileApi: TokenProbe): Promise<void> {
     this.set(this.state.copyWith({ loading: true, clearError: true }));
     if (!(await this.authApi.hasToken())) {

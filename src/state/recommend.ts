@@ -14,7 +14,7 @@ export const recommendApiProvider = singleton(
 
 /**
  * One cached answer per (profile, position) for the container's life. Only an explicit invalidate
- * refetches: profile or superior edits leave earlier answers in place.
+ * refetches: home's refresh and retry, and home again when a profile or superiors page closes.
  */
 export const menuRecommendProvider = keyedAsyncHolder<MenuRecommendArgs, MenuRecommendResult>(
   'menuRecommend',
@@ -36,4 +36,12 @@ export function useMenuRecommend(
 /** Refresh and retry ask again for the key on screen only. */
 export function invalidateMenuRecommend(c: AppContainer, args: MenuRecommendArgs): Promise<void> {
   return c.invalidate(menuRecommendProvider, args);
+}
+
+/**
+ * Every cached answer: a profile or superior page that closed may have changed the tastes they
+ * were made for (a superior weighs on every profile that links it).
+ */
+export function invalidateAllMenuRecommends(c: AppContainer): Promise<void> {
+  return c.invalidate(menuRecommendProvider);
 }

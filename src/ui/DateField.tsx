@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, Platform } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
+import { DatePickerModal } from '@/ui/datePicker';
 import { formatDate } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
 

@@ -47,12 +47,14 @@ export function FormTextField<T extends FieldValues>({
   accept,
   counter,
   onSubmit,
+  onNext,
   ...input
 }: {
   control: Control<T>;
   name: FieldPath<T>;
   label: string;
-  icon: string;
+  /** A leading icon; fields that sit beside a picture of their own have none. */
+  icon?: string;
   /** The check run on save; the text is what the field holds. None: every text is accepted. */
   rule?: (text: string) => true | string;
   error?: string;
@@ -63,6 +65,8 @@ export function FormTextField<T extends FieldValues>({
   counter?: number;
   /** The form's submit, run by the keyboard's submit key in this field. */
   onSubmit?: FormSubmit;
+  /** Instead of submitting, the keyboard's key moves on to the next field (`setFocus`). */
+  onNext?: () => void;
 } & InputProps) {
   const theme = useAppTheme();
   return (
@@ -81,16 +85,18 @@ export function FormTextField<T extends FieldValues>({
             accessibilityLabel={label}
             left={
               // Decoration only: no stop for the keyboard, nothing for a screen reader to say.
-              <TextInput.Icon
-                icon={icon}
-                tabIndex={-1}
-                color={theme.colors.onSurfaceVariant}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                // Paper draws it as an icon button: in a browser, hidden and no button at all.
-                aria-hidden
-                {...NO_ROLE}
-              />
+              icon ? (
+                <TextInput.Icon
+                  icon={icon}
+                  tabIndex={-1}
+                  color={theme.colors.onSurfaceVariant}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no-hide-descendants"
+                  // Paper draws it as an icon button: in a browser, hidden and no button at all.
+                  aria-hidden
+                  {...NO_ROLE}
+                />
+              ) : undefined
             }
             right={
               masked?.onToggle ? (
@@ -102,10 +108,14 @@ export function FormTextField<T extends FieldValues>({
               ) : undefined
             }
             secureTextEntry={masked?.hidden ?? false}
+            ref={field.ref}
             value={field.value}
             onChangeText={accept ? (t) => field.onChange(accept(t)) : field.onChange}
             onBlur={field.onBlur}
-            onSubmitEditing={onSubmit}
+            onSubmitEditing={onNext ?? onSubmit}
+            {...(onNext
+              ? { returnKeyType: 'next' as const, submitBehavior: 'submit' as const }
+              : {})}
             error={!!error}
             aria-invalid={!!error}
           />

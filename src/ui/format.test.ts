@@ -1,4 +1,8 @@
-import { formatDate, formatDistance, scoreText } from '@/ui/format';
+import { format as dateFnsFormat } from 'date-fns';
+import { ko } from 'date-fns/locale';
+import * as fc from 'fast-check';
+
+import { formatDate, formatDistance, scoreText, type DatePattern } from '@/ui/format';
 
 describe('formatDistance', () => {
   test.each([
@@ -37,5 +41,28 @@ describe('formatDate', () => {
     ['HH:mm:ss', '09:05:07'],
   ] as const)('%s', (pattern, text) => {
     expect(formatDate(d, pattern)).toBe(text);
+  });
+
+  const patterns: DatePattern[] = [
+    'yyyy.MM.dd (EEE)',
+    'yyyy년 M월 d일 (EEE) HH:mm',
+    'yyyy년 M월 d일',
+    'HH:mm',
+    'MM/dd HH:mm:ss',
+    'HH:mm:ss',
+  ];
+
+  // The reference formatter the app used to ship: any date, every pattern, the same text.
+  it('writes what the reference date library writes in Korean', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }),
+        fc.constantFrom(...patterns),
+        (date, pattern) => {
+          expect(formatDate(date, pattern)).toBe(dateFnsFormat(date, pattern, { locale: ko }));
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,6 +1,3 @@
-import { format as formatDateFns } from 'date-fns';
-import { ko } from 'date-fns/locale';
-
 /** Below 1000 m the whole metres (so 999.6 reads 1000m), from 1000 m kilometres with one decimal. */
 export function formatDistance(metres: number): string {
   if (metres < 1000) return `${Math.round(metres)}m`;
@@ -20,7 +17,37 @@ export type DatePattern =
   | 'MM/dd HH:mm:ss'
   | 'HH:mm:ss';
 
-/** Formats in the phone's local time with Korean weekday names. */
+// The patterns need digits and a weekday name only, so the platform's own Korean data does; a
+// date library with its locale tables would cost every start of the app its download. Every part
+// comes from the Date's own fields (a zoned Date included), the names by `getDay()`: 2023-01-01
+// was a Sunday.
+const dayNames = new Intl.DateTimeFormat('ko', { weekday: 'short', timeZone: 'UTC' });
+const WEEKDAYS = Array.from({ length: 7 }, (_, i) => dayNames.format(Date.UTC(2023, 0, 1 + i)));
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+const TOKEN = /yyyy|MM|M|dd|d|HH|mm|ss|EEE/g;
+
+/** Formats in the phone's local time with Korean weekday names ("금"). */
 export function formatDate(date: Date, pattern: DatePattern): string {
-  return formatDateFns(date, pattern, { locale: ko });
+  return pattern.replace(TOKEN, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return pad(date.getFullYear(), 4);
+      case 'MM':
+        return pad(date.getMonth() + 1, 2);
+      case 'M':
+        return String(date.getMonth() + 1);
+      case 'dd':
+        return pad(date.getDate(), 2);
+      case 'd':
+        return String(date.getDate());
+      case 'HH':
+        return pad(date.getHours(), 2);
+      case 'mm':
+        return pad(date.getMinutes(), 2);
+      case 'ss':
+        return pad(date.getSeconds(), 2);
+      default:
+        return WEEKDAYS[date.getDay()];
+    }
+  });
 }

@@ -1,6 +1,11 @@
 import { useIdParam } from '@/router/routeParams';
-import { HistoryDetailScreen } from '@/screens/HistoryDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
+
+const HistoryDetailScreen = lazyScreen(
+  () => import('@/screens/HistoryDetailScreen'),
+  'HistoryDetailScreen',
+);
 
 export default function HistoryDetailRoute() {
   const id = useIdParam();

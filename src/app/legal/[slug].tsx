@@ -1,5 +1,7 @@
 import { useRouteParam } from '@/router/routeParams';
-import { LegalScreen } from '@/screens/LegalScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const LegalScreen = lazyScreen(() => import('@/screens/LegalScreen'), 'LegalScreen');
 
 export default function LegalRoute() {
   const slug = useRouteParam('slug') ?? '';

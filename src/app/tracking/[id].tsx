@@ -1,6 +1,11 @@
 import { useIdParam, useRouteParam } from '@/router/routeParams';
-import { TrackingDetailScreen } from '@/screens/TrackingDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
+
+const TrackingDetailScreen = lazyScreen(
+  () => import('@/screens/TrackingDetailScreen'),
+  'TrackingDetailScreen',
+);
 
 export default function TrackingRoute() {
   const id = useIdParam();

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
+import { categoryLabel } from '@/models/vocabularies';
 import { restaurantsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
-import { _categoryLabel, podiumTone } from '@/screens/home/homeRules';
+import { podiumTone } from '@/screens/home/homeRules';
 import { scoreText } from '@/ui/format';
 import { koreanLines } from '@/ui/koreanText';
 import { showMessage } from '@/ui/MessageHost';
@@ -50,7 +51,7 @@ export const _MenuList = memo(
 export const _MenuCard = memo(
   ({ rank, menu, hasPosition }: { rank: number; menu: ScoredMenu; hasPosition: boolean }) => {
     const theme = useAppTheme();
-    const category = _categoryLabel(menu.category);
+    const category = categoryLabel(menu.category);
     const score = scoreText(menu.totalScore);
     return (
       <Card mode="outlined" style={styles.card}>

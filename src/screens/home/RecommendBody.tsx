@@ -12,8 +12,9 @@ import type { Position } from '@/screens/home/homeRules';
 import { _LocationBanner } from '@/screens/home/LocationBanner';
 import { _MenuList } from '@/screens/home/MenuList';
 import { _ProfilePicker } from '@/screens/home/ProfilePicker';
+import { refetchTastes } from '@/screens/home/refetchTastes';
 import { useContainer } from '@/state/hooks';
-import { invalidateProfiles, useActiveProfileId } from '@/state/profiles';
+import { useActiveProfileId } from '@/state/profiles';
 import { invalidateMenuRecommend, useMenuRecommend } from '@/state/recommend';
 import { SkeletonRows } from '@/ui/LoadingPlaceholders';
 
@@ -42,7 +43,7 @@ export const _RecommendBody = memo(
     const menus = useMenuRecommend(key);
     const refetchCurrent = () => void invalidateMenuRecommend(container, key);
     const editProfile = (id: number) =>
-      void pushThen(profileEditLocation(id), () => invalidateProfiles(container));
+      void pushThen(profileEditLocation(id), () => refetchTastes(container));
 
     let section;
     // An invalidated entry hides its earlier answer until the new one is in; the cards' shapes

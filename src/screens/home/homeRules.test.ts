@@ -2,7 +2,6 @@ import { VisitTracking } from '@/models/location';
 import { parseProfile, type Profile } from '@/models/profile';
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 import {
-  _categoryLabel,
   _pickActiveProfile,
   podiumTone,
   positionText,
@@ -27,16 +26,6 @@ describe('_pickActiveProfile', () => {
   test('an empty list yields none', () => {
     expect(_pickActiveProfile([], 3)).toBeNull();
   });
-});
-
-test.each([
-  ['korean', '한식'],
-  ['fastfood', '패스트푸드'],
-  ['asian', 'asian'],
-  ['toString', 'toString'],
-  ['', ''],
-])('_categoryLabel(%p) is %p', (code, label) => {
-  expect(_categoryLabel(code)).toBe(label);
 });
 
 test.each([

@@ -16,21 +16,6 @@ export function _pickActiveProfile(
   return profiles[0] ?? null;
 }
 
-const CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  korean: '한식',
-  japanese: '일식',
-  chinese: '중식',
-  western: '양식',
-  bunsik: '분식',
-  cafe: '카페',
-  fastfood: '패스트푸드',
-};
-
-/** The menu card's own table: it has no "asian" row, so such a menu shows its code. */
-export function _categoryLabel(code: string): string {
-  return Object.hasOwn(CATEGORY_LABELS, code) ? CATEGORY_LABELS[code] : code;
-}
-
 export interface Position {
   readonly latitude: number;
   readonly longitude: number;

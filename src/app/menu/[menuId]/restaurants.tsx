@@ -1,6 +1,8 @@
 import { useIdParam, useRouteParam } from '@/router/routeParams';
-import { RestaurantScreen } from '@/screens/RestaurantScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
+
+const RestaurantScreen = lazyScreen(() => import('@/screens/RestaurantScreen'), 'RestaurantScreen');
 
 export default function RestaurantsRoute() {
   const menuId = useIdParam('menuId');

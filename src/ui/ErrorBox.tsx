@@ -4,24 +4,27 @@ import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
 
-/** The last failed save or delete, above the save button. */
-export const _ErrorBox = memo(({ text }: { text: string }) => {
+/** A form's refusal or failure, above its buttons, on the error-container colour. */
+export const ErrorBox = memo(({ text }: { text: string }) => {
   const theme = useAppTheme();
-  const color = theme.colors.onErrorContainer;
   return (
     <View
+      // One announced element: the icon is decoration, the text is the message.
+      accessible
       style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Icon source="alert-circle-outline" size={20} color={color} />
-      <Text variant="bodyMedium" style={[styles.text, { color }]}>
+      <View aria-hidden>
+        <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+      </View>
+      <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onErrorContainer }]}>
         {text}
       </Text>
     </View>
   );
 });
-_ErrorBox.displayName = '_ErrorBox';
+ErrorBox.displayName = 'ErrorBox';
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 8 },

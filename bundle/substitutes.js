@@ -1,0 +1,43 @@
+const path = require('node:path');
+
+/**
+ * Modules the bundler takes in place of others: parts of libraries that the app never runs but
+ * that would otherwise be evaluated, and downloaded on the web, at every start. Each entry names
+ * the folder inside node_modules whose files make the requests, the requests, and the file they
+ * get instead; substitutes.test.ts checks that every entry still matches the installed library.
+ */
+const SUBSTITUTES = [
+  // zod re-exports all its bundled locales as `z.locales` (and `z.core.locales`). The app keeps
+  // zod's default English messages, which its schemas import on their own.
+  {
+    within: 'zod/v4/',
+    requests: ['../locales/index.js', '../locales/index.cjs'],
+    substitute: path.join(__dirname, 'zodLocales.js'),
+  },
+  // The icon family's glyph map names 7000 icons; the app and Paper draw about a hundred. The
+  // subset is generated from the sources (`npm run generate`; generated.test.ts checks it).
+  {
+    within: '@expo/vector-icons/build/',
+    requests: ['./vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'],
+    substitute: path.join(__dirname, 'generated', 'MaterialCommunityIcons.json'),
+  },
+  // Its font, cut to the same glyphs.
+  {
+    within: '@expo/vector-icons/build/',
+    requests: ['./vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'],
+    substitute: path.join(__dirname, 'generated', 'MaterialCommunityIcons.ttf'),
+  },
+];
+
+const normalise = (p) => p.split(path.sep).join('/');
+
+/** The file to bundle for `request` made by `originPath`, or null to resolve it as usual. */
+function substituteFor(originPath, request) {
+  const origin = normalise(originPath);
+  const hit = SUBSTITUTES.find(
+    (s) => s.requests.includes(request) && origin.includes(`/node_modules/${s.within}`),
+  );
+  return hit ? hit.substitute : null;
+}
+
+module.exports = { SUBSTITUTES, substituteFor };

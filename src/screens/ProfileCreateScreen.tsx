@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { errorText } from '@/api/apiFailure';
+import { pop } from '@/router/navigation';
+import { _ProfileForm } from '@/screens/profile/ProfileForm';
+import { createMode } from '@/screens/profile/profileFormMode';
+import {
+  checkProfile,
+  createRequest,
+  newProfileValues,
+  type ProfileFormValues,
+} from '@/screens/profile/profileRules';
+import { useChange } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
+import { createProfile } from '@/state/profiles';
+import { showMessage } from '@/ui/MessageHost';
+import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
+
+/** A new dining profile; on success the list is fetched again and the screen closes. */
+export function ProfileCreateScreen() {
+  const life = useScreenLifecycle();
+  const create = useChange(createProfile);
+  const saving = useBusy();
+  const [error, setError] = useState<string | null>(null);
+  const form = useForm<ProfileFormValues>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { ...newProfileValues },
+  });
+
+  const save = async (values: ProfileFormValues) => {
+    const check = checkProfile(values, createMode.conflictPrefix);
+    if (!check.ok) {
+      setError(check.refusal);
+      return;
+    }
+    if (!saving.start()) return;
+    setError(null);
+    try {
+      await create(createRequest(values));
+    } catch (e) {
+      if (!life.isOpen) return;
+      saving.stop();
+      setError(errorText(e));
+      return;
+    }
+    if (!life.isOpen) return;
+    showMessage('프로파일이 생성됐어요');
+    // Saving stays on: the screen is leaving.
+    pop();
+  };
+
+  const submit = useFormSubmit(form.handleSubmit(save), { busy: saving.busy });
+
+  return (
+    <_ProfileForm
+      mode={createMode}
+      form={form}
+      saving={saving.busy}
+      error={error}
+      onSave={submit}
+    />
+  );
+}

@@ -1,0 +1,123 @@
+import Slider from '@react-native-community/slider';
+import { memo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { spicyLabel } from '@/models/vocabularies';
+import {
+  SPICY_SLIDER_MAX,
+  SPICY_SLIDER_NONE,
+  sliderOfSpicy,
+  spicyAfterKey,
+  spicyBubbleText,
+  spicyOfSlider,
+} from '@/ui/spicySlider';
+import { useAppTheme } from '@/ui/theme';
+
+// The web slider's thumb, which its track is shortened by.
+const THUMB = 20;
+const BUBBLE_WIDTH = 72;
+
+/** The spiciness slider from none (left end) to 5, with the level's label beside it. */
+export const SpicyLevelRow = memo(
+  ({
+    level,
+    onChanged,
+    name,
+  }: {
+    level: number | null;
+    onChanged: (level: number | null) => void;
+    /** The slider's accessible name: the row's title. */
+    name: string;
+  }) => {
+    const theme = useAppTheme();
+    const [dragging, setDragging] = useState<number | null>(null);
+    const [width, setWidth] = useState(0);
+    const position = dragging ?? sliderOfSpicy(level);
+    const fraction = (position - SPICY_SLIDER_NONE) / (SPICY_SLIDER_MAX - SPICY_SLIDER_NONE);
+    const label = spicyLabel(level);
+    // The web slider has no keys of its own.
+    const keyboard =
+      Platform.OS === 'web'
+        ? {
+            focusable: true,
+            onKeyDown: (e: { key: string; preventDefault(): void }) => {
+              const next = spicyAfterKey(level, e.key);
+              if (next === undefined) return;
+              e.preventDefault();
+              if (next !== level) onChanged(next);
+            },
+          }
+        : {};
+    return (
+      <View style={styles.row}>
+        <View style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+          {dragging !== null ? (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.bubble,
+                {
+                  backgroundColor: theme.colors.inverseSurface,
+                  left: THUMB / 2 + fraction * Math.max(0, width - THUMB) - BUBBLE_WIDTH / 2,
+                },
+              ]}
+            >
+              <Text variant="labelMedium" style={{ color: theme.colors.inverseOnSurface }}>
+                {spicyBubbleText(dragging)}
+              </Text>
+            </View>
+          ) : null}
+          <Slider
+            style={styles.slider}
+            minimumValue={SPICY_SLIDER_NONE}
+            maximumValue={SPICY_SLIDER_MAX}
+            step={1}
+            value={position}
+            minimumTrackTintColor={theme.colors.primary}
+            maximumTrackTintColor={theme.colors.surfaceVariant}
+            thumbTintColor={theme.colors.primary}
+            onSlidingStart={(v) => setDragging(v)}
+            onValueChange={(v) => {
+              setDragging(v);
+              const next = spicyOfSlider(v);
+              if (next !== level) onChanged(next);
+            }}
+            onSlidingComplete={(v) => {
+              setDragging(null);
+              const next = spicyOfSlider(v);
+              if (next !== level) onChanged(next);
+            }}
+            accessibilityLabel={name}
+            aria-valuemin={SPICY_SLIDER_NONE}
+            aria-valuemax={SPICY_SLIDER_MAX}
+            aria-valuenow={position}
+            aria-valuetext={label}
+            {...keyboard}
+          />
+        </View>
+        <Text variant="bodyMedium" style={styles.label} accessibilityLiveRegion="polite">
+          {label}
+        </Text>
+      </View>
+    );
+  },
+);
+SpicyLevelRow.displayName = 'SpicyLevelRow';
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  track: { flex: 1, justifyContent: 'center' },
+  slider: { width: '100%', height: 40 },
+  bubble: {
+    // Over the thumb, above the row, as a value indicator floats over what is above it.
+    position: 'absolute',
+    bottom: 36,
+    zIndex: 1,
+    width: BUBBLE_WIDTH,
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingVertical: 2,
+  },
+  label: { width: 96, textAlign: 'center' },
+});

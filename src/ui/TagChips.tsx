@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TagOption } from '@/models/vocabularies';
+import { SelectableChip } from '@/ui/SelectableChip';
+
+/** One chip per (code, label) option, in the given order; a tap reports the code. */
+export const TagChips = memo(
+  ({
+    options,
+    selected,
+    onToggle,
+    groupLabel,
+  }: {
+    options: readonly TagOption[];
+    selected: readonly string[];
+    onToggle: (code: string) => void;
+    groupLabel: string;
+  }) => (
+    <View style={styles.wrap} role="group" accessibilityLabel={groupLabel}>
+      {options.map((o) => (
+        <SelectableChip
+          key={o.code}
+          label={o.label}
+          selected={selected.includes(o.code)}
+          onPress={() => onToggle(o.code)}
+        />
+      ))}
+    </View>
+  ),
+);
+TagChips.displayName = 'TagChips';
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
