@@ -43,13 +43,9 @@ function group(page: Page, name: string): Locator {
   return page.getByRole('group', { name, exact: true });
 }
 
-// The browser build cannot expose a chip's selected state (react-native-web drops
-// accessibilityState), so the chips carry it in their names.
+// A chip tells its selected state as a pressed button.
 function chip(page: Page, section: string, label: string, selected = false): Locator {
-  return group(page, section).getByRole('button', {
-    name: selected ? `${label} (선택됨)` : label,
-    exact: true,
-  });
+  return group(page, section).getByRole('button', { name: label, exact: true, pressed: selected });
 }
 
 test('superiors and profiles: create, link, edit, recommend and delete against the backend', async ({

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Profile } from '@/models/profile';
-import { SelectChip } from '@/ui/SelectChip';
+import { SelectableChip } from '@/ui/SelectableChip';
 import { useAppTheme } from '@/ui/theme';
 
 export interface FilterBarProps {
@@ -26,14 +26,14 @@ export const _FilterBar = memo(
         style={styles.scroller}
         contentContainerStyle={styles.bar}
       >
-        <SelectChip
+        <SelectableChip
           label="전체 프로파일"
           selected={profileId === null}
           showCheck={false}
           onPress={() => onProfile(null)}
         />
         {profiles.map((p) => (
-          <SelectChip
+          <SelectableChip
             key={p.id}
             label={p.name}
             selected={profileId === p.id}
@@ -45,7 +45,7 @@ export const _FilterBar = memo(
           />
         ))}
         <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-        <SelectChip
+        <SelectableChip
           label="방문한 것만"
           selected={visitedOnly}
           icon="check"

@@ -4,7 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { Profile } from '@/models/profile';
 import { Tooltipped } from '@/ui/HoverTooltip';
-import { SelectChip } from '@/ui/SelectChip';
+import { SelectableChip } from '@/ui/SelectableChip';
 
 export const _ProfilePicker = memo(
   ({
@@ -28,7 +28,7 @@ export const _ProfilePicker = memo(
           const selected = p.id === activeId;
           return (
             <View key={p.id} style={styles.item}>
-              <SelectChip
+              <SelectableChip
                 label={p.name}
                 selected={selected}
                 // The edit button beside it marks the active profile; no check mark.
