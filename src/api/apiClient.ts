@@ -47,6 +47,11 @@ export class _ErrorMapper {
   };
 }
 
+/** How an answer's JSON text is read, for an area whose records need more than JSON.parse. */
+export interface ReadOptions {
+  readonly readJson?: (text: string) => unknown;
+}
+
 /** The one configured HTTP client every API object sends through. */
 export class ApiClient {
   readonly baseURL: string;
@@ -71,16 +76,16 @@ export class ApiClient {
     this.run.abort();
   }
 
-  get(path: string, opts: { query?: QueryParams } = {}): Promise<unknown> {
-    return this.send('GET', path, undefined, opts.query);
+  get(path: string, opts: { query?: QueryParams } & ReadOptions = {}): Promise<unknown> {
+    return this.send('GET', path, undefined, opts.query, opts.readJson);
   }
 
-  post(path: string, body?: unknown): Promise<unknown> {
-    return this.send('POST', path, body);
+  post(path: string, body?: unknown, opts: ReadOptions = {}): Promise<unknown> {
+    return this.send('POST', path, body, undefined, opts.readJson);
   }
 
-  patch(path: string, body: unknown): Promise<unknown> {
-    return this.send('PATCH', path, body);
+  patch(path: string, body: unknown, opts: ReadOptions = {}): Promise<unknown> {
+    return this.send('PATCH', path, body, undefined, opts.readJson);
   }
 
   delete(path: string): Promise<unknown> {
@@ -92,6 +97,7 @@ export class ApiClient {
     path: string,
     body?: unknown,
     query?: QueryParams,
+    readJson?: (text: string) => unknown,
   ): Promise<unknown> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
@@ -100,6 +106,7 @@ export class ApiClient {
       url: urlOf(this.baseURL, path, query),
       headers,
       ...(body !== undefined ? { body } : {}),
+      ...(readJson ? { readJson } : {}),
     });
     try {
       return (await sendRequest(request, this.limits, this.run.signal)).body;

@@ -1,6 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
 import { HistoryApi } from '@/api/historyApi';
 import { SelectionUpdateReq } from '@/models/history';
+import { WholeReal } from '@/models/jsonText';
 import { DecodeError } from '@/models/parse';
 import { loopbackPerTest, type RecordedRequest, type Reply } from '@test/loopback';
 
@@ -137,5 +138,34 @@ describe('one record', () => {
     const e = await call(api).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(ApiFailure);
     expect((e as ApiFailure).detail).toBe('기록을 찾을 수 없습니다');
+  });
+});
+
+describe('the context as the server wrote it', () => {
+  const text = (temperature: string) =>
+    `{"id":31,"selected_at":"2026-03-02T03:15:00Z","visited":false,` +
+    `"context_json":{"temperature_c":${temperature},"party_size":3},"party_size":2.0}`;
+
+  it.each([
+    ['a whole real', '21.0', new WholeReal(21)],
+    ['an integer', '21', 21],
+    ['a fraction', '21.5', 21.5],
+  ])('keeps %s in the context apart from an integer', async (_, written, expected) => {
+    const api = await apiAnswering({
+      text: text(written),
+      headers: { 'content-type': 'application/json' },
+    });
+    const got = await api.get(31);
+    expect(got.contextJson.temperature_c).toEqual(expected);
+    expect(got.contextJson.party_size).toBe(3);
+  });
+
+  it('reads a page the same way', async () => {
+    const api = await apiAnswering({
+      text: `{"total":1,"limit":50,"offset":0,"items":[${text('-2.0')}]}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    const got = await api.list(null, false);
+    expect(got.items[0].contextJson.temperature_c).toEqual(new WholeReal(-2));
   });
 });

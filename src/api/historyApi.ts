@@ -1,6 +1,7 @@
 import type { ApiClient, QueryParams } from '@/api/apiClient';
 import { guarded } from '@/api/apiFailure';
 import {
+  readHistoryJson,
   parseSelectionListPage,
   parseSelectionRecord,
   type JsonObject,
@@ -35,7 +36,9 @@ export class HistoryApi {
     body.context_json = context;
     body.visited = false;
     return guarded(async () =>
-      parseSelectionRecord(await this.client.post('/history/selections', body)),
+      parseSelectionRecord(
+        await this.client.post('/history/selections', body, { readJson: readHistoryJson }),
+      ),
     );
   }
 
@@ -50,17 +53,25 @@ export class HistoryApi {
     // Left out when false, never sent as "false".
     if (visitedOnly) query.visited_only = 'true';
     return guarded(async () =>
-      parseSelectionListPage(await this.client.get('/history/selections', { query })),
+      parseSelectionListPage(
+        await this.client.get('/history/selections', { query, readJson: readHistoryJson }),
+      ),
     );
   }
 
   get(id: number): Promise<SelectionRecord> {
-    return guarded(async () => parseSelectionRecord(await this.client.get(selectionPath(id))));
+    return guarded(async () =>
+      parseSelectionRecord(await this.client.get(selectionPath(id), { readJson: readHistoryJson })),
+    );
   }
 
   update(id: number, request: SelectionUpdateReq): Promise<SelectionRecord> {
     return guarded(async () =>
-      parseSelectionRecord(await this.client.patch(selectionPath(id), request.toJson())),
+      parseSelectionRecord(
+        await this.client.patch(selectionPath(id), request.toJson(), {
+          readJson: readHistoryJson,
+        }),
+      ),
     );
   }
 

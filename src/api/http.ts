@@ -13,6 +13,8 @@ export interface HttpRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Sent as JSON when present. */
   readonly body?: unknown;
+  /** Reads the answer's JSON text; `JSON.parse` unless an area needs more of the text. */
+  readonly readJson?: (text: string) => unknown;
 }
 
 export interface HttpResponse {
@@ -59,10 +61,10 @@ function encodeQueryPart(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-function decode(text: string): unknown {
+function decode(text: string, readJson: (text: string) => unknown = JSON.parse): unknown {
   if (text === '') return null;
   try {
-    return JSON.parse(text);
+    return readJson(text);
   } catch {
     return text;
   }
@@ -121,7 +123,10 @@ export function sendRequest(
     xhr.onerror = () => fail('서버에 연결할 수 없어요', 'ERR_NETWORK');
     xhr.onabort = () => fail('서버와의 연결이 끊겼어요', 'ERR_NETWORK');
     xhr.onload = () => {
-      const response = { status: xhr.status, body: decode(xhr.responseText ?? '') };
+      const response = {
+        status: xhr.status,
+        body: decode(xhr.responseText ?? '', request.readJson),
+      };
       if (xhr.status >= 200 && xhr.status < 300) return settle(() => resolve(response));
       const failing = xhr.status >= 500;
       fail(

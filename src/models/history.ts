@@ -1,9 +1,18 @@
 import { z } from 'zod';
 
 import { dateTimeSchema, truncatedIntSchema } from '@/models/dateTime';
+import { readJsonKeepingReals } from '@/models/jsonText';
 import { parseRecord } from '@/models/parse';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
+
+/**
+ * Reads a history answer's text: inside "context_json" a whole real stays a `WholeReal`, so the
+ * detail can show 21.0 as the server wrote it.
+ */
+export function readHistoryJson(text: string): unknown {
+  return readJsonKeepingReals(text, 'context_json');
+}
 
 /** One recorded restaurant pick. */
 export class SelectionRecord {

@@ -1,4 +1,5 @@
 import { SelectionRecord, type JsonObject } from '@/models/history';
+import { WholeReal } from '@/models/jsonText';
 import {
   buildUpdate,
   contextRows,
@@ -86,7 +87,13 @@ describe('contextRows', () => {
     ['a distance from 1000 m', { distance_m: 1234 }, ['거리 1.2km']],
     ['a distance just under 1000 m', { distance_m: 999.6 }, ['거리 1000m']],
     ['a distance the server wrote as text', { distance_m: '약 300m' }, ['거리 약 300m']],
-    ['a whole temperature', { temperature_c: 21 }, ['기온 21℃']],
+    ['an integer temperature', { temperature_c: 21 }, ['기온 21℃']],
+    [
+      'a temperature the server wrote as 21.0',
+      { temperature_c: new WholeReal(21) },
+      ['기온 21.0℃'],
+    ],
+    ['a distance written as a whole real', { distance_m: new WholeReal(1234) }, ['거리 1.2km']],
     ['a negative real temperature', { temperature_c: -3.25 }, ['기온 -3.25℃']],
     ['a party size as text', { party_size: '4' }, ['인원 4명']],
     ['a structured weather', { weather: { sky: 'clear' } }, ['날씨 {"sky":"clear"}']],

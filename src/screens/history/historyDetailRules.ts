@@ -1,4 +1,5 @@
 import { SelectionUpdateReq, type JsonObject, type SelectionRecord } from '@/models/history';
+import { WholeReal } from '@/models/jsonText';
 import { formatDistance } from '@/ui/format';
 
 /** Pressing the chosen star again clears the rating. */
@@ -44,7 +45,12 @@ const contextKeys: readonly {
   {
     key: 'distance_m',
     label: '거리',
-    show: (v) => (typeof v === 'number' && Number.isFinite(v) ? formatDistance(v) : valueText(v)),
+    show: (v) => {
+      const metres = v instanceof WholeReal ? v.value : v;
+      return typeof metres === 'number' && Number.isFinite(metres)
+        ? formatDistance(metres)
+        : valueText(v);
+    },
   },
 ];
 
@@ -55,9 +61,10 @@ export function contextRows(context: JsonObject): ContextRow[] {
     .map(({ key, label, show }) => ({ label, value: show(context[key]) }));
 }
 
-// JSON has one number kind, so a whole real such as 21.0 reads as 21 and shows as "21".
+// A whole real (21.0) arrives as a WholeReal, so it keeps its fractional digit.
 function valueText(v: unknown): string {
   if (typeof v === 'string') return v;
+  if (v instanceof WholeReal) return String(v);
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
 }
