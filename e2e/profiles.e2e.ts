@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { expectAccessible } from './harness/accessibility';
 import { expect, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -43,6 +44,11 @@ function group(page: Page, name: string): Locator {
   return page.getByRole('group', { name, exact: true });
 }
 
+// In a browser the date field's name carries its value.
+function birthDate(page: Page): Locator {
+  return page.getByRole('button', { name: /^생년월일 (선택 안 함|\d{4}년 \d+월 \d+일)$/ });
+}
+
 // A chip tells its selected state as a pressed button.
 function chip(page: Page, section: string, label: string, selected = false): Locator {
   return group(page, section).getByRole('button', { name: label, exact: true, pressed: selected });
@@ -64,23 +70,25 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await expect(page).toHaveURL(/\/superiors$/);
   await page.getByRole('button', { name: '상사 추가' }).click();
   await expect(page).toHaveURL(/\/superiors\/new$/);
+  await expectAccessible(page, 'new superior');
   await page.getByLabel('별명/호칭').fill('  E2E 팀장님 ');
   await page.getByRole('button', { name: '서열 늘리기' }).click();
   await expect(page.getByText('1위 상사가 없으면 이 상사가 최상위로 취급돼요')).toBeVisible();
   await chip(page, '좋아하는 카테고리', '일식').click();
   await chip(page, '싫어하는 카테고리', '패스트푸드').click();
 
-  await page.getByRole('button', { name: '생년월일', exact: true }).click();
+  await birthDate(page).click();
   const picker = page.getByRole('dialog');
   await expect(picker.getByText('상사 생년월일 선택', { exact: true })).toBeVisible();
   // Forty years back, on 1 January, when no date is set.
   const fortyBack = new Date().getFullYear() - 40;
   await expect(picker.getByText(`1월 ${fortyBack}`, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the birth date picker');
   // Escape cancels: nothing changes.
   await page.keyboard.press('Escape');
   await expect(picker).toBeHidden();
   await expect(page.getByText('선택 안 함', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '생년월일', exact: true }).click();
+  await birthDate(page).click();
   await picker.getByTestId(`react-native-paper-dates-day-${fortyBack}-0-15`).click();
   await picker.getByRole('button', { name: '저장' }).click();
   await expect(page.getByText(`${fortyBack}년 1월 15일`)).toBeVisible();
@@ -97,6 +105,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   const tile = page.getByRole('button', { name: /^E2E 팀장님, 2위/ });
   await expect(tile).toBeVisible();
   await expect(tile).toContainText('좋아함: 일식');
+  await expectAccessible(page, 'superiors');
   const superior = (await listOf<SuperiorJson>(api, '/superiors')).find(
     (s) => !superiorsBefore.some((b) => b.id === s.id),
   )!;
@@ -108,6 +117,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   // A profile that links it, with a budget and a spicy level.
   await page.getByRole('button', { name: '프로파일', exact: true }).click();
   await expect(page).toHaveURL(/\/profiles\/new$/);
+  await expectAccessible(page, 'new profile');
   await page.getByLabel('프로파일 이름').fill('E2E 점심');
   // The name's keyboard action moves on to the budget.
   await page.getByLabel('프로파일 이름').press('Enter');
@@ -116,6 +126,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await page.getByRole('button', { name: '아이콘 선택' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'the icon sheet');
   const top = (await sheet.getByTestId('icon-sheet-handle').boundingBox())!;
   await page.mouse.move(top.x + top.width / 2, top.y + 2);
   await page.mouse.down();
@@ -176,6 +187,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await page.getByRole('button', { name: 'E2E 점심 편집' }).click();
   await expect(page).toHaveURL(new RegExp(`/profiles/${profile.id}$`));
   await expect(page.getByLabel('예산 최소')).toHaveValue('8000');
+  await expectAccessible(page, 'profile edit');
   await page.getByRole('button', { name: '저장', exact: true }).click();
   await expect(page.getByText('변경 사항이 없습니다')).toBeVisible();
   await page.getByRole('button', { name: '인원수 늘리기' }).click();
@@ -205,6 +217,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   ).body as MenuAnswer;
   expect(answer.top.length).toBeGreaterThan(0);
   await expect(page.getByText(`추천 메뉴 ${answer.top.length}건`)).toBeVisible();
+  await expectAccessible(page, 'home with a profile');
   await expect(page.getByRole('button', { name: /^1위 / })).toHaveAccessibleName(
     new RegExp(`^1위 ${answer.top[0].name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`),
   );
@@ -218,6 +231,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
     '"E2E 점심" 프로파일을 삭제할까요?\n이 프로파일로 만든 히스토리는 유지되지만 이후 추천에는 사용되지 않아요.',
   );
   await expect(question).toBeVisible();
+  await expectAccessible(page, 'the delete-profile dialog');
   await page.keyboard.press('Escape');
   await expect(question).toBeHidden();
   expect((await api.get(`/profiles/${profile.id}`)).status).toBe(200);
@@ -234,6 +248,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await page.getByRole('button', { name: /^E2E 팀장님, 2위/ }).click();
   await expect(page).toHaveURL(new RegExp(`/superiors/${superior.id}$`));
   await expect(page.getByText(`${fortyBack}년 1월 15일`)).toBeVisible();
+  await expectAccessible(page, 'superior edit');
   await page.getByLabel('메모').fill('회식은 한식만');
   const superiorPatched = requestTo(page, 'PATCH', new RegExp(`/superiors/${superior.id}$`));
   await page.getByRole('button', { name: '변경 사항 저장' }).click();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, Platform } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { DatePickerModal } from '@/ui/datePicker';
+import { DatePickerDialog } from '@/ui/DatePickerDialog';
 import { formatDate } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
 
@@ -100,17 +100,14 @@ export function DateField({
           style={styles.clear}
         />
       )}
-      <DatePickerModal
-        locale="ko"
-        mode="single"
+      <DatePickerDialog
         visible={open}
-        label={pickerTitle}
+        title={pickerTitle}
         date={initialDate}
-        validRange={{ startDate: firstDate, endDate: lastDate }}
-        startYear={firstDate.getFullYear()}
-        endYear={lastDate.getFullYear()}
+        firstDate={firstDate}
+        lastDate={lastDate}
         onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
+        onConfirm={(date) => {
           setOpen(false);
           if (date) onChange(date);
         }}
