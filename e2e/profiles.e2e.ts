@@ -65,7 +65,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   const profilesBefore = await listOf<ProfileJson>(api, '/profiles');
   const superiorsBefore = await listOf<SuperiorJson>(api, '/superiors');
 
-  // A superior with a birth date, picked in the date picker.
+  // A superior with a birth date, picked in the date picker. A tile is named by what it shows.
   await page.getByRole('button', { name: '상사 관리' }).click();
   await expect(page).toHaveURL(/\/superiors$/);
   await page.getByRole('button', { name: '상사 추가' }).click();
@@ -102,7 +102,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
       `"allergies":[],"dietary":[],"birthdate":"${fortyBack}-01-15"}`,
   );
   await expect(page).toHaveURL(/\/superiors$/);
-  const tile = page.getByRole('button', { name: /^E2E 팀장님, 2위/ });
+  const tile = page.getByRole('button', { name: /^E2E 팀장님\s+2위/ });
   await expect(tile).toBeVisible();
   await expect(tile).toContainText('좋아함: 일식');
   await expectAccessible(page, 'superiors');
@@ -245,7 +245,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
 
   // Edit the superior's note, then delete it.
   await page.getByRole('button', { name: '상사 관리' }).click();
-  await page.getByRole('button', { name: /^E2E 팀장님, 2위/ }).click();
+  await page.getByRole('button', { name: /^E2E 팀장님\s+2위/ }).click();
   await expect(page).toHaveURL(new RegExp(`/superiors/${superior.id}$`));
   await expect(page.getByText(`${fortyBack}년 1월 15일`)).toBeVisible();
   await expectAccessible(page, 'superior edit');
@@ -258,7 +258,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
     '회식은 한식만',
   );
 
-  await page.getByRole('button', { name: /^E2E 팀장님, 2위/ }).click();
+  await page.getByRole('button', { name: /^E2E 팀장님\s+2위/ }).click();
   await page.getByRole('button', { name: '상사 삭제' }).click();
   await expect(
     page.getByText('"E2E 팀장님"을(를) 삭제할까요?\n연결된 프로파일에서도 자동으로 제거돼요.'),
