@@ -70,8 +70,8 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await expect(page).toHaveURL(/\/superiors$/);
   await page.getByRole('button', { name: '상사 추가' }).click();
   await expect(page).toHaveURL(/\/superiors\/new$/);
-  await expectAccessible(page, 'new superior');
   await page.getByLabel('별명/호칭').fill('  E2E 팀장님 ');
+  await expectAccessible(page, 'new superior');
   await page.getByRole('button', { name: '서열 늘리기' }).click();
   await expect(page.getByText('1위 상사가 없으면 이 상사가 최상위로 취급돼요')).toBeVisible();
   await chip(page, '좋아하는 카테고리', '일식').click();
@@ -117,8 +117,8 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   // A profile that links it, with a budget and a spicy level.
   await page.getByRole('button', { name: '프로파일', exact: true }).click();
   await expect(page).toHaveURL(/\/profiles\/new$/);
-  await expectAccessible(page, 'new profile');
   await page.getByLabel('프로파일 이름').fill('E2E 점심');
+  await expectAccessible(page, 'new profile');
   // The name's keyboard action moves on to the budget.
   await page.getByLabel('프로파일 이름').press('Enter');
   await expect(page.getByLabel('예산 최소')).toBeFocused();
