@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import jwt from '@fastify/jwt';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { API_PREFIX } from './apiPrefix';
@@ -27,6 +27,7 @@ import { registerRecommendRoutes } from './routes/recommendRoutes';
 import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { loadSigningKey } from './security/signingKey';
+import { serializerCompiler } from './serialization';
 import { validatorCompiler } from './validation';
 
 export { API_PREFIX };
@@ -136,7 +137,9 @@ export async function buildApp(
   await app.register(jwt, {
     secret: loadSigningKey(settings.jwtSecret, settings.dataDir),
     sign: { algorithm: 'HS256', expiresIn: Math.round(settings.tokenTtlHours * 3600) },
-    verify: { algorithms: ['HS256'] },
+    // A token's signature is checked once and remembered until the token expires (by a hash of
+    // it, never the token itself); its session is still looked up on every request.
+    verify: { algorithms: ['HS256'], cache: true },
   });
   await app.register(rateLimit, {
     global: false,

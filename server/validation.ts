@@ -47,8 +47,12 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
   ({ schema, httpPart }) =>
   (data) => {
     const input = httpPart === 'body' && data == null ? {} : data;
-    const r = schema.safeParse(input, { error: withPath });
-    return r.success ? { value: r.data } : { error: new HttpError(422, inputDetail(r.error)) };
+    const r = schema.safeParse(input);
+    if (r.success) return { value: r.data };
+    // The texts are worked out only for a refused input: parsing with the error map takes about
+    // four times as long, also for an input that passes.
+    const refused = schema.safeParse(input, { error: withPath });
+    return { error: new HttpError(422, inputDetail(refused.error ?? r.error)) };
   };
 
 /** A path id: a positive decimal integer that SQLite can hold. */

@@ -130,36 +130,52 @@ export function buildPlaceTree(
   return { root, places, servers: servers.map((s) => Int32Array.from(s)), menuSlots };
 }
 
-/** What is at most `reachM` from the point, each place measured as the recommenders measure. */
+/** A point, its reach and what has been found within it so far. */
+interface Search {
+  tree: PlaceTree;
+  lat: number;
+  lng: number;
+  reachM: number;
+  found: InReach;
+}
+
+function addMenus(search: Search, slot: number): void {
+  for (const m of search.tree.places[slot].menus) search.found.menus.add(m);
+}
+
+function visit(search: Search, node: PlaceNode): void {
+  const { tree, lat, lng, reachM, found } = search;
+  const d = distanceM(lat, lng, node.centreLat, node.centreLng);
+  if (d - node.radiusM > reachM + MARGIN_M) return;
+  if (d + node.radiusM <= reachM - MARGIN_M) {
+    found.places.addRange(node.first, node.end);
+    if (node.served) found.menus.addAll(node.served);
+    else for (let slot = node.first; slot < node.end; slot++) addMenus(search, slot);
+    return;
+  }
+  if (node.children) {
+    for (const child of node.children) visit(search, child);
+    return;
+  }
+  for (let slot = node.first; slot < node.end; slot++) {
+    const p = tree.places[slot];
+    if (distanceM(lat, lng, p.lat, p.lng) > reachM) continue;
+    found.places.add(slot);
+    addMenus(search, slot);
+  }
+}
+
+/**
+ * What is at most `reachM` from the point, each place measured as the recommenders measure.
+ * The walk is of module functions rather than closures made per call, which tsx also names one
+ * by one at run time.
+ */
 export function within(tree: PlaceTree, lat: number, lng: number, reachM: number): InReach {
   const found: InReach = {
     menus: new BitSet(tree.menuSlots),
     places: new BitSet(tree.places.length),
   };
-  const addMenus = (slot: number) => {
-    for (const m of tree.places[slot].menus) found.menus.add(m);
-  };
-  const visit = (node: PlaceNode) => {
-    const d = distanceM(lat, lng, node.centreLat, node.centreLng);
-    if (d - node.radiusM > reachM + MARGIN_M) return;
-    if (d + node.radiusM <= reachM - MARGIN_M) {
-      found.places.addRange(node.first, node.end);
-      if (node.served) found.menus.addAll(node.served);
-      else for (let slot = node.first; slot < node.end; slot++) addMenus(slot);
-      return;
-    }
-    if (node.children) {
-      for (const child of node.children) visit(child);
-      return;
-    }
-    for (let slot = node.first; slot < node.end; slot++) {
-      const p = tree.places[slot];
-      if (distanceM(lat, lng, p.lat, p.lng) > reachM) continue;
-      found.places.add(slot);
-      addMenus(slot);
-    }
-  };
-  if (tree.root) visit(tree.root);
+  if (tree.root) visit({ tree, lat, lng, reachM, found }, tree.root);
   return found;
 }
 

@@ -120,6 +120,18 @@ class Score {
   }
 }
 
+// Prices are the catalogue's, a few dozen of them: each is formatted once, as formatting one
+// costs more than scoring a menu.
+const priceTexts = new Map<number, string>();
+function priceText(price: number): string {
+  let text = priceTexts.get(price);
+  if (text === undefined) {
+    text = WON.format(price);
+    priceTexts.set(price, text);
+  }
+  return text;
+}
+
 /**
  * The menu's score: the sum of its factors, each rounded to one decimal, added in one fixed
  * order. Besides what the menu's kind holds it depends only on when the menu was last chosen
@@ -180,7 +192,7 @@ export function scoreMenu(
     if (why) score.say(`근처 식당 ${nearby}곳`);
   }
   if (why && p && (p.budgetMin !== null || p.budgetMax !== null)) {
-    score.say(`예산 내 (${WON.format(menu.price)}원)`);
+    score.say(`예산 내 (${priceText(menu.price)}원)`);
   }
   if (why && !p?.preferences.includes(menu.category) && menu.popularity >= 8) {
     score.say('직장인 점심 인기 메뉴');

@@ -65,6 +65,22 @@ describe('sessions', () => {
     for (const token of [...later, newest]) expect(await works(token)).toBe(200);
   });
 
+  it('a checked token still stops working when it expires, and a changed copy never works', async () => {
+    const { token } = await newUser(t.app, 'kim@example.com');
+    expect(await works(token)).toBe(200);
+    const [head, body, signature] = token.split('.');
+    const flipped = signature[0] === 'A' ? 'B' : 'A';
+    expect(await works(`${head}.${body}.${flipped}${signature.slice(1)}`)).toBe(401);
+    const { exp } = JSON.parse(Buffer.from(body, 'base64url').toString()) as { exp: number };
+    // The token's own clock only: the session's, read through the app's clock, stays open.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(exp * 1000 + 1000);
+    try {
+      expect(await works(token)).toBe(401);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('ends with the account, and never lets a new account take a removed one’s id', async () => {
     const gone = await newUser(t.app, 'gone@example.com');
     t.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(gone.userId);

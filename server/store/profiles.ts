@@ -54,21 +54,53 @@ const COLUMNS = new Set<string>([
   'travel_time_transit_min',
 ]);
 
-interface Row {
-  id: number;
-  name: string;
-  icon: string | null;
-  party_size: number;
-  preferences: string;
-  non_preferences: string;
-  allergies: string;
-  dietary: string;
-  budget_min: number | null;
-  budget_max: number | null;
-  spicy_level: number | null;
-  travel_time_walk_min: number;
-  travel_time_car_min: number;
-  travel_time_transit_min: number;
+/**
+ * A profile's columns with its linked superiors, in the order of `Row`. Rows are read as arrays:
+ * building an object per row costs the driver about as much as the lookup itself.
+ */
+const SELECT = `SELECT id, name, icon, party_size, preferences, non_preferences, allergies, dietary,
+    budget_min, budget_max, spicy_level, travel_time_walk_min, travel_time_car_min,
+    travel_time_transit_min,
+    (SELECT json_group_array(superior_id ORDER BY position) FROM profile_superiors
+       WHERE profile_id = profiles.id)
+  FROM profiles`;
+
+type Row = [
+  id: number,
+  name: string,
+  icon: string | null,
+  partySize: number,
+  preferences: string,
+  nonPreferences: string,
+  allergies: string,
+  dietary: string,
+  budgetMin: number | null,
+  budgetMax: number | null,
+  spicyLevel: number | null,
+  walkMin: number,
+  carMin: number,
+  transitMin: number,
+  superiorIds: string,
+];
+
+function fromRow(r: Row): Profile {
+  return {
+    id: r[0],
+    name: r[1],
+    icon: r[2],
+    partySize: r[3],
+    preferences: readList(r[4]),
+    nonPreferences: readList(r[5]),
+    allergies: readList(r[6]),
+    dietary: readList(r[7]),
+    superiorIds: readList(r[14]),
+    budgetMin: r[8],
+    budgetMax: r[9],
+    spicyLevel: r[10],
+    walkMin: r[11],
+    carMin: r[12],
+    transitMin: r[13],
+  };
 }
 
 export function profileJson(p: Profile) {
@@ -98,46 +130,18 @@ export class ProfileStore {
     this.sql = statementCache(db);
   }
 
-  private linkedSuperiors(profileId: number): number[] {
-    const rows = this.sql(
-      'SELECT superior_id FROM profile_superiors WHERE profile_id = ? ORDER BY position',
-    ).all(profileId) as { superior_id: number }[];
-    return rows.map((r) => r.superior_id);
-  }
-
-  private fromRow(r: Row): Profile {
-    return {
-      id: r.id,
-      name: r.name,
-      icon: r.icon,
-      partySize: r.party_size,
-      preferences: readList(r.preferences),
-      nonPreferences: readList(r.non_preferences),
-      allergies: readList(r.allergies),
-      dietary: readList(r.dietary),
-      superiorIds: this.linkedSuperiors(r.id),
-      budgetMin: r.budget_min,
-      budgetMax: r.budget_max,
-      spicyLevel: r.spicy_level,
-      walkMin: r.travel_time_walk_min,
-      carMin: r.travel_time_car_min,
-      transitMin: r.travel_time_transit_min,
-    };
-  }
-
   /** Oldest first; `limit` keeps an answer bounded whatever the store holds. */
   list(userId: number, limit = -1): Profile[] {
-    const rows = this.sql('SELECT * FROM profiles WHERE user_id = ? ORDER BY id LIMIT ?').all(
-      userId,
-      limit,
-    ) as Row[];
-    return rows.map((r) => this.fromRow(r));
+    const rows = this.sql(`${SELECT} WHERE user_id = ? ORDER BY id LIMIT ?`)
+      .raw()
+      .all(userId, limit) as Row[];
+    return rows.map(fromRow);
   }
 
   get(userId: number, id: number): Profile | null {
-    const row = this.sql('SELECT * FROM profiles WHERE id = ? AND user_id = ?').get(id, userId) as
+    const row = this.sql(`${SELECT} WHERE id = ? AND user_id = ?`).raw().get(id, userId) as
       Row | undefined;
-    return row ? this.fromRow(row) : null;
+    return row ? fromRow(row) : null;
   }
 
   count(userId: number): number {

@@ -152,11 +152,18 @@ export class SelectionStore {
    * nothing more.
    */
   recent(userId: number, sinceIso: string, limit = RECENT_LIMIT): RecentSelection[] {
-    return this.sql(
-      `SELECT menu_id AS menuId, menu_category AS menuCategory, selected_at AS selectedAt
-         FROM selections WHERE user_id = ? AND selected_at >= ?
-         ORDER BY selected_at DESC, id DESC LIMIT ?`,
-    ).all(userId, sinceIso, limit) as RecentSelection[];
+    if (!Number.isSafeInteger(limit)) throw new RangeError(`not a row limit: ${limit}`);
+    // The limit is written into the statement: SQLite runs this one about twice as fast as with
+    // the limit bound as a parameter.
+    const rows = this.sql(
+      `SELECT menu_id, menu_category, selected_at FROM selections
+         WHERE user_id = ? AND selected_at >= ?
+         ORDER BY selected_at DESC, id DESC LIMIT ${limit}`,
+    )
+      .raw()
+      .all(userId, sinceIso) as [number, string, string][];
+    // Arrays, turned into objects here: quicker than the driver's object a row.
+    return rows.map(([menuId, menuCategory, selectedAt]) => ({ menuId, menuCategory, selectedAt }));
   }
 
   update(userId: number, id: number, p: SelectionPatch): Selection | null {

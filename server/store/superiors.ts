@@ -28,31 +28,36 @@ export interface SuperiorFields {
   birthdate: string | null;
 }
 
-interface Row {
-  id: number;
-  alias: string;
-  rank: number;
-  preferences: string;
-  non_preferences: string;
-  allergies: string;
-  dietary: string;
-  spicy_level: number | null;
-  notes: string | null;
-  birthdate: string | null;
-}
+/** A superior's columns in the order of `Row`, read as arrays: quicker than an object a row. */
+const SELECT = `SELECT id, alias, rank, preferences, non_preferences, allergies, dietary, spicy_level,
+    notes, birthdate
+  FROM superiors`;
+
+type Row = [
+  id: number,
+  alias: string,
+  rank: number,
+  preferences: string,
+  nonPreferences: string,
+  allergies: string,
+  dietary: string,
+  spicyLevel: number | null,
+  notes: string | null,
+  birthdate: string | null,
+];
 
 function fromRow(r: Row): Superior {
   return {
-    id: r.id,
-    alias: r.alias,
-    rank: r.rank,
-    preferences: readList(r.preferences),
-    nonPreferences: readList(r.non_preferences),
-    allergies: readList(r.allergies),
-    dietary: readList(r.dietary),
-    spicyLevel: r.spicy_level,
-    notes: r.notes,
-    birthdate: r.birthdate,
+    id: r[0],
+    alias: r[1],
+    rank: r[2],
+    preferences: readList(r[3]),
+    nonPreferences: readList(r[4]),
+    allergies: readList(r[5]),
+    dietary: readList(r[6]),
+    spicyLevel: r[7],
+    notes: r[8],
+    birthdate: r[9],
   };
 }
 
@@ -93,9 +98,9 @@ export class SuperiorStore {
 
   /** By rank; `limit` keeps an answer bounded whatever the store holds. */
   list(userId: number, limit = -1): Superior[] {
-    const rows = this.sql(
-      'SELECT * FROM superiors WHERE user_id = ? ORDER BY rank, id LIMIT ?',
-    ).all(userId, limit) as Row[];
+    const rows = this.sql(`${SELECT} WHERE user_id = ? ORDER BY rank, id LIMIT ?`)
+      .raw()
+      .all(userId, limit) as Row[];
     return rows.map(fromRow);
   }
 
@@ -104,20 +109,23 @@ export class SuperiorStore {
   }
 
   get(userId: number, id: number): Superior | null {
-    const row = this.sql('SELECT * FROM superiors WHERE id = ? AND user_id = ?').get(id, userId) as
+    const row = this.sql(`${SELECT} WHERE id = ? AND user_id = ?`).raw().get(id, userId) as
       Row | undefined;
     return row ? fromRow(row) : null;
   }
 
-  /** The user's superiors among `ids`, in the order of `ids`. */
+  /**
+   * The user's superiors among `ids`, in the order of `ids`. One statement per list length, each
+   * prepared once: a profile links at most a few dozen.
+   */
   getMany(userId: number, ids: readonly number[]): Superior[] {
     if (ids.length === 0) return [];
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM superiors WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
-      )
+    const rows = this.sql(
+      `${SELECT} WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
+    )
+      .raw()
       .all(userId, ...ids) as Row[];
-    const mine = new Map(rows.map((r) => [r.id, fromRow(r)]));
+    const mine = new Map(rows.map((r) => [r[0], fromRow(r)]));
     return ids.flatMap((id) => mine.get(id) ?? []);
   }
 

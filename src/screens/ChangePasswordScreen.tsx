@@ -3,16 +3,15 @@ import { useForm } from 'react-hook-form';
 import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { errorText } from '@/api/apiFailure';
 import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { changePassword, signOut } from '@/state/session';
+import { sendFormChange } from '@/ui/formChange';
 import { FormError } from '@/ui/FormError';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { koreanLines } from '@/ui/koreanText';
-import { showMessage } from '@/ui/MessageHost';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { showingFailure } from '@/ui/showingFailure';
 import { useAppTheme } from '@/ui/theme';
@@ -64,19 +63,14 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     }
     if (!saving.start()) return;
     setFailure(null);
-    try {
-      // Clears the session's flag before leaving, so the guard no longer holds the user here.
-      await sendChange({ current, next });
-    } catch (e) {
-      if (!life.isOpen) return;
-      saving.stop();
-      setFailure(errorText(e));
-      return;
-    }
-    if (!life.isOpen) return;
-    showMessage('비밀번호가 변경됐어요');
-    // Saving stays on: the screen is leaving.
-    go(homeLocation());
+    // Clears the session's flag before leaving, so the guard no longer holds the user here.
+    await sendFormChange(() => sendChange({ current, next }), {
+      life,
+      busy: saving,
+      setError: setFailure,
+      done: '비밀번호가 변경됐어요',
+      leave: () => go(homeLocation()),
+    });
   };
 
   const submit = useFormSubmit(handleSubmit(save), { busy });

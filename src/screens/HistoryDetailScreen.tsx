@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -12,14 +11,13 @@ import { _StarRow } from '@/screens/history/StarRow';
 import { _VisitedRow } from '@/screens/history/VisitedRow';
 import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
-import { CentredProgress } from '@/ui/CentredProgress';
 import { confirm } from '@/ui/confirm';
 import { ErrorBox } from '@/ui/ErrorBox';
+import { FormBarActions } from '@/ui/FormButtons';
 import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
-import { RetryPanel } from '@/ui/RetryPanel';
-import { AppBarAction, AppBarTextAction, ScreenFrame } from '@/ui/ScreenFrame';
-import { useAppTheme } from '@/ui/theme';
+import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 
 export function HistoryDetailScreen({ id }: { id: number }) {
   const container = useContainer();
@@ -29,21 +27,15 @@ export function HistoryDetailScreen({ id }: { id: number }) {
   const view = useStore(state.store);
   const record = view.record;
 
-  if (view.loading) {
-    return (
-      <ScreenFrame>
-        <CentredProgress />
-      </ScreenFrame>
-    );
-  }
+  if (view.loading) return <RecordLoadingFace />;
   if (!record) {
     return (
-      <ScreenFrame title="기록" back>
-        <_FailureView
-          text={view.errorText ?? '불러올 수 없어요'}
-          onRetry={() => void state._load()}
-        />
-      </ScreenFrame>
+      <RecordFailureFace
+        title="기록"
+        message={view.errorText ?? '불러올 수 없어요'}
+        onRetry={() => void state._load()}
+        look="detail"
+      />
     );
   }
 
@@ -54,12 +46,12 @@ export function HistoryDetailScreen({ id }: { id: number }) {
       title="선택 기록"
       back
       actions={
-        busy ? null : (
-          <>
-            <AppBarAction icon="delete-outline" label="삭제" onPress={() => void state._delete()} />
-            <AppBarTextAction label="저장" onPress={save} />
-          </>
-        )
+        <FormBarActions
+          busy={busy}
+          deleteIcon="delete-outline"
+          onDelete={() => void state._delete()}
+          onSave={save}
+        />
       }
     >
       <ScrollView
@@ -108,21 +100,7 @@ export function HistoryDetailScreen({ id }: { id: number }) {
   );
 }
 
-const _FailureView = memo(({ text, onRetry }: { text: string; onRetry: () => void }) => {
-  const theme = useAppTheme();
-  return (
-    <RetryPanel
-      message={text}
-      onRetry={onRetry}
-      iconColor={theme.app.inactive}
-      style={styles.failure}
-    />
-  );
-});
-_FailureView.displayName = '_FailureView';
-
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 24 },
-  failure: { flex: 1, gap: 16 },
   save: { marginTop: 4 },
 });

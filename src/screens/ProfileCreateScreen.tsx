@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { errorText } from '@/api/apiFailure';
-import { pop } from '@/router/navigation';
 import { _ProfileForm } from '@/screens/profile/ProfileForm';
 import { createMode } from '@/screens/profile/profileFormMode';
 import {
@@ -14,7 +12,7 @@ import {
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { createProfile } from '@/state/profiles';
-import { showMessage } from '@/ui/MessageHost';
+import { sendFormChange } from '@/ui/formChange';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
@@ -38,18 +36,12 @@ export function ProfileCreateScreen() {
     }
     if (!saving.start()) return;
     setError(null);
-    try {
-      await create(createRequest(values));
-    } catch (e) {
-      if (!life.isOpen) return;
-      saving.stop();
-      setError(errorText(e));
-      return;
-    }
-    if (!life.isOpen) return;
-    showMessage('프로파일이 생성됐어요');
-    // Saving stays on: the screen is leaving.
-    pop();
+    await sendFormChange(() => create(createRequest(values)), {
+      life,
+      busy: saving,
+      setError,
+      done: '프로파일이 생성됐어요',
+    });
   };
 
   const submit = useFormSubmit(form.handleSubmit(save), { busy: saving.busy });

@@ -1,12 +1,8 @@
 import { memo, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-import { useStore } from 'zustand';
 
-import { errorText } from '@/api/apiFailure';
 import type { Profile } from '@/models/profile';
 import { superiorsLocation } from '@/router/locations';
-import { pop } from '@/router/navigation';
 import { usePushThen } from '@/router/usePushThen';
 import { _ProfileForm } from '@/screens/profile/ProfileForm';
 import { editMode } from '@/screens/profile/profileFormMode';
@@ -20,14 +16,11 @@ import {
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { deleteProfile, profileApiProvider, updateProfile } from '@/state/profiles';
-import { RecordLoader } from '@/state/recordLoader';
 import { invalidateSuperiors } from '@/state/superiors';
-import { CentredProgress } from '@/ui/CentredProgress';
 import { confirm } from '@/ui/confirm';
+import { sendFormChange } from '@/ui/formChange';
+import { LoadedRecordScreen } from '@/ui/LoadedRecordScreen';
 import { showMessage } from '@/ui/MessageHost';
-import { RetryPanel } from '@/ui/RetryPanel';
-import { ScreenFrame } from '@/ui/ScreenFrame';
-import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
@@ -38,33 +31,16 @@ export function profileDeleteText(name: string): string {
 /** One profile: loaded, changed by a partial update, or deleted after a question. */
 export function ProfileEditScreen({ id }: { id: number }) {
   const container = useContainer();
-  const theme = useAppTheme();
-  const loader = useScreenLifecycle(
-    () => new RecordLoader(() => container.read(profileApiProvider).get(id)),
+  return (
+    <LoadedRecordScreen
+      fetch={() => container.read(profileApiProvider).get(id)}
+      loadingLabel="프로파일 불러오는 중"
+      failureTitle="프로파일"
+      failureText="프로파일을 불러올 수 없어요"
+    >
+      {(record) => <_EditForm id={id} loaded={record} />}
+    </LoadedRecordScreen>
   );
-  const { loading, record, error } = useStore(loader.store);
-
-  if (loading) {
-    return (
-      <ScreenFrame>
-        <CentredProgress label="프로파일 불러오는 중" />
-      </ScreenFrame>
-    );
-  }
-  if (!record) {
-    return (
-      <ScreenFrame title="프로파일" back>
-        <RetryPanel
-          message={error ?? '프로파일을 불러올 수 없어요'}
-          onRetry={() => void loader.load()}
-          iconColor={theme.colors.onSurfaceVariant}
-          iconSize={64}
-          style={styles.fill}
-        />
-      </ScreenFrame>
-    );
-  }
-  return <_EditForm id={id} loaded={record} />;
 }
 
 /** The form over the loaded profile, which every change is measured against. */
@@ -97,17 +73,12 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
     }
     if (deleting.busy || !saving.start()) return;
     setError(null);
-    try {
-      await update({ id, req });
-    } catch (e) {
-      if (!life.isOpen) return;
-      saving.stop();
-      setError(errorText(e));
-      return;
-    }
-    if (!life.isOpen) return;
-    showMessage('저장됐어요');
-    pop();
+    await sendFormChange(() => update({ id, req }), {
+      life,
+      busy: saving,
+      setError,
+      done: '저장됐어요',
+    });
   };
 
   const _delete = async () => {
@@ -119,18 +90,8 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
     });
     // An earlier error stays shown while the deletion runs.
     if (!yes || !life.isOpen || saving.busy || !deleting.start()) return;
-    try {
-      // Also leaves no profile active on home when it was this one.
-      await remove(id);
-    } catch (e) {
-      if (!life.isOpen) return;
-      deleting.stop();
-      setError(errorText(e));
-      return;
-    }
-    if (!life.isOpen) return;
-    showMessage('삭제됐어요');
-    pop();
+    // Also leaves no profile active on home when it was this one.
+    await sendFormChange(() => remove(id), { life, busy: deleting, setError, done: '삭제됐어요' });
   };
 
   const submit = useFormSubmit(form.handleSubmit(save), { busy: saving.busy || deleting.busy });
@@ -151,7 +112,3 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
   );
 });
 _EditForm.displayName = '_EditForm';
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

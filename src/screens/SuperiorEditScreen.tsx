@@ -1,11 +1,7 @@
 import { memo, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
-import { useStore } from 'zustand';
 
-import { errorText } from '@/api/apiFailure';
 import type { Superior } from '@/models/superior';
-import { pop } from '@/router/navigation';
 import { _SuperiorForm } from '@/screens/superiors/SuperiorForm';
 import {
   isNoSuperiorChange,
@@ -19,19 +15,16 @@ import {
 } from '@/screens/superiors/superiorsRules';
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
-import { RecordLoader } from '@/state/recordLoader';
 import {
   createSuperior,
   deleteSuperior,
   superiorApiProvider,
   updateSuperior,
 } from '@/state/superiors';
-import { CentredProgress } from '@/ui/CentredProgress';
 import { confirm } from '@/ui/confirm';
+import { sendFormChange } from '@/ui/formChange';
+import { LoadedRecordScreen } from '@/ui/LoadedRecordScreen';
 import { showMessage } from '@/ui/MessageHost';
-import { RetryPanel } from '@/ui/RetryPanel';
-import { ScreenFrame } from '@/ui/ScreenFrame';
-import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
@@ -46,32 +39,16 @@ export function SuperiorEditScreen({ id }: { id: number | null }) {
 
 const _LoadedSuperior = memo(({ id }: { id: number }) => {
   const container = useContainer();
-  const theme = useAppTheme();
-  const loader = useScreenLifecycle(
-    () => new RecordLoader(() => container.read(superiorApiProvider).get(id)),
+  return (
+    <LoadedRecordScreen
+      fetch={() => container.read(superiorApiProvider).get(id)}
+      loadingLabel="상사 불러오는 중"
+      failureTitle="상사"
+      failureText="불러올 수 없어요"
+    >
+      {(record) => <_SuperiorFormScreen id={id} loaded={record} />}
+    </LoadedRecordScreen>
   );
-  const { loading, record, error } = useStore(loader.store);
-  if (loading) {
-    return (
-      <ScreenFrame>
-        <CentredProgress label="상사 불러오는 중" />
-      </ScreenFrame>
-    );
-  }
-  if (!record) {
-    return (
-      <ScreenFrame title="상사" back>
-        <RetryPanel
-          message={error ?? '불러올 수 없어요'}
-          onRetry={() => void loader.load()}
-          iconColor={theme.colors.onSurfaceVariant}
-          iconSize={64}
-          style={styles.fill}
-        />
-      </ScreenFrame>
-    );
-  }
-  return <_SuperiorFormScreen id={id} loaded={record} />;
 });
 _LoadedSuperior.displayName = '_LoadedSuperior';
 
@@ -99,27 +76,24 @@ const _SuperiorFormScreen = memo(
       }
       if (deleting.busy || !saving.start()) return;
       setError(null);
-      try {
-        if (id === null || loaded === null) {
-          await create(superiorCreateRequest(values));
-        } else {
-          const req = superiorDiff(values, loaded);
-          if (isNoSuperiorChange(req)) {
-            saving.stop();
-            showMessage('변경 사항이 없습니다');
-            return;
-          }
-          await update({ id, req });
+      let send: () => Promise<unknown>;
+      if (id === null || loaded === null) {
+        send = () => create(superiorCreateRequest(values));
+      } else {
+        const req = superiorDiff(values, loaded);
+        if (isNoSuperiorChange(req)) {
+          saving.stop();
+          showMessage('변경 사항이 없습니다');
+          return;
         }
-      } catch (e) {
-        if (!life.isOpen) return;
-        saving.stop();
-        setError(errorText(e));
-        return;
+        send = () => update({ id, req });
       }
-      if (!life.isOpen) return;
-      showMessage(loaded === null ? '등록됐어요' : '저장됐어요');
-      pop();
+      await sendFormChange(send, {
+        life,
+        busy: saving,
+        setError,
+        done: loaded === null ? '등록됐어요' : '저장됐어요',
+      });
     };
 
     const _delete = async () => {
@@ -130,18 +104,13 @@ const _SuperiorFormScreen = memo(
         confirmLabel: '삭제',
       });
       if (!yes || !life.isOpen || saving.busy || !deleting.start()) return;
-      try {
-        // Also refetches the profiles: the server unlinks the superior from every one of them.
-        await remove(id);
-      } catch (e) {
-        if (!life.isOpen) return;
-        deleting.stop();
-        setError(errorText(e));
-        return;
-      }
-      if (!life.isOpen) return;
-      showMessage('삭제됐어요');
-      pop();
+      // Also refetches the profiles: the server unlinks the superior from every one of them.
+      await sendFormChange(() => remove(id), {
+        life,
+        busy: deleting,
+        setError,
+        done: '삭제됐어요',
+      });
     };
 
     const submit = useFormSubmit(form.handleSubmit(save), {
@@ -163,7 +132,3 @@ const _SuperiorFormScreen = memo(
   },
 );
 _SuperiorFormScreen.displayName = '_SuperiorFormScreen';
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -12,10 +11,9 @@ import { TrackingDetailState } from '@/screens/tracking/trackingDetailState';
 import { screenTitle } from '@/screens/tracking/trackingRules';
 import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
-import { CentredProgress } from '@/ui/CentredProgress';
 import { confirm } from '@/ui/confirm';
 import { showMessage } from '@/ui/MessageHost';
-import { RetryPanel } from '@/ui/RetryPanel';
+import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 
@@ -33,23 +31,17 @@ export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
   );
   const view = useStore(state.store);
 
-  if (view.loading) {
-    return (
-      <ScreenFrame>
-        <CentredProgress />
-      </ScreenFrame>
-    );
-  }
+  if (view.loading) return <RecordLoadingFace />;
 
   const tracking = view.tracking;
   if (!tracking) {
     return (
-      <ScreenFrame title="방문 추적" back>
-        <_FailureView
-          text={view.errorText ?? '추적을 불러올 수 없어요'}
-          onRetry={() => void state._load()}
-        />
-      </ScreenFrame>
+      <RecordFailureFace
+        title="방문 추적"
+        message={view.errorText ?? '추적을 불러올 수 없어요'}
+        onRetry={() => void state._load()}
+        look="detail"
+      />
     );
   }
 
@@ -84,19 +76,6 @@ export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
   );
 }
 
-const _FailureView = memo(({ text, onRetry }: { text: string; onRetry: () => void }) => {
-  const theme = useAppTheme();
-  return (
-    <RetryPanel
-      message={text}
-      onRetry={onRetry}
-      iconColor={theme.app.inactive}
-      style={styles.failure}
-    />
-  );
-});
-_FailureView.displayName = '_FailureView';
-
 function _EndButton({
   color,
   disabled,
@@ -122,6 +101,5 @@ function _EndButton({
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  failure: { flex: 1, gap: 16 },
   endButton: { marginTop: 4 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppBarAction, AppBarTextAction } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 
 /** A form's main button: filled, and a small progress indicator in place of its text while busy. */
@@ -44,6 +45,27 @@ export const DeleteTextButton = memo(
   },
 );
 DeleteTextButton.displayName = 'DeleteTextButton';
+
+/** A form's app-bar actions: delete (where there is something to delete) and save, none while busy. */
+export function FormBarActions({
+  busy,
+  deleteIcon,
+  onDelete,
+  onSave,
+}: {
+  busy: boolean;
+  deleteIcon: string;
+  onDelete?: () => void;
+  onSave: () => void;
+}) {
+  if (busy) return null;
+  return (
+    <>
+      {onDelete ? <AppBarAction icon={deleteIcon} label="삭제" onPress={onDelete} /> : null}
+      <AppBarTextAction label="저장" onPress={onSave} />
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   content: { height: 48 },

@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { lazyModule } from '@/platform/lazyModule';
 import { CentredProgress } from '@/ui/CentredProgress';
@@ -7,10 +7,13 @@ import { CentredProgress } from '@/ui/CentredProgress';
 type ScreenProps = Record<string, unknown>;
 
 /**
- * A route file's screen, fetched when its route is first shown (or ahead of that, once the first
- * screen is drawn): `const HomeScreen = lazyScreen(() => import('@/screens/HomeScreen'),
- * 'HomeScreen');`, then used as the screen itself. A progress indicator stands in while it loads;
+ * A route file's screen, fetched when its route is first shown:
+ * `const HomeScreen = lazyScreen(() => import('@/screens/HomeScreen'), 'HomeScreen');`, then used as the screen itself. A progress indicator stands in while it loads;
  * a failed load reaches the error view, whose retry loads it again.
+ *
+ * The loaded screen arrives as a state update rather than through Suspense: React retries a
+ * suspended boundary at a priority that never expires, so a progress indicator animating on the
+ * JS thread (as on the web) could hold a heavy screen back for a minute.
  */
 export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -24,18 +27,25 @@ export function lazyScreen<M extends Record<K, ComponentType<never>>, K extends 
     ),
   );
 
-  function LoadedScreen(props: ScreenProps) {
-    const Screen: ComponentType<ScreenProps> = loaded ?? use(get());
-    return <Screen {...props} />;
-  }
-
-  // One shape whether loaded or not, so that the screen is never mounted twice.
   function LazyScreen(props: ScreenProps) {
-    return (
-      <Suspense fallback={<CentredProgress />}>
-        <LoadedScreen {...props} />
-      </Suspense>
-    );
+    // Held in a box: a component put into state directly would be called as an updater.
+    const [screen, setScreen] = useState(() => (loaded ? { Screen: loaded } : null));
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (screen) return;
+      let shown = true;
+      get().then(
+        (Screen) => shown && setScreen({ Screen }),
+        (error: unknown) => shown && setFailure({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [screen]);
+
+    if (failure) throw failure.error;
+    if (!screen) return <CentredProgress />;
+    return <screen.Screen {...props} />;
   }
   LazyScreen.displayName = `lazyScreen(${name})`;
   return LazyScreen as unknown as M[K];

@@ -1,16 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import {
-  Controller,
-  useWatch,
-  type FieldPath,
-  type PathValue,
-  type UseFormReturn,
-} from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Controller, type UseFormReturn } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { toggleCode, toggleExclusive } from '@/models/tasteSelection';
-import { allergyOptions, dietaryOptions } from '@/models/vocabularies';
 import {
   sectionTitles,
   type ProfileFormMode,
@@ -18,32 +10,32 @@ import {
 } from '@/screens/profile/profileFormMode';
 import { digitsOnly, nameRule, type ProfileFormValues } from '@/screens/profile/profileRules';
 import { _SuperiorChips } from '@/screens/profile/SuperiorChips';
-import { CategoryChips } from '@/ui/CategoryChips';
-import { ErrorBox } from '@/ui/ErrorBox';
-import { DeleteTextButton, SubmitButton } from '@/ui/FormButtons';
+import { FormScreen, type FormScreenState } from '@/ui/FormScreen';
 import { FormSection } from '@/ui/FormSection';
 import { FormTextField } from '@/ui/FormTextField';
 import { IconPicker } from '@/ui/IconPicker';
-import { AppBarAction, AppBarTextAction, ScreenFrame } from '@/ui/ScreenFrame';
-import { SpicyLevelRow } from '@/ui/SpicyLevelRow';
 import { StepperRow } from '@/ui/StepperRow';
-import { TagChips } from '@/ui/TagChips';
-import type { FormSubmit } from '@/ui/useFormSubmit';
+import { TasteField, type TasteSection } from '@/ui/TasteField';
+import { useFormValues } from '@/ui/useFormValues';
 
-export interface ProfileFormProps {
+export interface ProfileFormProps extends FormScreenState {
   readonly mode: ProfileFormMode;
   readonly form: UseFormReturn<ProfileFormValues>;
-  readonly saving: boolean;
-  readonly deleting?: boolean;
-  /** The error box's text: a refusal or a failure. */
-  readonly error: string | null;
-  /** The guarded save: the form's validation, then the screen's checks and request. */
-  readonly onSave: FormSubmit;
-  /** Editing only. */
-  readonly onDelete?: () => void;
   /** Editing only: opens the superiors list when there are none to link. */
   readonly onRegisterSuperiors?: () => void;
 }
+
+// The travel limits, one stepper each, in five-minute steps.
+const travelRows: readonly {
+  key: 'travelTimeWalkMin' | 'travelTimeCarMin' | 'travelTimeTransitMin';
+  label: string;
+  name: string;
+  max: number;
+}[] = [
+  { key: 'travelTimeWalkMin', label: '🚶 도보', name: '도보', max: 180 },
+  { key: 'travelTimeCarMin', label: '🚗 차량', name: '차량', max: 240 },
+  { key: 'travelTimeTransitMin', label: '🚌 대중교통', name: '대중교통', max: 240 },
+];
 
 /** The dining profile form, for creating and for editing; the mode says how they differ. */
 export const _ProfileForm = memo(function ProfileForm({
@@ -56,23 +48,11 @@ export const _ProfileForm = memo(function ProfileForm({
   onDelete,
   onRegisterSuperiors,
 }: ProfileFormProps) {
-  const busy = saving || deleting;
-  const { control, setValue, setFocus, formState } = form;
-  const v = useWatch({ control }) as ProfileFormValues;
-  const set = <K extends FieldPath<ProfileFormValues>>(
-    key: K,
-    value: PathValue<ProfileFormValues, K>,
-  ) => setValue(key, value, { shouldDirty: true });
-  const toggleLiked = (code: string) => {
-    const { side, other } = toggleExclusive(v.liked, v.disliked, code);
-    set('liked', side);
-    set('disliked', other);
-  };
-  const toggleDisliked = (code: string) => {
-    const { side, other } = toggleExclusive(v.disliked, v.liked, code);
-    set('disliked', side);
-    set('liked', other);
-  };
+  const { control, setFocus, formState } = form;
+  const { values: v, set } = useFormValues(form);
+  const taste = (section: TasteSection) => (
+    <TasteField section={section} label={sectionTitles[section]} values={v} set={set} />
+  );
 
   const content: Record<ProfileSection, ReactNode> = {
     basic: (
@@ -106,45 +86,17 @@ export const _ProfileForm = memo(function ProfileForm({
         />
       </>
     ),
-    liked: (
-      <CategoryChips selected={v.liked} onToggle={toggleLiked} groupLabel={sectionTitles.liked} />
-    ),
-    disliked: (
-      <CategoryChips
-        selected={v.disliked}
-        onToggle={toggleDisliked}
-        groupLabel={sectionTitles.disliked}
-      />
-    ),
-    allergies: (
-      <TagChips
-        options={allergyOptions}
-        selected={v.allergies}
-        onToggle={(code) => set('allergies', toggleCode(v.allergies, code))}
-        groupLabel={sectionTitles.allergies}
-      />
-    ),
-    dietary: (
-      <TagChips
-        options={dietaryOptions}
-        selected={v.dietary}
-        onToggle={(code) => set('dietary', toggleCode(v.dietary, code))}
-        groupLabel={sectionTitles.dietary}
-      />
-    ),
+    liked: taste('liked'),
+    disliked: taste('disliked'),
+    allergies: taste('allergies'),
+    dietary: taste('dietary'),
     budget: (
       <View style={styles.budget}>
         <_BudgetField form={form} name="budgetMin" label="최소" />
         <_BudgetField form={form} name="budgetMax" label="최대" />
       </View>
     ),
-    spicy: (
-      <SpicyLevelRow
-        level={v.spicyLevel}
-        onChanged={(level) => set('spicyLevel', level)}
-        name={sectionTitles.spicy}
-      />
-    ),
+    spicy: taste('spicy'),
     superiors: (
       <_SuperiorChips
         linked={v.superiorIds}
@@ -162,75 +114,41 @@ export const _ProfileForm = memo(function ProfileForm({
     ),
     travel: (
       <>
-        <StepperRow
-          label="🚶 도보"
-          name="도보"
-          value={v.travelTimeWalkMin}
-          min={1}
-          max={180}
-          step={5}
-          suffix="분"
-          onChanged={(n) => set('travelTimeWalkMin', n)}
-        />
-        <StepperRow
-          label="🚗 차량"
-          name="차량"
-          value={v.travelTimeCarMin}
-          min={1}
-          max={240}
-          step={5}
-          suffix="분"
-          onChanged={(n) => set('travelTimeCarMin', n)}
-        />
-        <StepperRow
-          label="🚌 대중교통"
-          name="대중교통"
-          value={v.travelTimeTransitMin}
-          min={1}
-          max={240}
-          step={5}
-          suffix="분"
-          onChanged={(n) => set('travelTimeTransitMin', n)}
-        />
+        {travelRows.map((row) => (
+          <StepperRow
+            key={row.key}
+            label={row.label}
+            name={row.name}
+            value={v[row.key]}
+            min={1}
+            max={row.max}
+            step={5}
+            suffix="분"
+            onChanged={(n) => set(row.key, n)}
+          />
+        ))}
       </>
     ),
   };
 
   return (
-    <ScreenFrame
+    <FormScreen
       title={mode.title}
-      back
-      actions={
-        busy ? null : (
-          <>
-            {onDelete ? (
-              <AppBarAction icon="trash-can-outline" label="삭제" onPress={onDelete} />
-            ) : null}
-            <AppBarTextAction label="저장" onPress={onSave} />
-          </>
-        )
-      }
+      submitLabel={mode.submitLabel}
+      deleteLabel="프로파일 삭제"
+      deleteIcon="trash-can-outline"
+      saving={saving}
+      deleting={deleting}
+      error={error}
+      onSave={onSave}
+      onDelete={onDelete}
     >
-      <ScrollView
-        contentContainerStyle={styles.body}
-        style={{ pointerEvents: busy ? 'none' : 'auto' }}
-        keyboardShouldPersistTaps="handled"
-        accessibilityState={{ busy }}
-      >
-        {mode.order.map((section) => (
-          <FormSection key={section} title={sectionTitles[section]} subtitle={mode.hints[section]}>
-            {content[section]}
-          </FormSection>
-        ))}
-        <View style={styles.bottom}>
-          {error !== null ? <ErrorBox text={error} /> : null}
-          <SubmitButton label={mode.submitLabel} busy={saving} onPress={onSave} />
-          {onDelete ? (
-            <DeleteTextButton label="프로파일 삭제" busy={deleting} onPress={onDelete} />
-          ) : null}
-        </View>
-      </ScrollView>
-    </ScreenFrame>
+      {mode.order.map((section) => (
+        <FormSection key={section} title={sectionTitles[section]} subtitle={mode.hints[section]}>
+          {content[section]}
+        </FormSection>
+      ))}
+    </FormScreen>
   );
 });
 
@@ -269,10 +187,8 @@ const _BudgetField = memo(
 _BudgetField.displayName = '_BudgetField';
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   name: { flex: 1 },
   budget: { flexDirection: 'row', gap: 12 },
   budgetField: { flex: 1 },
-  bottom: { gap: 8, marginTop: 8, paddingBottom: 32 },
 });
