@@ -218,8 +218,9 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   expect(answer.top.length).toBeGreaterThan(0);
   await expect(page.getByText(`추천 메뉴 ${answer.top.length}건`)).toBeVisible();
   await expectAccessible(page, 'home with a profile');
-  await expect(page.getByRole('button', { name: /^1위 / })).toHaveAccessibleName(
-    new RegExp(`^1위 ${answer.top[0].name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`),
+  // A menu card is named by what it shows: the rank badge's number, then the menu's name.
+  await expect(page.getByRole('button', { name: /^1 / })).toHaveAccessibleName(
+    new RegExp(`^1 ${answer.top[0].name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `),
   );
   await shot('home-with-profile');
 
