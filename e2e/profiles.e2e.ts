@@ -156,7 +156,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
   await expect(spicy).toHaveAttribute('aria-valuetext', '약간 🌶');
   await group(page, '연결된 상사')
-    .getByRole('button', { name: /^2 E2E 팀장님, 2위/ })
+    .getByRole('button', { name: /^2위\s*E2E 팀장님$/ })
     .click();
   await page.getByRole('button', { name: '도보 늘리기' }).click();
   await shot('profile-form');

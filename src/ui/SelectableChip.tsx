@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
@@ -12,6 +12,9 @@ export interface SelectableChipProps {
   readonly onLongPress?: () => void;
   /** Drawn before the label (an emoji); otherwise `icon`, or a check mark while selected. */
   readonly avatar?: ReactNode;
+  /** What the avatar means, when it shows more than decoration (a rank badge): in a browser the
+   * chip is then named from what it shows, the avatar by this. */
+  readonly avatarLabel?: string;
   readonly icon?: string;
   /** Whether a selected chip shows the check mark in front: by default when it has no avatar. */
   readonly showCheck?: boolean;
@@ -31,6 +34,7 @@ export const SelectableChip = memo(
     onPress,
     onLongPress,
     avatar,
+    avatarLabel,
     icon,
     showCheck = avatar === undefined,
     children,
@@ -53,7 +57,10 @@ export const SelectableChip = memo(
           onPress={onPress}
           onLongPress={onLongPress}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // A name of its own would have to start with every word shown, the avatar's too.
+          accessibilityLabel={
+            Platform.OS === 'web' && avatarLabel !== undefined ? undefined : label
+          }
           accessibilityState={{ selected }}
           aria-pressed={selected}
           style={[styles.press, { borderRadius: roundness * 2 }]}
@@ -61,7 +68,12 @@ export const SelectableChip = memo(
         >
           <View style={styles.row}>
             {avatar !== undefined && !(selected && showCheck) ? (
-              <View aria-hidden style={styles.avatar}>
+              <View
+                aria-hidden={avatarLabel === undefined}
+                role={avatarLabel === undefined ? undefined : 'img'}
+                aria-label={avatarLabel}
+                style={styles.avatar}
+              >
                 {avatar}
               </View>
             ) : leadingIcon !== undefined ? (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
@@ -74,12 +74,8 @@ export const _SuperiorChips = memo(
         {superiors.data.map((s) => (
           <SelectableChip
             key={s.id}
-            // A browser's name starts with the words shown, the badge's number among them.
-            label={
-              Platform.OS === 'web'
-                ? `${s.rank} ${s.alias}, ${rankLabel(s.rank)}`
-                : `${s.alias}, ${rankLabel(s.rank)}`
-            }
+            label={`${s.alias}, ${rankLabel(s.rank)}`}
+            avatarLabel={rankLabel(s.rank)}
             selected={linked.includes(s.id)}
             onPress={() => onToggle(s.id)}
             avatar={
