@@ -1,12 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useRouteParam } from '@/router/routeParams';
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const ChangePasswordScreen = lazyScreen(
-  () => import('@/screens/ChangePasswordScreen'),
-  'ChangePasswordScreen',
-);
+import { ChangePasswordScreen } from '@/startup/screens';
 
 export default function ChangePasswordRoute() {
   const forced = useRouteParam('forced') === '1';

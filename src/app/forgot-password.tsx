@@ -1,9 +1,4 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const ForgotPasswordScreen = lazyScreen(
-  () => import('@/screens/ForgotPasswordScreen'),
-  'ForgotPasswordScreen',
-);
+import { ForgotPasswordScreen } from '@/startup/screens';
 
 export default function ForgotPasswordRoute() {
   return <ForgotPasswordScreen />;

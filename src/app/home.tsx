@@ -1,6 +1,4 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const HomeScreen = lazyScreen(() => import('@/screens/HomeScreen'), 'HomeScreen');
+import { HomeScreen } from '@/startup/screens';
 
 export default function HomeRoute() {
   return <HomeScreen />;

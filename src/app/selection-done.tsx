@@ -1,10 +1,5 @@
 import { useRouteParam } from '@/router/routeParams';
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const SelectionDoneScreen = lazyScreen(
-  () => import('@/screens/SelectionDoneScreen'),
-  'SelectionDoneScreen',
-);
+import { SelectionDoneScreen } from '@/startup/screens';
 
 export default function SelectionDoneRoute() {
   const menu = useRouteParam('menu') ?? '';

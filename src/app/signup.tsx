@@ -1,6 +1,4 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const SignupScreen = lazyScreen(() => import('@/screens/SignupScreen'), 'SignupScreen');
+import { SignupScreen } from '@/startup/screens';
 
 export default function SignupRoute() {
   return <SignupScreen />;

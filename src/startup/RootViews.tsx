@@ -13,6 +13,8 @@ import { lazyModule, prefetchLazy } from '@/platform/lazyModule';
 import { debugLog } from '@/startup/debugLog';
 import { endRun, runOf, type AppRun, type ErrorCell } from '@/startup/errorCell';
 import { RoutedApp } from '@/startup/RoutedApp';
+// Declares every lazy screen with the app, so that prefetchLazy fetches them ahead of need.
+import '@/startup/screens';
 import type { TokenProbe } from '@/state/authNotifier';
 import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';

@@ -1,11 +1,6 @@
 import { useIdParam } from '@/router/routeParams';
-import { lazyScreen } from '@/ui/lazyScreen';
+import { HistoryDetailScreen } from '@/startup/screens';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
-
-const HistoryDetailScreen = lazyScreen(
-  () => import('@/screens/HistoryDetailScreen'),
-  'HistoryDetailScreen',
-);
 
 export default function HistoryDetailRoute() {
   const id = useIdParam();

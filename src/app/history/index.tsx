@@ -1,9 +1,4 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const HistoryListScreen = lazyScreen(
-  () => import('@/screens/HistoryListScreen'),
-  'HistoryListScreen',
-);
+import { HistoryListScreen } from '@/startup/screens';
 
 export default function HistoryRoute() {
   return <HistoryListScreen />;

@@ -1,7 +1,5 @@
 import { useRouteParam } from '@/router/routeParams';
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const LegalScreen = lazyScreen(() => import('@/screens/LegalScreen'), 'LegalScreen');
+import { LegalScreen } from '@/startup/screens';
 
 export default function LegalRoute() {
   const slug = useRouteParam('slug') ?? '';

@@ -1,11 +1,6 @@
 import { useIdParam } from '@/router/routeParams';
-import { lazyScreen } from '@/ui/lazyScreen';
+import { ProfileEditScreen } from '@/startup/screens';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
-
-const ProfileEditScreen = lazyScreen(
-  () => import('@/screens/ProfileEditScreen'),
-  'ProfileEditScreen',
-);
 
 export default function ProfileEditRoute() {
   const id = useIdParam();

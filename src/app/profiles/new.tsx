@@ -1,9 +1,4 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const ProfileCreateScreen = lazyScreen(
-  () => import('@/screens/ProfileCreateScreen'),
-  'ProfileCreateScreen',
-);
+import { ProfileCreateScreen } from '@/startup/screens';
 
 export default function ProfileCreateRoute() {
   return <ProfileCreateScreen />;

@@ -1,11 +1,6 @@
 import { useIdParam } from '@/router/routeParams';
-import { lazyScreen } from '@/ui/lazyScreen';
+import { SuperiorEditScreen } from '@/startup/screens';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
-
-const SuperiorEditScreen = lazyScreen(
-  () => import('@/screens/SuperiorEditScreen'),
-  'SuperiorEditScreen',
-);
 
 export default function SuperiorEditRoute() {
   const id = useIdParam();

@@ -1,6 +1,4 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const SuperiorsScreen = lazyScreen(() => import('@/screens/SuperiorsScreen'), 'SuperiorsScreen');
+import { SuperiorsScreen } from '@/startup/screens';
 
 export default function SuperiorsRoute() {
   return <SuperiorsScreen />;

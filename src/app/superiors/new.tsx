@@ -1,9 +1,4 @@
-import { lazyScreen } from '@/ui/lazyScreen';
-
-const SuperiorEditScreen = lazyScreen(
-  () => import('@/screens/SuperiorEditScreen'),
-  'SuperiorEditScreen',
-);
+import { SuperiorEditScreen } from '@/startup/screens';
 
 export default function SuperiorCreateRoute() {
   return <SuperiorEditScreen id={null} />;

@@ -1,11 +1,6 @@
 import { useIdParam, useRouteParam } from '@/router/routeParams';
-import { lazyScreen } from '@/ui/lazyScreen';
+import { TrackingDetailScreen } from '@/startup/screens';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
-
-const TrackingDetailScreen = lazyScreen(
-  () => import('@/screens/TrackingDetailScreen'),
-  'TrackingDetailScreen',
-);
 
 export default function TrackingRoute() {
   const id = useIdParam();

@@ -1,8 +1,6 @@
 import { useIdParam, useRouteParam } from '@/router/routeParams';
-import { lazyScreen } from '@/ui/lazyScreen';
+import { RestaurantScreen } from '@/startup/screens';
 import { RouteNotFound } from '@/ui/RouteErrorPage';
-
-const RestaurantScreen = lazyScreen(() => import('@/screens/RestaurantScreen'), 'RestaurantScreen');
 
 export default function RestaurantsRoute() {
   const menuId = useIdParam('menuId');
