@@ -104,7 +104,7 @@ module.exports = defineConfig([
   },
   {
     // The theme itself: where the colours and the typed hook are made.
-    files: ['src/ui/theme.ts', 'src/ui/themeColors.generated.ts'],
+    files: ['src/ui/theme.ts', 'src/ui/appColors.ts', 'src/ui/themeColors.generated.ts'],
     rules: {
       'no-restricted-imports': ['error', OWN_MODULES],
       'no-restricted-syntax': 'off',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './harness/accessibility';
 import { expect, readOutbox, test } from './harness/fixtures';
 import type { ServerInfo } from './harness/runSettings';
 
@@ -41,6 +42,7 @@ test.describe('account', () => {
     await page.goto('/login');
     await page.getByRole('button', { name: '회원가입' }).click();
     await expect(page).toHaveURL(/\/signup$/);
+    await expectAccessible(page, 'sign-up');
 
     await field(page, '이메일').fill(email);
     await field(page, '비밀번호 (8자 이상)').fill('first-pass-1');
@@ -61,6 +63,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: '이용약관 보기' }).click();
     await expect(page).toHaveURL(/\/legal\/terms_of_service$/);
     await expect(page.getByText('버전 2026-12-01')).toBeVisible();
+    await expectAccessible(page, 'terms of service');
     await page.getByRole('button', { name: '뒤로' }).click();
     await expect(page).toHaveURL(/\/signup$/);
     await expect(terms(page)).not.toBeChecked();
@@ -108,6 +111,7 @@ test.describe('account', () => {
     await terms(page).click();
     await page.getByRole('button', { name: '가입하기' }).click();
     await expect(page.getByText('이미 가입된 이메일입니다')).toBeVisible();
+    await expectAccessible(page, 'sign-up with a refusal');
     await expect(page).toHaveURL(/\/signup$/);
     await expect(field(page, '이메일')).toHaveValue(server.demo.email);
     await expect(privacy(page)).toBeChecked();
@@ -131,10 +135,12 @@ test.describe('account', () => {
     await page.goto('/login');
     await page.getByRole('button', { name: '비밀번호 찾기' }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
+    await expectAccessible(page, 'password reset request');
     await field(page, '이메일').fill(email);
     await field(page, '이메일').press('Enter');
     await expect(page.getByText('이메일을 확인해 주세요')).toBeVisible();
     await expect(page.getByText(`${email} 로 임시 비밀번호를 발송했어요.`)).toBeVisible();
+    await expectAccessible(page, 'password reset sent');
 
     await expect.poll(() => temporaryPasswordFor(server, email)).not.toBeNull();
     const temporary = temporaryPasswordFor(server, email)!;
@@ -147,6 +153,7 @@ test.describe('account', () => {
     // Held: no way back but the change or signing out.
     await expect(page.getByRole('button', { name: '뒤로' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '로그아웃' })).toBeVisible();
+    await expectAccessible(page, 'forced password change');
 
     await field(page, '임시 비밀번호').fill(temporary);
     await field(page, '새 비밀번호 (8자 이상)').fill('remembered-2');
@@ -195,6 +202,7 @@ test.describe('account', () => {
     await page.goto('/legal/refund_policy');
     await expect(page.getByText('refund_policy').first()).toBeVisible();
     await expect(page.getByText('문서를 찾을 수 없습니다')).toBeVisible();
+    await expectAccessible(page, 'a legal document that failed');
     expect(fetches).toHaveLength(1);
     await page.getByRole('button', { name: '다시 시도' }).click();
     await expect.poll(() => fetches.length).toBe(2);

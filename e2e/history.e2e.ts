@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './harness/accessibility';
 import { expect, storeToken, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -94,8 +95,11 @@ async function openHistory(page: Page, token: string): Promise<void> {
 }
 
 /** A record's row in the list, by the menu name it was saved with. */
+// A tile is named by what it shows: the time, the visited mark, the menu, then the rest.
 function tile(page: Page, menuName: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^\\d\\d:\\d\\d, ${menuName},`) });
+  return page.getByRole('button', {
+    name: new RegExp(`^\\d\\d:\\d\\d 방문(?:함| 안 함) ${menuName}(?: |$)`),
+  });
 }
 
 test('a pick and a confirmed visit show the record visited under today', async ({
@@ -113,7 +117,7 @@ test('a pick and a confirmed visit show the record visited under today', async (
   await page.getByRole('button', { name: '위치 사용' }).click();
   const menu = ((await (await menuAnswer).json()) as { top: { name: string }[] }).top[0];
   const restaurantAnswer = page.waitForResponse((r) => r.url().endsWith('/recommend/restaurant'));
-  await page.getByRole('button', { name: new RegExp(`^1위 ${menu.name},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^1 ${menu.name} `) }).click();
   const chosen = (
     (await (await restaurantAnswer).json()) as {
       top: { name: string; lat: number; lng: number }[];
@@ -138,9 +142,12 @@ test('a pick and a confirmed visit show the record visited under today', async (
   await page.getByRole('button', { name: '다른 메뉴 보기' }).click();
   await page.getByRole('button', { name: '선택 히스토리' }).click();
   await expect(page.getByRole('heading', { name: todayHeading() })).toBeVisible();
-  await expect(tile(page, menu.name)).toHaveAccessibleName(new RegExp(`, ${chosen.name}, 방문함$`));
+  await expect(tile(page, menu.name)).toHaveAccessibleName(
+    new RegExp(`^\\d\\d:\\d\\d 방문함 ${menu.name} .*${chosen.name}$`),
+  );
   await expect(page.getByText('전체 1건')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('history-visited.png') });
+  await expectAccessible(page, 'history list');
 
   // The detail tells when the visit was detected.
   await tile(page, menu.name).click();
@@ -148,6 +155,7 @@ test('a pick and a confirmed visit show the record visited under today', async (
   await expect(
     page.getByText(/^자동 감지: \d{4}년 \d{1,2}월 \d{1,2}일 \(.\) \d\d:\d\d$/),
   ).toBeVisible();
+  await expectAccessible(page, 'history detail');
 });
 
 test('a rating and a note are saved and shown on the tile; a cleared rating is gone on the server', async ({
@@ -167,7 +175,7 @@ test('a rating and a note are saved and shown on the tile; a cleared rating is g
   await page.getByRole('button', { name: '변경 사항 저장' }).click();
   await expect(page.getByText('저장됐어요')).toBeVisible();
   await expect(page).toHaveURL(/\/history$/);
-  await expect(tile(page, '평가할 메뉴')).toHaveAccessibleName(/, 별점 4점, 메모 국물이 진해요$/);
+  await expect(tile(page, '평가할 메뉴')).toHaveAccessibleName(/ 별점 4점 국물이 진해요$/);
   await expect(page.getByText('국물이 진해요', { exact: true })).toBeVisible();
   expect((await api.get(`/history/selections/${id}`)).body).toMatchObject({
     rating: 4,
@@ -180,7 +188,10 @@ test('a rating and a note are saved and shown on the tile; a cleared rating is g
   await expect(page.getByRole('button', { name: '평점 지우기' })).toHaveCount(0);
   await page.getByRole('button', { name: '저장', exact: true }).click();
   await expect(page).toHaveURL(/\/history$/);
-  await expect(tile(page, '평가할 메뉴')).toHaveAccessibleName(/, 방문 안 함, 메모 국물이 진해요$/);
+  await expect(tile(page, '평가할 메뉴')).toHaveAccessibleName(
+    /^\d\d:\d\d 방문 안 함 평가할 메뉴 .*국물이 진해요$/,
+  );
+  await expect(tile(page, '평가할 메뉴')).not.toHaveAccessibleName(/별점/);
   expect((await api.get(`/history/selections/${id}`)).body).toMatchObject({
     rating: null,
     note: '국물이 진해요',
@@ -220,6 +231,11 @@ test('the profile filter and "방문한 것만" narrow the list', async ({
   await page.getByRole('button', { name: '방문한 것만' }).click();
   await shown('팀 첫 끼', '팀 둘째 끼', '혼자 먹은 끼');
   await page.screenshot({ path: testInfo.outputPath('filters.png') });
+  await expect(page.getByRole('button', { name: '방문한 것만' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await expectAccessible(page, 'history list with filters');
 });
 
 test('a history longer than one page reaches its oldest record by scrolling', async ({
@@ -258,7 +274,8 @@ test('deleting a record removes it from the list', async ({ page, freshApi: api 
 
   await tile(page, '지울 메뉴').click();
   await page.getByRole('button', { name: '삭제' }).click();
-  await expect(page.getByText('기록 삭제')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '기록 삭제' })).toBeVisible();
+  await expectAccessible(page, 'the delete-record dialog');
   await page.getByRole('button', { name: '삭제' }).last().click();
   await expect(page.getByText('삭제됐어요')).toBeVisible();
   await expect(page).toHaveURL(/\/history$/);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './harness/accessibility';
 import { expect, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -34,7 +35,7 @@ async function menusFor(api: DemoApi, body: Record<string, number>): Promise<Men
 }
 
 function menuCards(page: Page): Locator {
-  return page.getByRole('button', { name: /^\d+위 / });
+  return page.getByRole('button', { name: /^\d+ / });
 }
 
 /** The cards show the answer's menus in its order, each with its reasons. */
@@ -48,7 +49,7 @@ async function expectMenus(page: Page, answer: MenuAnswer): Promise<void> {
   await expect(cards).toHaveCount(answer.top.length);
   for (const [i, menu] of answer.top.entries()) {
     const card = cards.nth(i);
-    await expect(card).toHaveAccessibleName(new RegExp(`^${i + 1}위 ${escape(menu.name)},`));
+    await expect(card).toHaveAccessibleName(new RegExp(`^${i + 1} ${escape(menu.name)} `));
     for (const reason of menu.reasons ?? []) await expect(card).toContainText(`· ${reason}`);
   }
 }
@@ -74,15 +75,20 @@ test('home: first profile, position, ranked menus per profile, and the no-positi
   await page.getByRole('button', { name: '로그인' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  const secondChip = page.getByRole('button', { name: second.name, exact: true });
-  // The browser build does not expose a chip's selected state; the edit icon beside the active
-  // chip marks it.
+  const chipOf = (p: ProfileJson) => page.getByRole('button', { name: p.name, exact: true });
+  const secondChip = chipOf(second);
+  // The active chip is pressed, and the edit icon beside it marks it for the eye.
   const editOf = (p: ProfileJson) => page.getByRole('button', { name: `${p.name} 편집` });
+  await expect(chipOf(first)).toHaveAttribute('aria-pressed', 'true');
+  await expect(secondChip).toHaveAttribute('aria-pressed', 'false');
   await expect(editOf(first)).toBeVisible();
   await expect(editOf(second)).toHaveCount(0);
   await expect(page.getByText('위치 없음 — 이동시간·근접 필터 미적용')).toBeVisible();
   await expectMenus(page, await menusFor(api, { profile_id: first.id }));
   await shot('home-without-position');
+  await expectAccessible(page, 'home');
+  await expect(page).toHaveTitle('오늘 점심 · dinely');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
 
   await menuCards(page).first().click();
   await expect(page.getByText('식당 추천은 위치 확인이 필요합니다')).toBeVisible();
@@ -97,8 +103,10 @@ test('home: first profile, position, ranked menus per profile, and the no-positi
   const firstAnswer = await menusFor(api, { profile_id: first.id, ...located });
   await expectMenus(page, firstAnswer);
   await shot('home-with-position');
+  await expectAccessible(page, 'home with a position');
 
   await secondChip.click();
+  await expect(secondChip).toHaveAttribute('aria-pressed', 'true');
   await expect(editOf(second)).toBeVisible();
   await expect(editOf(first)).toHaveCount(0);
   const secondAnswer = await menusFor(api, { profile_id: second.id, ...located });

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
+import { expectAccessible } from './harness/accessibility';
 import { expect, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -66,7 +67,7 @@ test('a pick records the choice, starts a tracking and leads to a fresh home', a
   expect(menu).toBeDefined();
 
   const restaurantAnswer = answerOf(page, '/recommend/restaurant');
-  await page.getByRole('button', { name: new RegExp(`^1위 ${menu.name},`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^1 ${menu.name} `) }).click();
   await expect(page).toHaveURL(new RegExp(`/menu/${menu.menu_id}/restaurants\\?name=`));
   const restaurants = (await (await restaurantAnswer).json()) as { top: RestaurantJson[] };
   const chosen = restaurants.top[0];
@@ -74,6 +75,9 @@ test('a pick records the choice, starts a tracking and leads to a fresh home', a
   await expect(page.getByText('가까운 식당 추천')).toBeVisible();
   await expect(page.getByText(chosen.name, { exact: true })).toBeVisible();
   await shot('restaurants');
+  await expectAccessible(page, 'restaurants');
+  // The new screen's heading has the focus, for keyboard and screen-reader users.
+  await expect(page.getByRole('heading', { level: 1, name: menu.name })).toBeFocused();
 
   await page.getByRole('button', { name: `이 식당으로 정할래요 (${chosen.name})` }).click();
   await expect(page.getByText('선택 완료!')).toBeVisible();
@@ -82,6 +86,7 @@ test('a pick records the choice, starts a tracking and leads to a fresh home', a
   await expect(page.getByText(chosen.name, { exact: true })).toBeVisible();
   await expect(page.getByText('맛있게 드세요!')).toBeVisible();
   await shot('selection-done');
+  await expectAccessible(page, 'selection done');
 
   await page.getByRole('button', { name: '다른 메뉴 보기' }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -93,6 +98,7 @@ test('a pick records the choice, starts a tracking and leads to a fresh home', a
     page.getByText(new RegExp(`^매장 #${chosen.restaurant_id}( 외 \\d+건)?$`)),
   ).toBeVisible();
   await shot('home-after');
+  await expectAccessible(page, 'home with the tracking banner');
 
   await page.goBack();
   await expect(page).not.toHaveURL(/selection-done/);

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
+import { expectAccessible } from './harness/accessibility';
 import { expect, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -43,13 +44,14 @@ function group(page: Page, name: string): Locator {
   return page.getByRole('group', { name, exact: true });
 }
 
-// The browser build cannot expose a chip's selected state (react-native-web drops
-// accessibilityState), so the chips carry it in their names.
+// In a browser the date field's name carries its value.
+function birthDate(page: Page): Locator {
+  return page.getByRole('button', { name: /^생년월일 (선택 안 함|\d{4}년 \d+월 \d+일)$/ });
+}
+
+// A chip tells its selected state as a pressed button.
 function chip(page: Page, section: string, label: string, selected = false): Locator {
-  return group(page, section).getByRole('button', {
-    name: selected ? `${label} (선택됨)` : label,
-    exact: true,
-  });
+  return group(page, section).getByRole('button', { name: label, exact: true, pressed: selected });
 }
 
 test('superiors and profiles: create, link, edit, recommend and delete against the backend', async ({
@@ -63,28 +65,30 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   const profilesBefore = await listOf<ProfileJson>(api, '/profiles');
   const superiorsBefore = await listOf<SuperiorJson>(api, '/superiors');
 
-  // A superior with a birth date, picked in the date picker.
+  // A superior with a birth date, picked in the date picker. A tile is named by what it shows.
   await page.getByRole('button', { name: '상사 관리' }).click();
   await expect(page).toHaveURL(/\/superiors$/);
   await page.getByRole('button', { name: '상사 추가' }).click();
   await expect(page).toHaveURL(/\/superiors\/new$/);
   await page.getByLabel('별명/호칭').fill('  E2E 팀장님 ');
+  await expectAccessible(page, 'new superior');
   await page.getByRole('button', { name: '서열 늘리기' }).click();
   await expect(page.getByText('1위 상사가 없으면 이 상사가 최상위로 취급돼요')).toBeVisible();
   await chip(page, '좋아하는 카테고리', '일식').click();
   await chip(page, '싫어하는 카테고리', '패스트푸드').click();
 
-  await page.getByRole('button', { name: '생년월일', exact: true }).click();
+  await birthDate(page).click();
   const picker = page.getByRole('dialog');
   await expect(picker.getByText('상사 생년월일 선택', { exact: true })).toBeVisible();
   // Forty years back, on 1 January, when no date is set.
   const fortyBack = new Date().getFullYear() - 40;
   await expect(picker.getByText(`1월 ${fortyBack}`, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the birth date picker');
   // Escape cancels: nothing changes.
   await page.keyboard.press('Escape');
   await expect(picker).toBeHidden();
   await expect(page.getByText('선택 안 함', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '생년월일', exact: true }).click();
+  await birthDate(page).click();
   await picker.getByTestId(`react-native-paper-dates-day-${fortyBack}-0-15`).click();
   await picker.getByRole('button', { name: '저장' }).click();
   await expect(page.getByText(`${fortyBack}년 1월 15일`)).toBeVisible();
@@ -98,9 +102,10 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
       `"allergies":[],"dietary":[],"birthdate":"${fortyBack}-01-15"}`,
   );
   await expect(page).toHaveURL(/\/superiors$/);
-  const tile = page.getByRole('button', { name: /^E2E 팀장님, 2위/ });
+  const tile = page.getByRole('button', { name: /^E2E 팀장님\s+2위/ });
   await expect(tile).toBeVisible();
   await expect(tile).toContainText('좋아함: 일식');
+  await expectAccessible(page, 'superiors');
   const superior = (await listOf<SuperiorJson>(api, '/superiors')).find(
     (s) => !superiorsBefore.some((b) => b.id === s.id),
   )!;
@@ -113,6 +118,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await page.getByRole('button', { name: '프로파일', exact: true }).click();
   await expect(page).toHaveURL(/\/profiles\/new$/);
   await page.getByLabel('프로파일 이름').fill('E2E 점심');
+  await expectAccessible(page, 'new profile');
   // The name's keyboard action moves on to the budget.
   await page.getByLabel('프로파일 이름').press('Enter');
   await expect(page.getByLabel('예산 최소')).toBeFocused();
@@ -120,6 +126,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await page.getByRole('button', { name: '아이콘 선택' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'the icon sheet');
   const top = (await sheet.getByTestId('icon-sheet-handle').boundingBox())!;
   await page.mouse.move(top.x + top.width / 2, top.y + 2);
   await page.mouse.down();
@@ -149,7 +156,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
   await expect(spicy).toHaveAttribute('aria-valuetext', '약간 🌶');
   await group(page, '연결된 상사')
-    .getByRole('button', { name: /^E2E 팀장님, 2위/ })
+    .getByRole('button', { name: /^2위\s*E2E 팀장님$/ })
     .click();
   await page.getByRole('button', { name: '도보 늘리기' }).click();
   await shot('profile-form');
@@ -180,6 +187,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await page.getByRole('button', { name: 'E2E 점심 편집' }).click();
   await expect(page).toHaveURL(new RegExp(`/profiles/${profile.id}$`));
   await expect(page.getByLabel('예산 최소')).toHaveValue('8000');
+  await expectAccessible(page, 'profile edit');
   await page.getByRole('button', { name: '저장', exact: true }).click();
   await expect(page.getByText('변경 사항이 없습니다')).toBeVisible();
   await page.getByRole('button', { name: '인원수 늘리기' }).click();
@@ -209,8 +217,10 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   ).body as MenuAnswer;
   expect(answer.top.length).toBeGreaterThan(0);
   await expect(page.getByText(`추천 메뉴 ${answer.top.length}건`)).toBeVisible();
-  await expect(page.getByRole('button', { name: /^1위 / })).toHaveAccessibleName(
-    new RegExp(`^1위 ${answer.top[0].name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`),
+  await expectAccessible(page, 'home with a profile');
+  // A menu card is named by what it shows: the rank badge's number, then the menu's name.
+  await expect(page.getByRole('button', { name: /^1 / })).toHaveAccessibleName(
+    new RegExp(`^1 ${answer.top[0].name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `),
   );
   await shot('home-with-profile');
 
@@ -222,6 +232,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
     '"E2E 점심" 프로파일을 삭제할까요?\n이 프로파일로 만든 히스토리는 유지되지만 이후 추천에는 사용되지 않아요.',
   );
   await expect(question).toBeVisible();
+  await expectAccessible(page, 'the delete-profile dialog');
   await page.keyboard.press('Escape');
   await expect(question).toBeHidden();
   expect((await api.get(`/profiles/${profile.id}`)).status).toBe(200);
@@ -235,9 +246,10 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
 
   // Edit the superior's note, then delete it.
   await page.getByRole('button', { name: '상사 관리' }).click();
-  await page.getByRole('button', { name: /^E2E 팀장님, 2위/ }).click();
+  await page.getByRole('button', { name: /^E2E 팀장님\s+2위/ }).click();
   await expect(page).toHaveURL(new RegExp(`/superiors/${superior.id}$`));
   await expect(page.getByText(`${fortyBack}년 1월 15일`)).toBeVisible();
+  await expectAccessible(page, 'superior edit');
   await page.getByLabel('메모').fill('회식은 한식만');
   const superiorPatched = requestTo(page, 'PATCH', new RegExp(`/superiors/${superior.id}$`));
   await page.getByRole('button', { name: '변경 사항 저장' }).click();
@@ -247,7 +259,7 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
     '회식은 한식만',
   );
 
-  await page.getByRole('button', { name: /^E2E 팀장님, 2위/ }).click();
+  await page.getByRole('button', { name: /^E2E 팀장님\s+2위/ }).click();
   await page.getByRole('button', { name: '상사 삭제' }).click();
   await expect(
     page.getByText('"E2E 팀장님"을(를) 삭제할까요?\n연결된 프로파일에서도 자동으로 제거돼요.'),

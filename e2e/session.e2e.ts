@@ -1,3 +1,4 @@
+import { expectAccessible } from './harness/accessibility';
 import { expect, test, TOKEN_STORAGE_KEY } from './harness/fixtures';
 
 test.describe('session', () => {
@@ -6,6 +7,7 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('오늘 점심 뭐 먹지?')).toBeVisible();
     await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    await expectAccessible(page, 'login');
   });
 
   test('a signed-out start draws the login screen as its first screen, with no redirect drawn', async ({
@@ -65,8 +67,9 @@ test.describe('session', () => {
     await page.getByLabel('이메일').fill(server.demo.email);
     await page.getByLabel('비밀번호', { exact: true }).fill('not-the-password');
     await page.getByRole('button', { name: '로그인' }).click();
-    await expect(page.getByText('이메일 또는 비밀번호가 올바르지 않습니다')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('이메일 또는 비밀번호가 올바르지 않습니다');
     await expect(page).toHaveURL(/\/login$/);
+    await expectAccessible(page, 'login with a refusal');
   });
 
   test('logout returns to the login screen and forgets the token', async ({
@@ -89,6 +92,21 @@ test.describe('session', () => {
     for (const p of profiles.body as { name: string }[]) {
       await expect(page.getByText(p.name, { exact: true }).first()).toBeVisible();
     }
+  });
+
+  test('the voluntary password change: its checks are announced on the fields', async ({
+    signedInPage: page,
+  }) => {
+    await page.goto('/change-password');
+    await expect(page.getByRole('heading', { level: 1, name: '비밀번호 변경' })).toBeVisible();
+    await expect(page).toHaveTitle('비밀번호 변경 · dinely');
+    await page.getByRole('button', { name: '변경' }).click();
+    await expect(page.getByLabel('현재 비밀번호', { exact: true })).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    await expect(page.getByRole('alert').filter({ hasText: '필수' })).toBeVisible();
+    await expectAccessible(page, 'change password');
   });
 
   test('a stored token survives a reload', async ({ signedInPage: page }) => {

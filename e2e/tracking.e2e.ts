@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './harness/accessibility';
 import { expect, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -141,6 +142,7 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
   await expect(page.getByText(/^매장까지 2\.\dkm$/)).toBeVisible();
   await expect(page.getByText('GPS 전송 중')).toBeVisible();
   await shot('tracking-far');
+  await expectAccessible(page, 'tracking, sending');
 
   // With the clock held no 15-second tick can fire: only the press can send, and the status line
   // then shows the held time. The press asks for a fresh fix, which comes when the phone reports
@@ -168,6 +170,7 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
   await expect(page.getByText('매장 도착', { exact: true })).toBeVisible();
   await expect(page.getByText('GPS 전송 중')).toBeVisible();
   await shot('tracking-arrived');
+  await expectAccessible(page, 'tracking, arrived');
 
   // Standing still: the phone reports the same place again after the stay; the watch's distance
   // filter drops it, and only the fresh fix of an empty tick carries it to the server.
@@ -182,6 +185,7 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
     page.getByText('종료된 추적입니다 (confirmed). GPS 전송은 활성 상태에서만 가능해요.'),
   ).toBeVisible();
   await shot('tracking-confirmed');
+  await expectAccessible(page, 'tracking, confirmed');
 
   const record = await api.get(`/history/selections/${picked.selectionId}`);
   expect(record.status).toBe(200);
@@ -199,6 +203,15 @@ test('ending a tracking returns home without its banner', async ({
   await page.getByText('추적 종료').click();
   await expect(page.getByText('이 방문 추적을 종료할까요?', { exact: false })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('end-dialog.png') });
+  const dialog = page.getByRole('dialog', { name: '추적 종료' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '취소' })).toBeFocused();
+  await expectAccessible(page, 'the end-tracking dialog');
+  // Escape answers no: the tracking goes on.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('추적 종료').first()).toBeVisible();
+  await page.getByText('추적 종료').click();
   await page.getByRole('button', { name: '종료', exact: true }).click();
 
   await expect(page).toHaveURL(/\/home$/);

@@ -94,18 +94,18 @@ describe('failures', () => {
     [
       'a list detail',
       { status: 422, json: { detail: [{ loc: ['body', 'email'], msg: 'x' }] } },
-      'Request failed with status code 422',
+      '요청을 처리하지 못했어요 (HTTP 422)',
     ],
-    ['no detail', { status: 500, json: { error: 'x' } }, 'Request failed with status code 500'],
+    ['no detail', { status: 500, json: { error: 'x' } }, '서버에 문제가 생겼어요 (HTTP 500)'],
     [
       'a JSON array body',
       { status: 500, json: [{ detail: 'x' }] },
-      'Request failed with status code 500',
+      '서버에 문제가 생겼어요 (HTTP 500)',
     ],
     [
       'a body that is not JSON',
       { status: 502, text: '<html>Bad Gateway</html>' },
-      'Request failed with status code 502',
+      '서버에 문제가 생겼어요 (HTTP 502)',
     ],
   ])('%s', async (_, reply, detail) => {
     const s = await serve(reply);
@@ -149,15 +149,15 @@ describe('failures', () => {
     expect(s.requests.map((r) => r.headers.authorization)).toEqual(['Bearer t', undefined]);
   });
 
-  it('a refused connection fails with the client message', async () => {
+  it("a refused connection fails with the client's Korean message", async () => {
     const { client } = loopbackClient(await refusedBaseURL());
-    expect((await failureOf(() => client.get('/profiles'))).detail).toBe('Network Error');
+    expect((await failureOf(() => client.get('/profiles'))).detail).toBe('서버에 연결할 수 없어요');
   });
 
-  it('a socket destroyed before any answer fails with the client message', async () => {
+  it("a socket destroyed before any answer fails with the client's Korean message", async () => {
     const s = await serve({ destroy: true });
     const { client } = loopbackClient(s.baseURL);
-    expect((await failureOf(() => client.get('/profiles'))).detail).toBe('Network Error');
+    expect((await failureOf(() => client.get('/profiles'))).detail).toBe('서버에 연결할 수 없어요');
   });
 
   it('a 2xx answer of the wrong shape raises the decoding error unchanged', async () => {
@@ -179,7 +179,7 @@ describe('timeouts', () => {
     const started = Date.now();
     const failure = await failureOf(() => client.get('/profiles'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
-    expect(failure.detail).toMatch(/timeout of 200ms exceeded/);
+    expect(failure.detail).toBe('서버가 응답하지 않아요 (0.2초 시간 초과)');
   });
 
   it('an answer that stalls between two pieces of its body fails by the receive timeout', async () => {
@@ -194,7 +194,7 @@ describe('timeouts', () => {
     expect(e).toBeInstanceOf(HttpError);
     expect((e as HttpError).code).toBe('ETIMEDOUT');
     expect(ApiFailure.fromHttpError(e as HttpError).detail).toBe(
-      'receive timeout of 200ms exceeded between two pieces of the answer',
+      '서버의 응답이 도중에 멈췄어요 (0.2초 시간 초과)',
     );
   });
 

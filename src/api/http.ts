@@ -37,6 +37,11 @@ export class HttpError extends Error {
   }
 }
 
+/** Whole seconds where they are whole ("40"), else with the decimals they need ("0.2"). */
+function seconds(ms: number): string {
+  return String(ms / 1000);
+}
+
 export interface Limits {
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
@@ -80,14 +85,14 @@ export function sendRequest(
 ): Promise<HttpResponse> {
   return new Promise<HttpResponse>((resolve, reject) => {
     if (signal?.aborted) {
-      reject(new HttpError('canceled', 'ERR_CANCELED', request));
+      reject(new HttpError('요청이 취소됐어요', 'ERR_CANCELED', request));
       return;
     }
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
     const cancel = () => {
-      fail('canceled', 'ERR_CANCELED');
+      fail('요청이 취소됐어요', 'ERR_CANCELED');
       xhr.abort();
     };
     const settle = (fn: () => void) => {
@@ -108,32 +113,31 @@ export function sendRequest(
     };
 
     const { connectTimeoutMs: connect, receiveTimeoutMs: receive } = limits;
-    const silence = `receive timeout of ${receive}ms exceeded between two pieces of the answer`;
+    const silence = `서버의 응답이 도중에 멈췄어요 (${seconds(receive)}초 시간 초과)`;
     xhr.open(request.method, request.url, true);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.onreadystatechange = () => {
       if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED) arm(receive, silence);
     };
     xhr.onprogress = () => arm(receive, silence);
-    xhr.onerror = () => fail('Network Error', 'ERR_NETWORK');
-    xhr.onabort = () => fail('Request aborted', 'ERR_NETWORK');
+    xhr.onerror = () => fail('서버에 연결할 수 없어요', 'ERR_NETWORK');
+    xhr.onabort = () => fail('서버와의 연결이 끊겼어요', 'ERR_NETWORK');
     xhr.onload = () => {
       const response = {
         status: xhr.status,
         body: decode(xhr.responseText ?? '', request.readJson),
       };
       if (xhr.status >= 200 && xhr.status < 300) return settle(() => resolve(response));
+      const failing = xhr.status >= 500;
       fail(
-        `Request failed with status code ${xhr.status}`,
-        xhr.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+        failing
+          ? `서버에 문제가 생겼어요 (HTTP ${xhr.status})`
+          : `요청을 처리하지 못했어요 (HTTP ${xhr.status})`,
+        failing ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
         response,
       );
     };
-    arm(
-      connect + receive,
-      `timeout of ${connect + receive}ms exceeded before the answer began ` +
-        `(connect timeout ${connect}ms + receive timeout ${receive}ms)`,
-    );
+    arm(connect + receive, `서버가 응답하지 않아요 (${seconds(connect + receive)}초 시간 초과)`);
     signal?.addEventListener('abort', cancel);
     xhr.send(request.body === undefined ? null : JSON.stringify(request.body));
   });

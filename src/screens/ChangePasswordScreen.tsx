@@ -9,7 +9,9 @@ import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { changePassword, signOut } from '@/state/session';
 import { sendFormChange } from '@/ui/formChange';
-import { FormTextField } from '@/ui/FormTextField';
+import { FormError } from '@/ui/FormError';
+import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
+import { koreanLines } from '@/ui/koreanText';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { showingFailure } from '@/ui/showingFailure';
 import { useAppTheme } from '@/ui/theme';
@@ -89,7 +91,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         {forced && (
           <View style={[styles.notice, { backgroundColor: theme.app.notice.background }]}>
             <Icon source="alert" size={24} color={theme.app.notice.icon} />
-            <Text style={[styles.noticeText, { color: theme.app.notice.text }]}>
+            <Text {...koreanLines} style={[styles.noticeText, { color: theme.app.notice.text }]}>
               {'임시 비밀번호로 로그인했어요.\n서비스 이용을 위해 새 비밀번호를 설정해 주세요.'}
             </Text>
           </View>
@@ -105,6 +107,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
             toggleLabel: currentHidden ? '현재 비밀번호 보기' : '현재 비밀번호 숨기기',
           }}
           rule={(v) => v !== '' || '필수'}
+          autoComplete={PASSWORD_AUTOFILL.current}
           error={errors.current?.message}
         />
         <FormTextField
@@ -118,6 +121,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
             toggleLabel: newHidden ? '새 비밀번호 보기' : '새 비밀번호 숨기기',
           }}
           rule={(v) => v.length >= 8 || '8자 이상'}
+          autoComplete={PASSWORD_AUTOFILL.new}
           error={errors.next?.message}
         />
         <FormTextField
@@ -127,12 +131,11 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           icon="check"
           masked={{ hidden: newHidden }}
           rule={(v) => v !== '' || '한 번 더 입력'}
+          autoComplete={PASSWORD_AUTOFILL.new}
           error={errors.confirmation?.message}
           onSubmit={submit}
         />
-        {failure !== null && (
-          <Text style={[styles.failure, { color: theme.colors.error }]}>{failure}</Text>
-        )}
+        <FormError text={failure} />
         <Button
           mode="contained"
           disabled={busy}
@@ -148,7 +151,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 4, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  body: { padding: 16, gap: 4 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -158,6 +161,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   noticeText: { flex: 1 },
-  failure: { textAlign: 'center', marginVertical: 8 },
   buttonContent: { height: 48 },
 });

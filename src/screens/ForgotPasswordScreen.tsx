@@ -9,6 +9,7 @@ import { _Sent } from '@/screens/forgotPassword/Sent';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { requestPasswordReset } from '@/state/session';
+import { FormError } from '@/ui/FormError';
 import { FormTextField } from '@/ui/FormTextField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
@@ -87,14 +88,7 @@ export function ForgotPasswordScreen() {
               textContentType="emailAddress"
               onSubmit={submit}
             />
-            {failure !== null && (
-              <Text
-                accessibilityRole="alert"
-                style={[styles.centreText, { color: theme.colors.error }]}
-              >
-                {failure}
-              </Text>
-            )}
+            <FormError text={failure} />
             <Button
               mode="contained"
               disabled={busy}
@@ -116,7 +110,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  body: { padding: 24, gap: 12 },
   centre: { alignItems: 'center', marginTop: 16 },
   heading: { textAlign: 'center', fontSize: 16, fontWeight: '600' },
   centreText: { textAlign: 'center' },

@@ -110,7 +110,7 @@ beforeEach(() => {
 describe('the list of one page', () => {
   test('groups by local day, fills in missing names and ends with the counter line', async () => {
     const { answer } = await renderList();
-    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    expect(screen.getByLabelText('선택 기록 불러오는 중')).toBeOnTheScreen();
     await answer(
       0,
       page(
@@ -122,7 +122,7 @@ describe('the list of one page', () => {
       ),
     );
 
-    const headings = screen.getAllByRole('header').map((h) => h.props.children);
+    const headings = screen.getAllByRole('heading').map((h) => h.props.children);
     expect(headings).toEqual(['선택 히스토리', '2026.12.19 (토)', '2026.12.18 (금)']);
     const tiles = screen.getAllByRole('button', { name: /^\d\d:\d\d, / });
     expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
@@ -215,8 +215,10 @@ describe('failures and refreshes', () => {
     await pullToRefresh('history-message');
     expect(calls).toHaveLength(2);
     expect(screen.getByText('서버에 연결할 수 없습니다')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('불러오는 중')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('선택 기록 불러오는 중')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('선택 기록 새로 고치는 중')).toBeOnTheScreen();
     await answer(1, page(1, rec(1, '2026-12-18T12:00')));
+    expect(screen.queryByLabelText('선택 기록 새로 고치는 중')).not.toBeOnTheScreen();
     expect(screen.getByText('메뉴1')).toBeOnTheScreen();
   });
 

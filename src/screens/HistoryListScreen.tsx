@@ -15,7 +15,7 @@ import { useListBody } from '@/screens/history/useListBody';
 import { historyRecords, invalidateHistoryList, useHistoryList } from '@/state/history';
 import { useContainer } from '@/state/hooks';
 import { useProfiles } from '@/state/profiles';
-import { CentredProgress } from '@/ui/CentredProgress';
+import { RefreshBar, SkeletonRows } from '@/ui/LoadingPlaceholders';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 
@@ -54,7 +54,7 @@ export function HistoryListScreen() {
 
   let content;
   if (body.kind === 'progress') {
-    content = <CentredProgress />;
+    content = <SkeletonRows label="선택 기록 불러오는 중" rowHeight={72} />;
   } else if (body.kind === 'error') {
     content = (
       <_ListMessage
@@ -86,7 +86,14 @@ export function HistoryListScreen() {
         onVisitedOnly={setVisitedOnly}
       />
       <Divider />
-      <View style={styles.fill}>{content}</View>
+      <View style={styles.fill}>
+        {content}
+        {/* A refresh keeps the page or error on screen; the bar says it is on its way. */}
+        <RefreshBar
+          visible={body.kind !== 'progress' && list.isFetching && !list.isFetchingNextPage}
+          label="선택 기록 새로 고치는 중"
+        />
+      </View>
     </ScreenFrame>
   );
 }
@@ -146,7 +153,8 @@ const _DayHeading = memo(({ day }: { day: string }) => {
   return (
     <Text
       variant="labelLarge"
-      accessibilityRole="header"
+      role="heading"
+      aria-level={2}
       style={[styles.day, { color: theme.colors.onSurfaceVariant }]}
     >
       {day}

@@ -350,11 +350,12 @@ describe('profile list states', () => {
     expect(await screen.findByRole('button', { name: '점심팀' })).toBeOnTheScreen();
   });
 
-  test('the earlier list stays during a refetch; a failed refetch keeps the floating button', async () => {
+  test('the earlier list stays during a refetch under a thin bar; a failed refetch keeps the floating button', async () => {
     let next = deferred<Profile[]>();
     next.resolve([lunchTeam, soloProfile]);
     const { profileApi } = await renderHome({ profiles: () => next.promise });
     await screen.findByText('김치찌개');
+    expect(screen.queryByLabelText('프로파일 새로 고치는 중')).not.toBeOnTheScreen();
 
     next = deferred();
     await user.press(screen.getByRole('button', { name: '프로파일' }));
@@ -363,6 +364,7 @@ describe('profile list states', () => {
     expect(screen.getByRole('button', { name: '점심팀' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '혼밥' })).toBeOnTheScreen();
     expect(screen.getByText('김치찌개')).toBeOnTheScreen();
+    expect(screen.getByLabelText('프로파일 새로 고치는 중')).toBeOnTheScreen();
 
     next.reject(new ApiFailure('목록을 불러오지 못했습니다'));
     expect(await screen.findByText('목록을 불러오지 못했습니다')).toBeOnTheScreen();

@@ -18,6 +18,7 @@ import { locationServiceProvider } from '@/state/location';
 import { invalidateProfiles, useActiveProfileId, useProfiles } from '@/state/profiles';
 import { signOut } from '@/state/session';
 import { CentredProgress } from '@/ui/CentredProgress';
+import { RefreshBar } from '@/ui/LoadingPlaceholders';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { showingFailure } from '@/ui/showingFailure';
 import { useBusy } from '@/ui/useBusy';
@@ -105,7 +106,14 @@ export function HomeScreen() {
         </>
       }
     >
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        {body}
+        {/* The list on screen stays while it is fetched again. */}
+        <RefreshBar
+          visible={shownList !== null && profiles.isFetching}
+          label="프로파일 새로 고치는 중"
+        />
+      </View>
       {showCreate ? (
         <FAB
           icon="account-plus"

@@ -41,7 +41,7 @@ test('the document: its title, the version line and the text exactly as received
     contentMarkdown: MARKDOWN,
     version: '2026-12-01',
   }));
-  expect(screen.getByRole('header', { name: '서비스 이용약관' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: '서비스 이용약관' })).toBeOnTheScreen();
   expect(screen.getByText('버전 2026-12-01')).toBeOnTheScreen();
   const body = screen.getByText(MARKDOWN, exact);
   expect(body.props.selectable).toBe(true);

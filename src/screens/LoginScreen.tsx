@@ -7,7 +7,9 @@ import { forgotPasswordLocation, legalLocation, signupLocation } from '@/router/
 import { push } from '@/router/navigation';
 import { useChange } from '@/state/hooks';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
-import { FormTextField } from '@/ui/FormTextField';
+import { FormError } from '@/ui/FormError';
+import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
+import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
@@ -43,109 +45,105 @@ export function LoginScreen() {
 
   const grey = theme.colors.onSurfaceVariant;
   return (
-    <ScrollView
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <View style={styles.center}>
-          <Icon source="silverware-fork-knife" size={72} color={theme.colors.primary} />
-        </View>
-        <Text variant="headlineLarge" style={styles.title}>
-          dinely
-        </Text>
-        <Text variant="bodyLarge" style={[styles.centerText, { color: grey }]}>
-          오늘 점심 뭐 먹지?
-        </Text>
+    <ScreenFrame pageTitle="로그인" narrow>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.center}>
+            <Icon source="silverware-fork-knife" size={72} color={theme.colors.primary} />
+          </View>
+          <ScreenHeading variant="headlineLarge" style={styles.title}>
+            dinely
+          </ScreenHeading>
+          <Text variant="bodyLarge" style={[styles.centerText, { color: grey }]}>
+            오늘 점심 뭐 먹지?
+          </Text>
 
-        <FormTextField
-          control={control}
-          name="email"
-          label="이메일"
-          icon="email-outline"
-          rule={(v) => v.trim() !== '' || '이메일을 입력하세요'}
-          error={errors.email?.message}
-          keyboardType="email-address"
-          autoComplete="username"
-          textContentType="username"
-        />
-        <FormTextField
-          control={control}
-          name="password"
-          label="비밀번호"
-          icon="lock-outline"
-          masked={{
-            hidden: passwordHidden,
-            onToggle: () => setPasswordHidden((h) => !h),
-            toggleLabel: passwordHidden ? '비밀번호 보기' : '비밀번호 숨기기',
-          }}
-          rule={(v) => v !== '' || '비밀번호를 입력하세요'}
-          error={errors.password?.message}
-          autoComplete="password"
-          textContentType="password"
-          onSubmit={submit}
-        />
+          <FormTextField
+            control={control}
+            name="email"
+            label="이메일"
+            icon="email-outline"
+            rule={(v) => v.trim() !== '' || '이메일을 입력하세요'}
+            error={errors.email?.message}
+            keyboardType="email-address"
+            autoComplete="username"
+            textContentType="username"
+          />
+          <FormTextField
+            control={control}
+            name="password"
+            label="비밀번호"
+            icon="lock-outline"
+            masked={{
+              hidden: passwordHidden,
+              onToggle: () => setPasswordHidden((h) => !h),
+              toggleLabel: passwordHidden ? '비밀번호 보기' : '비밀번호 숨기기',
+            }}
+            rule={(v) => v !== '' || '비밀번호를 입력하세요'}
+            error={errors.password?.message}
+            autoComplete={PASSWORD_AUTOFILL.current}
+            textContentType="password"
+            onSubmit={submit}
+          />
 
-        {auth.error !== null && (
-          <Text style={[styles.centerText, { color: theme.colors.error }]}>{auth.error}</Text>
-        )}
+          <FormError text={auth.error} />
 
-        <Button
-          mode="contained"
-          disabled={auth.loading}
-          onPress={submit}
-          accessibilityLabel={auth.loading ? '로그인 중' : '로그인'}
-          contentStyle={styles.buttonContent}
-        >
-          {auth.loading ? (
-            <ActivityIndicator size="small" color={theme.colors.primary} />
-          ) : (
-            '로그인'
-          )}
-        </Button>
-
-        <View style={styles.row}>
-          <Button mode="text" onPress={() => void push(signupLocation())}>
-            회원가입
-          </Button>
-          <View style={[styles.bar, { backgroundColor: theme.colors.outlineVariant }]} />
-          <Button mode="text" onPress={() => void push(forgotPasswordLocation())}>
-            비밀번호 찾기
-          </Button>
-        </View>
-
-        <View style={styles.row}>
           <Button
-            mode="text"
-            compact
-            textColor={grey}
-            labelStyle={styles.small}
-            onPress={() => void push(legalLocation('privacy_policy'))}
+            mode="contained"
+            disabled={auth.loading}
+            onPress={submit}
+            accessibilityLabel={auth.loading ? '로그인 중' : '로그인'}
+            contentStyle={styles.buttonContent}
           >
-            개인정보 처리방침
+            {auth.loading ? (
+              <ActivityIndicator size="small" color={theme.colors.primary} />
+            ) : (
+              '로그인'
+            )}
           </Button>
-          <Text style={[styles.small, { color: grey }]}>·</Text>
-          <Button
-            mode="text"
-            compact
-            textColor={grey}
-            labelStyle={styles.small}
-            onPress={() => void push(legalLocation('terms_of_service'))}
-          >
-            이용약관
-          </Button>
-        </View>
 
-        <Text style={[styles.footer, { color: grey }]}>{'API: ' + baseURL}</Text>
-      </View>
-    </ScrollView>
+          <View style={styles.row}>
+            <Button mode="text" onPress={() => void push(signupLocation())}>
+              회원가입
+            </Button>
+            <View style={[styles.bar, { backgroundColor: theme.colors.outlineVariant }]} />
+            <Button mode="text" onPress={() => void push(forgotPasswordLocation())}>
+              비밀번호 찾기
+            </Button>
+          </View>
+
+          <View style={styles.row}>
+            <Button
+              mode="text"
+              compact
+              textColor={grey}
+              labelStyle={styles.small}
+              onPress={() => void push(legalLocation('privacy_policy'))}
+            >
+              개인정보 처리방침
+            </Button>
+            <Text style={[styles.small, { color: grey }]}>·</Text>
+            <Button
+              mode="text"
+              compact
+              textColor={grey}
+              labelStyle={styles.small}
+              onPress={() => void push(legalLocation('terms_of_service'))}
+            >
+              이용약관
+            </Button>
+          </View>
+
+          <Text style={[styles.footer, { color: grey }]}>{'API: ' + baseURL}</Text>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 420, gap: 8 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', gap: 8 },
   center: { alignItems: 'center' },
   title: { textAlign: 'center', fontWeight: 'bold' },
   centerText: { textAlign: 'center' },

@@ -84,7 +84,7 @@ const saveButton = () => screen.getByRole('button', { name: '변경 사항 저�
 const formShown = () => screen.findByRole('button', { name: '변경 사항 저장' });
 const chipIn = (group: string, name: string) =>
   within(screen.getByLabelText(group)).getByRole('button', { name });
-const sectionTitles = () => screen.getAllByRole('header').map((h) => h.props.children as string);
+const sectionTitles = () => screen.getAllByRole('heading').map((h) => h.props.children as string);
 
 describe('loading', () => {
   test('a progress indicator alone, then the form titled by the stored name, filled from it', async () => {

@@ -6,7 +6,7 @@ import { _ErrorPad, _RestaurantList } from '@/screens/restaurant/RestaurantList'
 import { RestaurantState } from '@/screens/restaurant/restaurantState';
 import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
-import { CentredProgress } from '@/ui/CentredProgress';
+import { SkeletonRows } from '@/ui/LoadingPlaceholders';
 import { showMessage } from '@/ui/MessageHost';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
@@ -27,7 +27,7 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
 
   let body = null;
   if (view.loading) {
-    body = <CentredProgress />;
+    body = <SkeletonRows label="식당 추천 불러오는 중" rowHeight={168} />;
   } else if (view.error !== null) {
     body = <_ErrorPad message={view.error} onRetry={() => void state.load()} />;
   } else if (view.result) {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
+import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 
 export interface SelectionDoneScreenProps {
@@ -29,33 +30,36 @@ const _kv = memo(({ label, value }: { label: string; value: string }) => {
 export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.column}>
-        <View style={styles.spacer} />
-        <View style={styles.icon}>
-          <Icon source="check-circle" size={96} color={theme.app.confirmed} />
-        </View>
-        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
-          선택 완료!
-        </Text>
-        <_kv label="메뉴" value={menu} />
-        <_kv label="식당" value={rest} />
-        <Text variant="bodyLarge" style={[styles.enjoy, { color: theme.colors.onSurfaceVariant }]}>
-          맛있게 드세요!
-        </Text>
-        <View style={styles.spacer} />
-        {/* A new stack, so the fresh home screen starts without a position and back cannot
+    <ScreenFrame pageTitle="선택 완료">
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.column}>
+          <View style={styles.spacer} />
+          <View style={styles.icon}>
+            <Icon source="check-circle" size={96} color={theme.app.confirmed} />
+          </View>
+          <ScreenHeading style={styles.title}>선택 완료!</ScreenHeading>
+          <_kv label="메뉴" value={menu} />
+          <_kv label="식당" value={rest} />
+          <Text
+            variant="bodyLarge"
+            style={[styles.enjoy, { color: theme.colors.onSurfaceVariant }]}
+          >
+            맛있게 드세요!
+          </Text>
+          <View style={styles.spacer} />
+          {/* A new stack, so the fresh home screen starts without a position and back cannot
             return here. */}
-        <Button
-          mode="contained"
-          icon="home"
-          onPress={() => go(homeLocation())}
-          accessibilityLabel="다른 메뉴 보기"
-        >
-          다른 메뉴 보기
-        </Button>
-      </View>
-    </SafeAreaView>
+          <Button
+            mode="contained"
+            icon="home"
+            onPress={() => go(homeLocation())}
+            accessibilityLabel="다른 메뉴 보기"
+          >
+            다른 메뉴 보기
+          </Button>
+        </View>
+      </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

@@ -83,7 +83,7 @@ describe('layout', () => {
       screen.getByRole('button', { name: '생년월일 (바이오리듬 · 별자리 · 오행 반영)' }),
     ).toHaveAccessibilityValue({ text: '선택 안 함' });
     for (const t of ['필수 정보', '선택 정보', '간편 인증', '동의']) {
-      expect(screen.getByRole('header', { name: t })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: t })).toBeOnTheScreen();
     }
     for (const c of [PRIVACY, TERMS, MARKETING]) expect(checkbox(c)).not.toBeChecked();
   });

@@ -229,7 +229,7 @@ export function SignupScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  body: { padding: 16, paddingBottom: 32 },
   socialRow: { flexDirection: 'row', gap: 8 },
   button: { marginTop: 16 },
   buttonContent: { height: 48 },

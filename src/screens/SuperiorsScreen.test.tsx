@@ -42,8 +42,11 @@ async function renderList(list: () => Promise<Superior[]>) {
 
 const user = userEvent.setup();
 const tiles = () => screen.getAllByRole('button', { name: /위/ });
+// The badge is drawing only: its rank is said after the alias.
 const badgeColour = (tile: ReturnType<typeof tiles>[number], rank: number) =>
-  StyleSheet.flatten(within(tile).getByText(String(rank)).parent?.props.style)?.backgroundColor;
+  StyleSheet.flatten(
+    within(tile).getByText(String(rank), { includeHiddenElements: true }).parent?.props.style,
+  )?.backgroundColor;
 
 beforeEach(() => {
   mockOpen.length = 0;

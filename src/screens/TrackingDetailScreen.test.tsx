@@ -219,7 +219,7 @@ describe('sending', () => {
     const { api, location } = await show(tracking());
     expect(screen.getByText('GPS 전송 꺼짐')).toBeOnTheScreen();
 
-    await fireEvent(screen.getByLabelText('GPS 전송'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'GPS 전송' }));
 
     expect(await screen.findByText('GPS 전송 중')).toBeOnTheScreen();
     expect(screen.getByText('15초마다 배치 전송. 앱이 꺼지면 전송이 멈춰요.')).toBeOnTheScreen();
@@ -235,10 +235,10 @@ describe('sending', () => {
     const location = new FakeLocationService();
     location.permission = 'deniedForever';
     await show(tracking(), { location });
-    await fireEvent(screen.getByLabelText('GPS 전송'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'GPS 전송' }));
     expect(await screen.findByText('위치 권한이 필요해요')).toBeOnTheScreen();
     expect(screen.getByText('GPS 전송 꺼짐')).toBeOnTheScreen();
-    expect(screen.getByLabelText('GPS 전송').props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'GPS 전송' })).not.toBeChecked();
   });
 
   it('reloads on a confirmed verdict: the card turns green, the switch goes, sending stops', async () => {
@@ -247,7 +247,7 @@ describe('sending', () => {
     api.answer = eventsResult({ trackingsArrived: [ID], trackingsConfirmed: [ID] });
     api.list = [tracking({ status: 'confirmed', confirmedAt: new Date(2026, 11, 18, 12, 9, 30) })];
 
-    await fireEvent(screen.getByLabelText('GPS 전송'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'GPS 전송' }));
 
     expect(await screen.findByText('방문 확정!')).toBeOnTheScreen();
     expect(screen.getByText('히스토리에 방문으로 기록됐어요')).toBeOnTheScreen();
@@ -301,7 +301,7 @@ describe('sending', () => {
 
   it('stops everything when the screen closes', async () => {
     const { location, view } = await show(tracking());
-    await fireEvent(screen.getByLabelText('GPS 전송'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'GPS 전송' }));
     await screen.findByText('GPS 전송 중');
     await view.unmount();
     expect(location.activeWatches).toHaveLength(0);
@@ -319,7 +319,7 @@ describe('ending', () => {
   }
 
   async function switchOn() {
-    await fireEvent(screen.getByLabelText('GPS 전송'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'GPS 전송' }));
     await screen.findByText('GPS 전송 중');
   }
 

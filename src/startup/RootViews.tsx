@@ -19,6 +19,7 @@ import type { TokenProbe } from '@/state/authNotifier';
 import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';
 import { authStateProvider, useAuthState } from '@/state/session';
+import { paperSettings } from '@/ui/paperSettings';
 
 /** Stores errors raised while building views; the shell then swaps in the error view. */
 class _CaptureBoundary extends Component<{ cell: ErrorCell; children: ReactNode }> {
@@ -92,7 +93,7 @@ function errorTextOf(error: unknown): string {
 /** Full-screen start-up error view with its own frame and the default theme. */
 function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
       <View style={[styles.page, { backgroundColor: MD3LightTheme.colors.background }]}>
         <Appbar.Header>
           <Appbar.Content title="dinely — 시작 오류" />
@@ -101,7 +102,7 @@ function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
           <View style={styles.errorIcon}>
             <Icon source="alert-circle-outline" size={56} color={MD3LightTheme.colors.error} />
           </View>
-          <Text style={styles.errorHeading} accessibilityRole="header">
+          <Text style={styles.errorHeading} role="heading" aria-level={2}>
             앱을 시작하는 중 오류가 발생했어요
           </Text>
           <ScrollView style={styles.errorPanel} contentContainerStyle={styles.errorPanelContent}>
@@ -120,7 +121,7 @@ function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
 
 function _ProgressPage() {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
       <View style={[styles.progress, { backgroundColor: MD3LightTheme.colors.background }]}>
         <ActivityIndicator
           size="large"

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   DarkTheme,
   DefaultTheme,
@@ -7,7 +6,7 @@ import {
   useNavigationContainerRef,
 } from 'expo-router';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { routerProvider } from '@/router/appRouter';
@@ -16,6 +15,7 @@ import { useCurrentLocation } from '@/router/useCurrentLocation';
 import { useSingleton } from '@/state/hooks';
 import { ConfirmHost } from '@/ui/confirm';
 import { MessageHost } from '@/ui/MessageHost';
+import { paperSettings } from '@/ui/paperSettings';
 import { RouteErrorPage } from '@/ui/RouteErrorPage';
 import { themeFor } from '@/ui/theme';
 
@@ -34,16 +34,6 @@ function navigationTheme(theme: MD3Theme) {
     },
   };
 }
-
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
-  ),
-};
 
 /**
  * Applies the guard before a location is shown: while a redirect is pending no page is drawn, so a
@@ -95,9 +85,6 @@ function GuardedStack() {
 /** The routed app: themes following the system, every page, the message host and the dialog. */
 export function RoutedApp() {
   const theme = themeFor(useColorScheme());
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'dinely';
-  }, []);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider value={navigationTheme(theme)}>

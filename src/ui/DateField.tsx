@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, Platform } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { lazyModule } from '@/platform/lazyModule';
@@ -7,8 +7,9 @@ import { formatDate } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
 import { useLazyModule } from '@/ui/useLazyModule';
 
-// The picker library is a chunk of its own, fetched when a date field mounts.
-const datePicker = lazyModule(() => import('@/ui/datePicker'));
+// The picker dialog, and the library under it, is a chunk of its own, fetched when a date field
+// mounts.
+const datePicker = lazyModule(() => import('@/ui/DatePickerDialog'));
 
 export interface DateFieldProps {
   label: string;
@@ -57,7 +58,8 @@ export function DateField({
     <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // A browser does not read a button's value: there the name carries it.
+        accessibilityLabel={Platform.OS === 'web' ? `${label} ${shown}` : label}
         accessibilityValue={{ text: shown }}
         accessibilityState={{ disabled, busy: waiting && !picker.failed }}
         disabled={disabled}
@@ -118,17 +120,14 @@ export function DateField({
         </Text>
       ) : null}
       {picker.module ? (
-        <picker.module.DatePickerModal
-          locale="ko"
-          mode="single"
+        <picker.module.DatePickerDialog
           visible={open}
-          label={pickerTitle}
+          title={pickerTitle}
           date={initialDate}
-          validRange={{ startDate: firstDate, endDate: lastDate }}
-          startYear={firstDate.getFullYear()}
-          endYear={lastDate.getFullYear()}
+          firstDate={firstDate}
+          lastDate={lastDate}
           onDismiss={() => setOpen(false)}
-          onConfirm={({ date }) => {
+          onConfirm={(date) => {
             setOpen(false);
             if (date) onChange(date);
           }}

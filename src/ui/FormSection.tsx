@@ -17,7 +17,7 @@ export function FormSection({
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text variant="titleSmall" style={styles.title} accessibilityRole="header">
+      <Text variant="titleSmall" style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       {subtitle ? (

@@ -1,9 +1,19 @@
 import type { ComponentProps } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useAppTheme } from '@/ui/theme';
 import type { FormSubmit } from '@/ui/useFormSubmit';
+
+/** The autofill names of password fields: browsers and phones name them differently. */
+export const PASSWORD_AUTOFILL = {
+  current: Platform.OS === 'web' ? 'current-password' : 'password',
+  new: Platform.OS === 'web' ? 'new-password' : 'password-new',
+} as const;
+
+// React Native's types do not name the role.
+const NO_ROLE = { role: 'none' } as object;
 
 type InputProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -20,7 +30,8 @@ type InputProps = Omit<
 
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
- * The label is also the accessible name, which Paper's label alone is not. A masked field may
+ * The label is also the accessible name, which Paper's label alone is not; a failed check marks
+ * the field invalid and is announced. A masked field may
  * carry the eye button that shows or hides its text; a limited one shows a character counter.
  * The keyboard's submit key runs the form's guarded submit (`useFormSubmit`), never a handler of
  * its own.
@@ -57,6 +68,7 @@ export function FormTextField<T extends FieldValues>({
   /** Instead of submitting, the keyboard's key moves on to the next field (`setFocus`). */
   onNext?: () => void;
 } & InputProps) {
+  const theme = useAppTheme();
   return (
     <Controller
       control={control}
@@ -77,8 +89,12 @@ export function FormTextField<T extends FieldValues>({
                 <TextInput.Icon
                   icon={icon}
                   tabIndex={-1}
+                  color={theme.colors.onSurfaceVariant}
                   accessibilityElementsHidden
                   importantForAccessibility="no-hide-descendants"
+                  // Paper draws it as an icon button: in a browser, hidden and no button at all.
+                  aria-hidden
+                  {...NO_ROLE}
                 />
               ) : undefined
             }
@@ -101,9 +117,15 @@ export function FormTextField<T extends FieldValues>({
               ? { returnKeyType: 'next' as const, submitBehavior: 'submit' as const }
               : {})}
             error={!!error}
+            aria-invalid={!!error}
           />
           <View style={styles.below}>
-            <HelperText type="error" visible={!!error} style={styles.message}>
+            <HelperText
+              type="error"
+              visible={!!error}
+              role={error ? 'alert' : undefined}
+              style={styles.message}
+            >
               {error ?? ''}
             </HelperText>
             {counter !== undefined && (

@@ -75,7 +75,14 @@ const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }
     ];
   }, [onClose]);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={dismiss} testID="icon-sheet">
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={dismiss}
+      testID="icon-sheet"
+      aria-label="아이콘 선택"
+    >
       <View style={styles.modal}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
 
-/** A filled circle with the rank in white. */
+/** A filled circle with the rank. */
 export const RankBadge = memo(
   ({ rank, color, size }: { rank: number; color: string; size: number }) => {
     const { app } = useAppTheme();
@@ -15,7 +15,7 @@ export const RankBadge = memo(
           { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
         ]}
       >
-        <Text style={[styles.text, { color: app.onAccent }]}>{rank}</Text>
+        <Text style={[styles.text, { color: app.onRank }]}>{rank}</Text>
       </View>
     );
   },

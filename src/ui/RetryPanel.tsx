@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
 
 export interface RetryPanelProps {
@@ -25,7 +26,7 @@ export const RetryPanel = memo(
           size={iconSize}
           color={iconColor ?? theme.colors.error}
         />
-        <Text variant="bodyLarge" style={styles.message}>
+        <Text variant="bodyLarge" {...koreanLines} style={styles.message}>
           {message}
         </Text>
         <Button mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">

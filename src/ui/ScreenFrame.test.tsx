@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { pop } from '@/router/navigation';
-import { AppBarAction, AppBarTextAction, ScreenFrame } from '@/ui/ScreenFrame';
+import { AppBarAction, AppBarTextAction, ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { renderScreen } from '@test/renderScreen';
 
 jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
@@ -27,7 +27,7 @@ test('a pushed screen: title, subtitle, a back arrow that closes the page, named
       <Text>본문</Text>
     </ScreenFrame>,
   );
-  expect(screen.getByRole('header', { name: '김치 찌개' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: '김치 찌개' })).toBeOnTheScreen();
   expect(screen.getByText('가까운 식당 추천')).toBeOnTheScreen();
   expect(screen.getByText('본문')).toBeOnTheScreen();
 
@@ -50,4 +50,39 @@ test.each([
   expect(screen.queryByRole('button', { name: '뒤로' })).not.toBeOnTheScreen();
   expect(screen.queryByText('오늘 점심') !== null).toBe(hasTitle);
   expect(screen.getByText('본문')).toBeOnTheScreen();
+});
+
+describe('landmarks and focus', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  beforeEach(() => announce.mockClear());
+
+  test.each([
+    [
+      'the app bar title',
+      <ScreenFrame key="a" title="오늘 점심">
+        <Text>본문</Text>
+      </ScreenFrame>,
+      '오늘 점심',
+    ],
+    [
+      'a heading of its own on a page without an app bar',
+      <ScreenFrame key="b" pageTitle="로그인" narrow>
+        <ScreenHeading>dinely</ScreenHeading>
+        <Text>본문</Text>
+      </ScreenFrame>,
+      'dinely',
+    ],
+  ])(
+    '%s is the one heading; the content is the main landmark; the reader starts there',
+    async (_, ui, name) => {
+      await renderScreen(ui);
+      const heading = screen.getByRole('heading');
+      expect(heading).toHaveAccessibleName(name);
+      const main = screen.getByTestId('screen-main');
+      expect(main).toHaveProp('role', 'main');
+      expect(main).toContainElement(screen.getByText('본문'));
+      expect(announce).toHaveBeenCalledTimes(1);
+      expect(announce.mock.calls[0][1]).toBe('focus');
+    },
+  );
 });

@@ -1,12 +1,42 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import {
+  createContext,
+  type ComponentRef,
+  useCallback,
+  useContext,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  AccessibilityInfo,
+  Text as NativeText,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { pop } from '@/router/navigation';
+import { useScreenFocus } from '@/router/useScreenFocus';
+import { Tooltipped } from '@/ui/HoverTooltip';
+import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
 
+/** The column every screen's content sits in on a wide window, and the login screen's. */
+export const COLUMN_MAX_WIDTH = 640;
+export const NARROW_COLUMN_MAX_WIDTH = 420;
+
+const APP_NAME = 'dinely';
+
+// A browser's focus target, not a stop on the way through the page. React Native's own types do
+// not name the attribute.
+const FOCUS_TARGET = (Platform.OS === 'web' ? { tabIndex: -1 } : {}) as object;
+
 export interface ScreenFrameProps {
-  /** The app bar's title; a frame without one has no app bar (a loading page). */
+  /** The app bar's title, the screen's heading and the document's title; a frame without one has
+   * no app bar (a loading page). */
   title?: string;
   /** A small line under the title. */
   subtitle?: string;
@@ -14,46 +44,148 @@ export interface ScreenFrameProps {
   back?: boolean;
   /** The app bar's actions, right-aligned: `AppBarAction` and `AppBarTextAction`. */
   actions?: ReactNode;
+  /** The document's title for a page without an app bar; its heading is a `ScreenHeading` in the
+   * content. */
+  pageTitle?: string;
+  /** The login screen's narrower column. */
+  narrow?: boolean;
   children: ReactNode;
 }
 
-/** Every screen's frame: its app bar over the body, on the theme's background. */
-export function ScreenFrame({ title, subtitle, back, actions, children }: ScreenFrameProps) {
+type HeadingRef = RefObject<ComponentRef<typeof NativeText> | null>;
+
+// Paper's own back action draws its arrow with a nameless image role in a browser.
+const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
+
+// About half a second: longer than a page's way in.
+const FOCUS_FRAMES = 30;
+
+const HeadingContext = createContext<HeadingRef | null>(null);
+
+/** Moves the keyboard focus (web) or the screen reader (phones) to the screen's heading. */
+function focusHeading(heading: HeadingRef): void {
+  if (Platform.OS !== 'web') {
+    if (heading.current)
+      AccessibilityInfo.sendAccessibilityEvent(heading.current as never, 'focus');
+    return;
+  }
+  // A page that was just pushed may not be visible yet, and a hidden element takes no focus: try
+  // again on the next frames until it does.
+  let frames = 0;
+  const attempt = () => {
+    const node = heading.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.focus?.({ preventScroll: true });
+    if (document.activeElement !== node && ++frames < FOCUS_FRAMES) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
+function setDocumentTitle(title: string): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.title = `${title} · ${APP_NAME}`;
+  }
+}
+
+/**
+ * Every screen's frame: its app bar over the content, the content in one main landmark and a
+ * centred column, on the theme's background. Each time the screen is shown it names the document
+ * and moves the focus to its heading, so keyboard and screen-reader users start at the new page.
+ */
+export function ScreenFrame({
+  title,
+  subtitle,
+  back,
+  actions,
+  pageTitle,
+  narrow,
+  children,
+}: ScreenFrameProps) {
   const theme = useAppTheme();
+  const heading = useRef<ComponentRef<typeof NativeText> | null>(null);
+  const named = title ?? pageTitle;
+  useScreenFocus(
+    useCallback(() => {
+      if (named !== undefined) setDocumentTitle(named);
+      focusHeading(heading);
+    }, [named]),
+  );
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      {title !== undefined ? (
-        <Appbar.Header>
-          {back ? (
-            <Tooltip title="뒤로">
-              <Appbar.BackAction onPress={pop} accessibilityLabel="뒤로" />
-            </Tooltip>
-          ) : null}
-          <Appbar.Content
-            title={
-              subtitle === undefined ? (
-                title
-              ) : (
-                <View>
-                  <Text variant="titleLarge" numberOfLines={1} accessibilityRole="header">
-                    {title}
-                  </Text>
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {subtitle}
-                  </Text>
-                </View>
-              )
-            }
-          />
-          {actions}
-        </Appbar.Header>
-      ) : null}
-      {children}
-    </View>
+    <HeadingContext.Provider value={heading}>
+      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+        {title !== undefined ? (
+          <View role="banner">
+            {/* Its actions sit over the content's column, not at the window's far edge. */}
+            <Appbar.Header style={[styles.bar, narrow ? styles.narrow : null]}>
+              {back ? <AppBarAction icon={BACK_ICON} label="뒤로" onPress={pop} /> : null}
+              <Appbar.Content
+                title={
+                  <View>
+                    <ScreenHeading variant="titleLarge" numberOfLines={1}>
+                      {title}
+                    </ScreenHeading>
+                    {subtitle !== undefined ? (
+                      <Text
+                        variant="bodySmall"
+                        numberOfLines={1}
+                        style={{ color: theme.colors.onSurfaceVariant }}
+                      >
+                        {subtitle}
+                      </Text>
+                    ) : null}
+                  </View>
+                }
+              />
+              {actions}
+            </Appbar.Header>
+          </View>
+        ) : null}
+        <View
+          role="main"
+          testID="screen-main"
+          style={[styles.column, narrow ? styles.narrow : null]}
+        >
+          {children}
+        </View>
+      </View>
+    </HeadingContext.Provider>
   );
 }
 
-/** An icon action of the app bar; its label is the tooltip and the name screen readers say. */
+/**
+ * The screen's one first-level heading. The frame draws it in the app bar; a page without an app
+ * bar puts it in its content.
+ */
+export function ScreenHeading({
+  children,
+  variant = 'headlineMedium',
+  numberOfLines,
+  style,
+}: {
+  children: string;
+  variant?: 'titleLarge' | 'headlineMedium' | 'headlineLarge';
+  numberOfLines?: number;
+  style?: StyleProp<TextStyle>;
+}) {
+  const ref = useContext(HeadingContext);
+  const theme = useAppTheme();
+  return (
+    // React Native's own text: its ref is the element that takes the focus (Paper's hides it).
+    <NativeText
+      ref={ref ?? undefined}
+      role="heading"
+      aria-level={1}
+      {...FOCUS_TARGET}
+      numberOfLines={numberOfLines}
+      {...koreanLines}
+      style={[theme.fonts[variant], styles.heading, { color: theme.colors.onSurface }, style]}
+    >
+      {children}
+    </NativeText>
+  );
+}
+
+/** An icon action of the app bar; its label is its tooltip and the name screen readers say. */
 export function AppBarAction({
   icon,
   label,
@@ -64,9 +196,9 @@ export function AppBarAction({
   onPress: () => void;
 }) {
   return (
-    <Tooltip title={label}>
+    <Tooltipped label={label}>
       <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />
-    </Tooltip>
+    </Tooltipped>
   );
 }
 
@@ -88,5 +220,9 @@ export function AppBarTextAction({ label, onPress }: { label: string; onPress: (
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  narrow: { maxWidth: NARROW_COLUMN_MAX_WIDTH },
+  bar: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  heading: Platform.select({ web: { outlineStyle: 'none' }, default: {} }) as TextStyle,
   textAction: { fontWeight: 'bold' },
 });

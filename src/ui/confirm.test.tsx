@@ -1,20 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { bindNavigationRoot } from '@/router/navigationRoot';
 import { confirm, ConfirmHost } from '@/ui/confirm';
+import { lightTheme } from '@/ui/theme';
 import { FakeNavigationRoot } from '@test/fakeNavigationRoot';
 
 async function renderHost() {
   await render(
-    <PaperProvider>
+    <PaperProvider theme={lightTheme}>
       <ConfirmHost />
     </PaperProvider>,
   );
 }
 
 /** The modal leaves once its fade-out has run. */
-const closed = () => waitFor(() => expect(screen.queryByLabelText('Close modal')).toBeNull());
+const closed = () =>
+  waitFor(() => expect(screen.queryByTestId('dialog', { includeHiddenElements: true })).toBeNull());
 
 const question = { title: '프로필 삭제', text: '정말 삭제할까요?', confirmLabel: '삭제' };
 
@@ -41,9 +44,38 @@ test('dismissing the dialog answers no', async () => {
   await act(async () => {
     result = confirm(question);
   });
-  await fireEvent.press(screen.getByLabelText('Close modal'));
+  await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
   await expect(result).resolves.toBe(false);
   await closed();
+});
+
+test('the back button or Escape answers no', async () => {
+  await renderHost();
+  let result: Promise<boolean> = Promise.resolve(true);
+  await act(async () => {
+    result = confirm(question);
+  });
+  await fireEvent(screen.getByTestId('dialog'), 'requestClose');
+  await expect(result).resolves.toBe(false);
+  await closed();
+});
+
+test('the confirm button is filled in the error colour; the dialog is named by its title', async () => {
+  await renderHost();
+  await act(async () => {
+    void confirm(question);
+  });
+  expect(screen.getByTestId('dialog').props['aria-labelledby']).toBe(
+    screen.getByText('프로필 삭제').props.nativeID,
+  );
+  // Paper draws a button's fill on the surface around its pressable part.
+  const fills = screen.getAllByTestId('button-container').map((b) => b.props.style);
+  expect(fills.map((f) => StyleSheet.flatten(f).backgroundColor)).toEqual([
+    'transparent',
+    lightTheme.colors.error,
+  ]);
+  expect(screen.getByText('삭제')).toHaveStyle({ color: lightTheme.colors.onError });
+  expect(screen.queryByText('Close modal')).toBeNull();
 });
 
 test('a second question answers the open one with no', async () => {

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { whenCurrentPageCloses } from '@/router/navigationRoot';
+import { AppDialog } from '@/ui/AppDialog';
+import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
 
 export interface ConfirmOptions {
@@ -27,9 +28,10 @@ function settle(yes: boolean): void {
 }
 
 /**
- * Asks the user a yes/no question in a dialog: "취소" and dismissing answer false, the red confirm
- * button true. A question asked while another is open answers the earlier one false, and so does
- * closing the page that asked (by either back button or a redirect): its dialog goes with it.
+ * Asks the user a yes/no question in a dialog: "취소" and dismissing (Escape, back, a tap beside
+ * it) answer false, the confirm button, filled in the error colour, true. A question asked while
+ * another is open answers the earlier one false, and so does closing the page that asked (by either
+ * back button or a redirect): its dialog goes with it.
  */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
   settle(false);
@@ -54,32 +56,29 @@ export function ConfirmHost() {
   const theme = useAppTheme();
   // A question left open when the app goes away counts as no.
   useEffect(() => () => settle(false), []);
-  // Paper's dialog does not hear Escape in the browser; it dismisses, which answers no.
-  const open = pending !== null;
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      e.preventDefault();
-      settle(false);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
   return (
-    <Portal>
-      <Dialog visible={pending !== null} onDismiss={() => settle(false)}>
-        <Dialog.Title>{pending?.title ?? ''}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{pending?.text ?? ''}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={pending !== null}
+      title={pending?.title ?? ''}
+      onDismiss={() => settle(false)}
+      actions={
+        <>
           <Button onPress={() => settle(false)}>취소</Button>
-          <Button textColor={theme.colors.error} onPress={() => settle(true)}>
+          {/* Every question here confirms something that cannot be undone. */}
+          <Button
+            mode="contained"
+            buttonColor={theme.colors.error}
+            textColor={theme.colors.onError}
+            onPress={() => settle(true)}
+          >
             {pending?.confirmLabel ?? ''}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <Text variant="bodyMedium" {...koreanLines} style={{ color: theme.colors.onSurfaceVariant }}>
+        {pending?.text ?? ''}
+      </Text>
+    </AppDialog>
   );
 }

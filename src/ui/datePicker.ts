@@ -5,4 +5,4 @@ import { ko, registerTranslation } from 'react-native-paper-dates';
 registerTranslation('ko', ko);
 
 /** The date picker, with its Korean texts: screens import it from here, never from the library. */
-export { DatePickerInput, DatePickerModal } from 'react-native-paper-dates';
+export { DatePickerInput, DatePickerModalContent } from 'react-native-paper-dates';

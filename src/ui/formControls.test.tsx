@@ -219,7 +219,7 @@ it('FormSection shows its title, the hint only when given, and its contents', as
       <Text>계란</Text>
     </FormSection>,
   );
-  expect(screen.getByRole('header', { name: '알러지' })).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: '알러지' })).toBeOnTheScreen();
   expect(screen.getByText('이 재료는 절대 안 돼요')).toBeOnTheScreen();
   expect(screen.getByText('계란')).toBeOnTheScreen();
   await rerender(

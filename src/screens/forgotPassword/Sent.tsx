@@ -14,7 +14,7 @@ export const _Sent = memo(({ email }: { email: string }) => {
       <View style={styles.centre}>
         <Icon source="email-check-outline" size={72} color={theme.app.confirmed} />
       </View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         이메일을 확인해 주세요
       </Text>
       <Text

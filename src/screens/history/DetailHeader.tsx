@@ -17,7 +17,7 @@ export const _Header = memo(({ record }: { record: SelectionRecord }) => {
     <View style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
       <View style={styles.titleLine}>
         <Icon source="silverware-fork-knife" size={22} color={theme.colors.primary} />
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.title} role="heading" aria-level={2}>
           {recordTitle(record)}
         </Text>
         {record.menuCategory ? <_CategoryBadge code={record.menuCategory} /> : null}

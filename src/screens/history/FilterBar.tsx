@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Profile } from '@/models/profile';
+import { SelectableChip } from '@/ui/SelectableChip';
 import { useAppTheme } from '@/ui/theme';
 
 export interface FilterBarProps {
@@ -25,41 +26,31 @@ export const _FilterBar = memo(
         style={styles.scroller}
         contentContainerStyle={styles.bar}
       >
-        <Chip
-          mode="outlined"
+        <SelectableChip
+          label="전체 프로파일"
           selected={profileId === null}
-          showSelectedCheck={false}
-          showSelectedOverlay
+          showCheck={false}
           onPress={() => onProfile(null)}
-          accessibilityLabel="전체 프로파일"
-        >
-          전체 프로파일
-        </Chip>
+        />
         {profiles.map((p) => (
-          <Chip
+          <SelectableChip
             key={p.id}
-            mode="outlined"
+            label={p.name}
             selected={profileId === p.id}
-            showSelectedOverlay
+            showCheck={false}
             icon={p.icon ? undefined : 'account'}
             avatar={p.icon ? <Text style={styles.emoji}>{p.icon}</Text> : undefined}
             // Choosing the chip that is already chosen keeps it: only "전체 프로파일" clears.
             onPress={() => onProfile(p.id)}
-            accessibilityLabel={p.name}
-          >
-            {p.name}
-          </Chip>
+          />
         ))}
         <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-        <Chip
-          mode="outlined"
+        <SelectableChip
+          label="방문한 것만"
           selected={visitedOnly}
-          showSelectedOverlay
+          icon="check"
           onPress={() => onVisitedOnly(!visitedOnly)}
-          accessibilityLabel="방문한 것만"
-        >
-          방문한 것만
-        </Chip>
+        />
       </ScrollView>
     );
   },

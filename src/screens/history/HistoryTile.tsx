@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { SelectionRecord } from '@/models/history';
@@ -36,14 +36,16 @@ export const _HistoryTile = memo(
       <TouchableRipple
         onPress={() => onOpen(record.id)}
         accessibilityRole="button"
-        accessibilityLabel={spokenText(record, time)}
+        // In a browser the name is read from the tile itself, the marks naming themselves: a name
+        // of its own would have to repeat every visible word in order.
+        accessibilityLabel={Platform.OS === 'web' ? undefined : spokenText(record, time)}
       >
         <View style={styles.row}>
           <View style={styles.left}>
             <Text variant="labelMedium" style={{ color: muted }}>
               {time}
             </Text>
-            <_VisitedMark visited={record.visited} size={20} />
+            <_VisitedMark visited={record.visited} size={20} named />
           </View>
           <View style={styles.main}>
             <View style={styles.titleLine}>
@@ -86,7 +88,7 @@ _HistoryTile.displayName = '_HistoryTile';
 const _TileStars = memo(({ rating }: { rating: number }) => {
   const theme = useAppTheme();
   return (
-    <View style={styles.stars}>
+    <View style={styles.stars} role="img" aria-label={`별점 ${rating}점`}>
       {STARS.map((n) => (
         <View key={n} testID={n <= rating ? 'tile-star-filled' : 'tile-star-outlined'}>
           <Icon source={n <= rating ? 'star' : 'star-outline'} size={14} color={theme.app.star} />

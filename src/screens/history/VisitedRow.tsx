@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { _VisitedMark } from '@/screens/history/VisitedMark';
+import { AppSwitch } from '@/ui/AppSwitch';
 import { formatDate } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
 
@@ -29,7 +30,7 @@ export const _VisitedRow = memo(
             </Text>
           ) : null}
         </View>
-        <Switch value={visited} onValueChange={onChange} accessibilityLabel="방문 여부" />
+        <AppSwitch value={visited} onValueChange={onChange} label="방문 여부" />
       </View>
     );
   },

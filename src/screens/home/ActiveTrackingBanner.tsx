@@ -35,8 +35,8 @@ export const _ActiveTrackingBanner = memo(() => {
   return (
     <TouchableRipple
       onPress={open}
+      // Named by its two lines: a name of its own would have to repeat them word for word.
       accessibilityRole="button"
-      accessibilityLabel={`${status}, ${place}`}
       style={[styles.banner, { backgroundColor: colour }]}
     >
       <View style={styles.row}>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { locationButtonLabel, positionText, type Position } from '@/screens/home/homeRules';
+import { koreanLines } from '@/ui/koreanText';
 import { OnOffIcon } from '@/ui/OnOffIcon';
 
 const POSITION_ICONS = { on: 'map-marker', off: 'map-marker-off' };
@@ -21,7 +22,7 @@ export const _LocationBanner = memo(
     return (
       <View style={styles.row}>
         <OnOffIcon on={position !== null} icons={POSITION_ICONS} size={20} />
-        <Text variant="bodySmall" style={styles.text}>
+        <Text variant="bodySmall" {...koreanLines} style={styles.text}>
           {positionText(position)}
         </Text>
         <Button

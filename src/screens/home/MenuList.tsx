@@ -8,6 +8,7 @@ import { restaurantsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
 import { podiumTone } from '@/screens/home/homeRules';
 import { scoreText } from '@/ui/format';
+import { koreanLines } from '@/ui/koreanText';
 import { showMessage } from '@/ui/MessageHost';
 import { RankBadge } from '@/ui/RankBadge';
 import { useAppTheme } from '@/ui/theme';
@@ -62,14 +63,14 @@ export const _MenuCard = memo(
             if (hasPosition) void push(restaurantsLocation(menu));
             else showMessage('식당 추천은 위치 확인이 필요합니다');
           }}
+          // Named by what it shows, so the spoken name holds every visible word in order.
           accessibilityRole="button"
-          accessibilityLabel={`${rank}위 ${menu.name}, ${category}, ${score}`}
         >
           <Card.Content style={styles.content}>
             <View style={styles.top}>
               <RankBadge rank={rank} color={theme.app.rank[podiumTone(rank)]} size={32} />
               <View style={styles.title}>
-                <Text variant="titleMedium" style={styles.name}>
+                <Text variant="titleMedium" {...koreanLines} style={styles.name}>
                   {menu.name}
                 </Text>
                 <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -77,13 +78,17 @@ export const _MenuCard = memo(
                 </Text>
               </View>
               <View style={[styles.score, { backgroundColor: theme.colors.secondaryContainer }]}>
-                <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
+                <Text
+                  variant="labelLarge"
+                  numberOfLines={1}
+                  style={{ color: theme.colors.onSecondaryContainer }}
+                >
                   {score}
                 </Text>
               </View>
             </View>
             {menu.reasons.map((reason, i) => (
-              <Text key={i} variant="bodySmall">
+              <Text key={i} variant="bodySmall" {...koreanLines}>
                 {`  · ${reason}`}
               </Text>
             ))}
@@ -110,7 +115,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1 },
   name: { fontWeight: 'bold' },
-  score: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  score: { flexShrink: 0, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
 });
 _MenuCard.displayName = '_MenuCard';
 _MenuList.displayName = '_MenuList';

@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import type { Profile } from '@/models/profile';
+import { Tooltipped } from '@/ui/HoverTooltip';
+import { SelectableChip } from '@/ui/SelectableChip';
 
 export const _ProfilePicker = memo(
   ({
@@ -26,21 +28,18 @@ export const _ProfilePicker = memo(
           const selected = p.id === activeId;
           return (
             <View key={p.id} style={styles.item}>
-              <Chip
-                // The filled look marks the active profile at a glance.
-                mode={selected ? 'flat' : 'outlined'}
+              <SelectableChip
+                label={p.name}
                 selected={selected}
-                showSelectedCheck={false}
+                // The edit button beside it marks the active profile; no check mark.
+                showCheck={false}
                 avatar={p.icon ? <Text style={styles.emoji}>{p.icon}</Text> : undefined}
                 icon={p.icon ? undefined : 'account'}
                 onPress={() => onSelect(p.id)}
                 onLongPress={() => onEdit(p.id)}
-                accessibilityLabel={p.name}
-              >
-                {p.name}
-              </Chip>
+              />
               {selected ? (
-                <Tooltip title={`${p.name} 편집`}>
+                <Tooltipped label={`${p.name} 편집`}>
                   <IconButton
                     icon="pencil"
                     size={18}
@@ -48,7 +47,7 @@ export const _ProfilePicker = memo(
                     onPress={() => onEdit(p.id)}
                     accessibilityLabel={`${p.name} 편집`}
                   />
-                </Tooltip>
+                </Tooltipped>
               ) : null}
             </View>
           );

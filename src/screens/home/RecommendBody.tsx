@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
 import type { Profile } from '@/models/profile';
@@ -16,6 +16,7 @@ import { refetchTastes } from '@/screens/home/refetchTastes';
 import { useContainer } from '@/state/hooks';
 import { useActiveProfileId } from '@/state/profiles';
 import { invalidateMenuRecommend, useMenuRecommend } from '@/state/recommend';
+import { SkeletonRows } from '@/ui/LoadingPlaceholders';
 
 export const _RecommendBody = memo(
   ({
@@ -45,13 +46,10 @@ export const _RecommendBody = memo(
       void pushThen(profileEditLocation(id), () => refetchTastes(container));
 
     let section;
-    // An invalidated entry hides its earlier answer until the new one is in.
+    // An invalidated entry hides its earlier answer until the new one is in; the cards' shapes
+    // hold its place meanwhile.
     if (menus.isFetching || menus.isPending) {
-      section = (
-        <View style={styles.busy}>
-          <ActivityIndicator accessibilityLabel="메뉴 추천 불러오는 중" />
-        </View>
-      );
+      section = <SkeletonRows label="메뉴 추천 불러오는 중" rowHeight={112} />;
     } else if (menus.isError) {
       section = <_ErrorView message={errorText(menus.error)} onRetry={refetchCurrent} />;
     } else {
@@ -80,7 +78,6 @@ export const _RecommendBody = memo(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { marginTop: 4 },
-  busy: { alignItems: 'center', padding: 32 },
+  divider: { marginTop: 4, marginBottom: 8 },
 });
 _RecommendBody.displayName = '_RecommendBody';

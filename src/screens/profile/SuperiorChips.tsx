@@ -75,6 +75,7 @@ export const _SuperiorChips = memo(
           <SelectableChip
             key={s.id}
             label={`${s.alias}, ${rankLabel(s.rank)}`}
+            avatarLabel={rankLabel(s.rank)}
             selected={linked.includes(s.id)}
             onPress={() => onToggle(s.id)}
             avatar={

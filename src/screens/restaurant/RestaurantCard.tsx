@@ -5,6 +5,7 @@ import { Button, Card, Icon, Text } from 'react-native-paper';
 import type { ScoredRestaurant } from '@/models/recommend';
 import { ratingText, travelTimeText } from '@/screens/restaurant/restaurantRules';
 import { formatDistance, scoreText } from '@/ui/format';
+import { koreanLines } from '@/ui/koreanText';
 import { RankBadge } from '@/ui/RankBadge';
 import { useAppTheme } from '@/ui/theme';
 
@@ -36,21 +37,40 @@ export const _RestaurantCard = memo(
     const muted = { color: theme.colors.onSurfaceVariant };
     const { avgRating, distanceM, travelTimeMin } = restaurant;
     const hasFacts = avgRating !== null || distanceM !== null || travelTimeMin !== null;
+    const hasTags = restaurant.sourceTier === 'owner' || restaurant.reservationAvailable;
     return (
       <Card mode="outlined">
         <Card.Content style={styles.content}>
           <View style={styles.row}>
             <RankBadge rank={rank} color={app.rank[rank === 1 ? 'first' : 'other']} size={28} />
-            <Text variant="titleMedium" style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {restaurant.name}
-            </Text>
-            {restaurant.sourceTier === 'owner' ? (
-              <Tag text="사장님 인증" color={app.confirmed} />
-            ) : null}
-            {restaurant.reservationAvailable ? (
-              <Tag text="예약가능" color={app.reservation} />
-            ) : null}
-            <Text variant="titleSmall" style={[styles.score, { color: app.score }]}>
+            {/* The name gets lines of its own before the tags, so a branch ("광화문점") at its end
+                stays in view; only a name longer than two lines is cut. */}
+            <View style={styles.nameColumn}>
+              <Text
+                variant="titleMedium"
+                style={styles.name}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                {...koreanLines}
+              >
+                {restaurant.name}
+              </Text>
+              {hasTags ? (
+                <View style={styles.tags}>
+                  {restaurant.sourceTier === 'owner' ? (
+                    <Tag text="사장님 인증" color={app.confirmed} />
+                  ) : null}
+                  {restaurant.reservationAvailable ? (
+                    <Tag text="예약가능" color={app.reservation} />
+                  ) : null}
+                </View>
+              ) : null}
+            </View>
+            <Text
+              variant="titleSmall"
+              numberOfLines={1}
+              style={[styles.score, { color: app.score }]}
+            >
               {scoreText(restaurant.totalScore)}
             </Text>
           </View>
@@ -83,7 +103,7 @@ export const _RestaurantCard = memo(
             </View>
           ) : null}
           {restaurant.reasons.map((reason, i) => (
-            <Text key={i} variant="bodySmall">
+            <Text key={i} variant="bodySmall" {...koreanLines}>
               {`  · ${reason}`}
             </Text>
           ))}
@@ -107,10 +127,12 @@ _RestaurantCard.displayName = '_RestaurantCard';
 
 const styles = StyleSheet.create({
   content: { gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flexShrink: 1, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  nameColumn: { flex: 1, gap: 4 },
+  name: { fontWeight: 'bold' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   tag: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 4, paddingVertical: 1 },
-  score: { marginLeft: 'auto', fontWeight: 'bold' },
+  score: { flexShrink: 0, fontWeight: 'bold', lineHeight: 28 },
   facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   pick: { marginTop: 6 },

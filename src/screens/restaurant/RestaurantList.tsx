@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recommend';
 import { _RestaurantCard } from '@/screens/restaurant/RestaurantCard';
+import { koreanLines } from '@/ui/koreanText';
 import { RetryPanel } from '@/ui/RetryPanel';
 import { useAppTheme } from '@/ui/theme';
 
@@ -41,7 +42,11 @@ export const _EmptyPad = memo(() => {
     <View style={styles.pad}>
       <Icon source="storefront-outline" size={56} color={theme.colors.onSurfaceVariant} />
       <Text variant="titleMedium">추천할 식당이 없습니다</Text>
-      <Text variant="bodyMedium" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+      <Text
+        variant="bodyMedium"
+        {...koreanLines}
+        style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+      >
         {'이 메뉴를 판매하는 식당이 근처에 없거나\n반경/이동시간 필터를 통과한 곳이 없습니다'}
       </Text>
     </View>

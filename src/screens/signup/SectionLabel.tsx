@@ -9,7 +9,7 @@ export const _SectionLabel = memo(({ title, subtitle }: { title: string; subtitl
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       {subtitle !== undefined && (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Superior } from '@/models/superior';
@@ -19,14 +19,22 @@ export const _SuperiorTile = memo(
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={[superior.alias, rank, subtitle].filter((t) => t !== '').join(', ')}
+        // In a browser the name is read from the tile itself, as the history tiles are.
+        accessibilityLabel={
+          Platform.OS === 'web'
+            ? undefined
+            : [superior.alias, rank, subtitle].filter((t) => t !== '').join(', ')
+        }
       >
         <View style={styles.row}>
-          <RankBadge
-            rank={superior.rank}
-            size={40}
-            color={superior.rank === 1 ? theme.app.rank.first : theme.app.rank.other}
-          />
+          {/* The rank is said after the alias. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <RankBadge
+              rank={superior.rank}
+              size={40}
+              color={superior.rank === 1 ? theme.app.rank.first : theme.app.rank.other}
+            />
+          </View>
           <View style={styles.texts}>
             <Text variant="bodyLarge" numberOfLines={1}>
               <Text style={styles.alias}>{superior.alias}</Text>

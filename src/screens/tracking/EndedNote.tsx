@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { endedNote } from '@/screens/tracking/trackingRules';
+import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
 
 export const _EndedNote = memo(({ status }: { status: string }) => {
@@ -10,7 +11,7 @@ export const _EndedNote = memo(({ status }: { status: string }) => {
   return (
     <View style={styles.row}>
       <Icon source="information-outline" size={20} color={app.muted} />
-      <Text variant="bodyMedium" style={[styles.text, { color: app.muted }]}>
+      <Text variant="bodyMedium" {...koreanLines} style={[styles.text, { color: app.muted }]}>
         {endedNote(status)}
       </Text>
     </View>

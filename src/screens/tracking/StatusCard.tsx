@@ -5,6 +5,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 import type { VisitTracking } from '@/models/location';
 import { _statusTheme } from '@/screens/tracking/statusTheme';
 import { distanceLine } from '@/screens/tracking/trackingRules';
+import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
 
 export const _StatusCard = memo(({ tracking }: { tracking: VisitTracking }) => {
@@ -22,7 +23,11 @@ export const _StatusCard = memo(({ tracking }: { tracking: VisitTracking }) => {
           <Text variant="titleMedium" style={[styles.label, { color }]}>
             {look.label}
           </Text>
-          {look.description ? <Text variant="bodyMedium">{look.description}</Text> : null}
+          {look.description ? (
+            <Text variant="bodyMedium" {...koreanLines}>
+              {look.description}
+            </Text>
+          ) : null}
           {distance ? (
             <Text variant="bodySmall" style={[styles.distance, { color: app.muted }]}>
               {distance}

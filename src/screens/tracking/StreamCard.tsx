@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Switch, Text } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
+import { AppSwitch } from '@/ui/AppSwitch';
+import { koreanLines } from '@/ui/koreanText';
 import { OnOffIcon } from '@/ui/OnOffIcon';
 import { useAppTheme } from '@/ui/theme';
 
@@ -26,9 +28,9 @@ export const _StreamCard = memo(
             <Text variant="titleSmall" style={styles.title}>
               {title}
             </Text>
-            <Switch value={streaming} onValueChange={onSwitch} accessibilityLabel="GPS 전송" />
+            <AppSwitch value={streaming} onValueChange={onSwitch} label="GPS 전송" />
           </View>
-          <Text variant="bodySmall" style={{ color: app.muted }}>
+          <Text variant="bodySmall" {...koreanLines} style={{ color: app.muted }}>
             {streaming
               ? '15초마다 배치 전송. 앱이 꺼지면 전송이 멈춰요.'
               : '전송을 켜면 자동 방문 감지가 시작돼요. 배터리 사용에 유의하세요.'}

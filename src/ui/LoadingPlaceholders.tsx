@@ -1,0 +1,80 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { useAppTheme } from '@/ui/theme';
+
+/**
+ * A list that is still on its way, drawn as grey rows of the shape it will have, under a thin
+ * progress bar: the page keeps its layout instead of a lone spinner. One progress indicator for
+ * screen readers, named by `label`.
+ */
+export const SkeletonRows = memo(
+  ({ label, rows = 4, rowHeight = 96 }: { label: string; rows?: number; rowHeight?: number }) => {
+    const theme = useAppTheme();
+    const [pulse] = useState(() => new Animated.Value(0.6));
+    useEffect(() => {
+      const loop = Animated.loop(
+        Animated.sequence([
+          Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
+          Animated.timing(pulse, { toValue: 0.6, duration: 700, useNativeDriver: false }),
+        ]),
+      );
+      loop.start();
+      return () => loop.stop();
+    }, [pulse]);
+    return (
+      <View style={styles.list}>
+        <ProgressBar
+          indeterminate
+          color={theme.colors.primary}
+          accessibilityLabel={label}
+          style={styles.bar}
+        />
+        {Array.from({ length: rows }, (_, i) => (
+          <Animated.View
+            key={i}
+            aria-hidden
+            style={[
+              styles.row,
+              {
+                height: rowHeight,
+                opacity: pulse,
+                borderRadius: theme.roundness * 3,
+                backgroundColor: theme.colors.surfaceContainerHigh,
+              },
+            ]}
+          />
+        ))}
+      </View>
+    );
+  },
+);
+SkeletonRows.displayName = 'SkeletonRows';
+
+/**
+ * The thin bar over content that stays on screen while it is fetched again. Takes no height of
+ * its own, so the content does not move when it comes and goes.
+ */
+export const RefreshBar = memo(({ visible, label }: { visible: boolean; label: string }) => {
+  const theme = useAppTheme();
+  if (!visible) return null;
+  return (
+    <View style={styles.overlay} pointerEvents="none">
+      <ProgressBar
+        indeterminate
+        color={theme.colors.primary}
+        accessibilityLabel={label}
+        style={styles.bar}
+      />
+    </View>
+  );
+});
+RefreshBar.displayName = 'RefreshBar';
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
+  bar: { height: 3, backgroundColor: 'transparent' },
+  row: { width: '100%' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+});
