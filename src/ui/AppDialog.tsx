@@ -1,8 +1,9 @@
 import { useId, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
 import { koreanLines } from '@/ui/koreanText';
+import { ModalBackdrop } from '@/ui/ModalBackdrop';
 import { useAppTheme } from '@/ui/theme';
 
 export interface AppDialogProps {
@@ -50,14 +51,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions }: AppD
           <View style={styles.actions}>{actions}</View>
         </Surface>
         {/* After the dialog, so that the focus starts on its first button; drawn below it. */}
-        <Pressable
-          testID="dialog-backdrop"
-          onPress={onDismiss}
-          tabIndex={-1}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-        />
+        <ModalBackdrop testID="dialog-backdrop" onDismiss={onDismiss} style={styles.backdrop} />
       </View>
     </Modal>
   );
@@ -65,7 +59,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions }: AppD
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, zIndex: 0 },
+  backdrop: { zIndex: 0 },
   dialog: {
     zIndex: 1,
     width: '100%',

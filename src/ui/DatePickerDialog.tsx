@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useRef, type ComponentRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
 import { DatePickerModalContent } from '@/ui/datePicker';
+import { ModalBackdrop } from '@/ui/ModalBackdrop';
 import { useAppTheme } from '@/ui/theme';
 
 export interface DatePickerDialogProps {
@@ -60,14 +61,7 @@ export function DatePickerDialog({
       onRequestClose={onDismiss}
       aria-label={title}
     >
-      <Pressable
-        testID="date-picker-backdrop"
-        onPress={onDismiss}
-        tabIndex={-1}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-      />
+      <ModalBackdrop testID="date-picker-backdrop" onDismiss={onDismiss} />
       <View style={styles.centre} pointerEvents="box-none">
         <View
           ref={content}
