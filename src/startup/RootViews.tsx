@@ -140,11 +140,14 @@ function profileProbe(container: AppContainer): TokenProbe {
   return { list: async () => container.read((await profilesArea()).profileApiProvider).list() };
 }
 
-// What the first screen does not need follows once the page is drawn and the browser is idle.
+// What the first screen does not need follows once the page is drawn, the user has had a moment
+// to start on it, and the browser is idle: parsing a dozen chunks at once would make the first
+// taps and keys wait.
+const PREFETCH_AFTER_MS = 1500;
 const whenIdle: (task: () => void) => void =
   typeof requestIdleCallback === 'function'
-    ? (task) => requestIdleCallback(task)
-    : (task) => setTimeout(task, 0);
+    ? (task) => setTimeout(() => requestIdleCallback(task), PREFETCH_AFTER_MS)
+    : (task) => setTimeout(task, PREFETCH_AFTER_MS);
 
 /** The app root: restores the session once after the first frame, then shows the routed app. */
 function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; run: AppRun }) {
