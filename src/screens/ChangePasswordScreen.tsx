@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { changePassword, signOut } from '@/state/session';
+import { SubmitButton } from '@/ui/FormButtons';
 import { sendFormChange } from '@/ui/formChange';
 import { FormError } from '@/ui/FormError';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
@@ -136,15 +137,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           onSubmit={submit}
         />
         <FormError text={failure} />
-        <Button
-          mode="contained"
-          disabled={busy}
-          onPress={submit}
-          accessibilityLabel={busy ? '변경 중' : '변경'}
-          contentStyle={styles.buttonContent}
-        >
-          {busy ? <ActivityIndicator size="small" color={theme.colors.primary} /> : '변경'}
-        </Button>
+        <SubmitButton label="변경" busyLabel="변경 중" busy={busy} onPress={submit} />
       </ScrollView>
     </ScreenFrame>
   );
@@ -161,5 +154,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   noticeText: { flex: 1 },
-  buttonContent: { height: 48 },
 });

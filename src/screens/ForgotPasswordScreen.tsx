@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
 import { resetEmailRule } from '@/screens/forgotPassword/forgotPasswordRules';
@@ -9,6 +9,7 @@ import { _Sent } from '@/screens/forgotPassword/Sent';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { requestPasswordReset } from '@/state/session';
+import { SubmitButton } from '@/ui/FormButtons';
 import { FormError } from '@/ui/FormError';
 import { FormTextField } from '@/ui/FormTextField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -89,19 +90,12 @@ export function ForgotPasswordScreen() {
               onSubmit={submit}
             />
             <FormError text={failure} />
-            <Button
-              mode="contained"
-              disabled={busy}
+            <SubmitButton
+              label="임시 비밀번호 발송"
+              busyLabel="발송 중"
+              busy={busy}
               onPress={submit}
-              accessibilityLabel={busy ? '발송 중' : '임시 비밀번호 발송'}
-              contentStyle={styles.buttonContent}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={theme.colors.primary} />
-              ) : (
-                '임시 비밀번호 발송'
-              )}
-            </Button>
+            />
           </>
         )}
       </ScrollView>
@@ -114,5 +108,4 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', marginTop: 16 },
   heading: { textAlign: 'center', fontSize: 16, fontWeight: '600' },
   centreText: { textAlign: 'center' },
-  buttonContent: { height: 48 },
 });

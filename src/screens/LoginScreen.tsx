@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { forgotPasswordLocation, legalLocation, signupLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
 import { useChange } from '@/state/hooks';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
+import { SubmitButton } from '@/ui/FormButtons';
 import { FormError } from '@/ui/FormError';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
@@ -88,19 +89,7 @@ export function LoginScreen() {
 
           <FormError text={auth.error} />
 
-          <Button
-            mode="contained"
-            disabled={auth.loading}
-            onPress={submit}
-            accessibilityLabel={auth.loading ? '로그인 중' : '로그인'}
-            contentStyle={styles.buttonContent}
-          >
-            {auth.loading ? (
-              <ActivityIndicator size="small" color={theme.colors.primary} />
-            ) : (
-              '로그인'
-            )}
-          </Button>
+          <SubmitButton label="로그인" busyLabel="로그인 중" busy={auth.loading} onPress={submit} />
 
           <View style={styles.row}>
             <Button mode="text" onPress={() => void push(signupLocation())}>
@@ -147,7 +136,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   title: { textAlign: 'center', fontWeight: 'bold' },
   centerText: { textAlign: 'center' },
-  buttonContent: { height: 48 },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   bar: { width: 1, height: 14 },
   small: { fontSize: 12 },

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/apiFailure';
 import { homeLocation } from '@/router/locations';
@@ -28,10 +27,11 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { signIn, signUp } from '@/state/session';
 import { DateField } from '@/ui/DateField';
 import { ErrorBox } from '@/ui/ErrorBox';
+import { SubmitButton } from '@/ui/FormButtons';
 import { FormTextField } from '@/ui/FormTextField';
 import { showMessage } from '@/ui/MessageHost';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { useAppTheme, type SocialProvider } from '@/ui/theme';
+import { type SocialProvider } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
@@ -44,7 +44,6 @@ const SOCIAL: readonly [SocialProvider, string][] = [
 
 /** Makes an account and signs it in, so that a successful sign-up ends on the home screen. */
 export function SignupScreen() {
-  const theme = useAppTheme();
   const life = useScreenLifecycle();
   const sendSignup = useChange(signUp);
   const signInNow = useChange(signIn);
@@ -213,16 +212,14 @@ export function SignupScreen() {
         />
 
         {failure !== null && <ErrorBox text={failure} />}
-        <Button
-          mode="contained"
-          disabled={busy || !requiredConsentsGiven(consents)}
+        <SubmitButton
+          label="가입하기"
+          busyLabel="가입 중"
+          busy={busy}
+          disabled={!requiredConsentsGiven(consents)}
           onPress={submit}
-          accessibilityLabel={busy ? '가입 중' : '가입하기'}
-          contentStyle={styles.buttonContent}
           style={styles.button}
-        >
-          {busy ? <ActivityIndicator size="small" color={theme.colors.primary} /> : '가입하기'}
-        </Button>
+        />
       </ScrollView>
     </ScreenFrame>
   );
@@ -232,5 +229,4 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },
   socialRow: { flexDirection: 'row', gap: 8 },
   button: { marginTop: 16 },
-  buttonContent: { height: 48 },
 });

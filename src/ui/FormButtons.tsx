@@ -1,22 +1,40 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppBarAction, AppBarTextAction } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 
-/** A form's main button: filled, and a small progress indicator in place of its text while busy. */
+/**
+ * A form's main button: filled, and a small progress indicator in place of its text while busy,
+ * when it is named `busyLabel` if given ("로그인 중"). `disabled` adds a condition of the form's own.
+ */
 export const SubmitButton = memo(
-  ({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) => {
+  ({
+    label,
+    busyLabel = label,
+    busy,
+    disabled = false,
+    onPress,
+    style,
+  }: {
+    label: string;
+    busyLabel?: string;
+    busy: boolean;
+    disabled?: boolean;
+    onPress: () => void;
+    style?: StyleProp<ViewStyle>;
+  }) => {
     const theme = useAppTheme();
     return (
       <Button
         mode="contained"
-        disabled={busy}
+        disabled={busy || disabled}
         onPress={onPress}
-        accessibilityLabel={label}
-        accessibilityState={{ busy, disabled: busy }}
+        accessibilityLabel={busy ? busyLabel : label}
+        accessibilityState={{ busy, disabled: busy || disabled }}
         contentStyle={styles.content}
+        style={style}
       >
         {busy ? <ActivityIndicator size="small" color={theme.colors.primary} /> : label}
       </Button>
