@@ -20,7 +20,51 @@ interface Unjudged {
 const SEVERE = new Set(['serious', 'critical']);
 
 /**
- * Runs axe on the page as it is now, in the light and the dark scheme, and fails on any violation
+ * Resolves once the screen is settled as a user sees it: the fonts loaded, no CSS animation or
+ * transition running, and the page unchanged for a few frames in a row but inside progress
+ * indicators, which move for as long as they are shown.
+ */
+export async function waitForSettled(page: Page): Promise<void> {
+  await page.evaluate(async (quietFramesNeeded) => {
+    await document.fonts.ready;
+    const inIndicator = (node: Node | null) => {
+      const el = node instanceof Element ? node : (node?.parentElement ?? null);
+      return el?.closest('[role="progressbar"]') != null;
+    };
+    await new Promise<void>((resolve) => {
+      let quiet = 0;
+      const changes = new MutationObserver((records) => {
+        if (records.some((r) => !inIndicator(r.target))) quiet = 0;
+      });
+      changes.observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const frame = () => {
+        const moving = document
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === 'running' &&
+              !inIndicator((a.effect as KeyframeEffect | null)?.target ?? null),
+          );
+        quiet = moving || document.fonts.status !== 'loaded' ? 0 : quiet + 1;
+        if (quiet >= quietFramesNeeded) {
+          changes.disconnect();
+          resolve();
+        } else {
+          requestAnimationFrame(frame);
+        }
+      };
+      requestAnimationFrame(frame);
+    });
+  }, 3);
+}
+
+/**
+ * Runs axe on the page once it is settled, in the light and the dark scheme, and fails on any violation
  * of impact serious or critical. Where axe can only say that contrast "needs review" (text over
  * layered or translucent backgrounds, icon glyphs, single characters), the contrast is measured
  * on the computed colours: 4.5:1 for text, 3:1 for large text and icons.
@@ -36,6 +80,7 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   await expect(headings).toHaveCount(1);
   await expect(headings).toBeInViewport({ ratio: 1 });
   const problems: string[] = [];
+  await waitForSettled(page);
   for (const scheme of [start, start === 'light' ? 'dark' : 'light'] as const) {
     if (scheme !== start) await switchScheme(page, scheme);
     problems.push(...(await audit(page, `${screenName} (${scheme})`)));
@@ -48,8 +93,7 @@ async function switchScheme(page: Page, scheme: Scheme): Promise<void> {
   const before = await screenBackground(page);
   await page.emulateMedia({ colorScheme: scheme });
   await expect.poll(() => screenBackground(page)).not.toBe(before);
-  // Fades and the ripple of a pressed button settle before the page is read.
-  await page.waitForTimeout(300);
+  await waitForSettled(page);
 }
 
 /** The colour the shown screen is drawn on, which differs between the schemes. */
@@ -111,6 +155,9 @@ function measureInPage(targets: string[]): Unjudged[] {
         if (/^rgb\(/.test(s.backgroundColor)) break;
       }
     }
+    // Drawn fully transparent, as a text field's label for the state it is not in: unseen, as
+    // axe itself takes it.
+    if (opacityOf(el) === 0) continue;
     if (layers.length === 0 || !/^rgb\(/.test(layers[0])) layers.unshift('rgb(255, 255, 255)');
     const size = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 700;
@@ -126,6 +173,14 @@ function measureInPage(targets: string[]): Unjudged[] {
     });
   }
   return out;
+
+  function opacityOf(el: Element): number {
+    let opacity = 1;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  }
 
   function parseCss(colour: string, alpha: number): string {
     const m = /rgba?\(([^)]+)\)/.exec(colour);

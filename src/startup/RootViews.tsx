@@ -6,10 +6,11 @@ import {
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, MD3LightTheme, Text } from 'react-native-paper';
 
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
 import { lazyModule, prefetchLazy } from '@/platform/lazyModule';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { debugLog } from '@/startup/debugLog';
 import { endRun, runOf, type AppRun, type ErrorCell } from '@/startup/errorCell';
 import { RoutedApp } from '@/startup/RoutedApp';
@@ -19,7 +20,8 @@ import type { TokenProbe } from '@/state/authNotifier';
 import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';
 import { authStateProvider, useAuthState } from '@/state/session';
-import { paperSettings } from '@/ui/paperSettings';
+import { AppPaperProvider } from '@/ui/paperSettings';
+import { withReducedMotion } from '@/ui/theme';
 
 /** Stores errors raised while building views; the shell then swaps in the error view. */
 class _CaptureBoundary extends Component<{ cell: ErrorCell; children: ReactNode }> {
@@ -92,8 +94,9 @@ function errorTextOf(error: unknown): string {
 
 /** Full-screen start-up error view with its own frame and the default theme. */
 function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const theme = withReducedMotion(MD3LightTheme, useReducedMotion());
   return (
-    <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+    <AppPaperProvider theme={theme}>
       <View style={[styles.page, { backgroundColor: MD3LightTheme.colors.background }]}>
         <Appbar.Header>
           <Appbar.Content title="dinely — 시작 오류" />
@@ -115,13 +118,14 @@ function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
           </Button>
         </View>
       </View>
-    </PaperProvider>
+    </AppPaperProvider>
   );
 }
 
-function _ProgressPage() {
+function StartProgressPage() {
+  const theme = withReducedMotion(MD3LightTheme, useReducedMotion());
   return (
-    <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+    <AppPaperProvider theme={theme}>
       <View style={[styles.progress, { backgroundColor: MD3LightTheme.colors.background }]}>
         <ActivityIndicator
           size="large"
@@ -129,7 +133,7 @@ function _ProgressPage() {
           accessibilityLabel="불러오는 중"
         />
       </View>
-    </PaperProvider>
+    </AppPaperProvider>
   );
 }
 
@@ -173,7 +177,7 @@ function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; ru
     return () => cancelAnimationFrame(frame);
   }, [run]);
 
-  if (!auth.bootstrapped) return <_ProgressPage />;
+  if (!auth.bootstrapped) return <StartProgressPage />;
   return <Routed />;
 }
 

@@ -7,15 +7,16 @@ import {
 } from 'expo-router';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { routerProvider } from '@/router/appRouter';
 import { bindNavigationRoot, go, type NavigationRoot } from '@/router/navigation';
 import { useCurrentLocation } from '@/router/useCurrentLocation';
 import { useSingleton } from '@/state/hooks';
 import { ConfirmHost } from '@/ui/confirm';
 import { MessageHost } from '@/ui/MessageHost';
-import { paperSettings } from '@/ui/paperSettings';
+import { AppPaperProvider } from '@/ui/paperSettings';
 import { RouteErrorPage } from '@/ui/RouteErrorPage';
 import { themeFor } from '@/ui/theme';
 
@@ -40,7 +41,7 @@ function navigationTheme(theme: MD3Theme) {
  * signed-out user never glimpses a private page. The guard runs again when the location changes and
  * when the router's change signal fires, never on other changes of the session state.
  */
-function GuardedStack() {
+function GuardedStack({ reduceMotion }: { reduceMotion: boolean }) {
   const appRouter = useSingleton(routerProvider);
   const navRef = useNavigationContainerRef();
   const signal = appRouter.refresh;
@@ -72,7 +73,7 @@ function GuardedStack() {
   return (
     <>
       <Stack
-        screenOptions={{ headerShown: false }}
+        screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
         screenLayout={({ children }: { children: ReactNode }) => (
           <View style={styles.fill}>{blocked ? null : children}</View>
         )}
@@ -82,19 +83,23 @@ function GuardedStack() {
   );
 }
 
-/** The routed app: themes following the system, every page, the message host and the dialog. */
+/**
+ * The routed app: themes following the system's colour scheme and its reduced-motion setting,
+ * every page, the message host and the dialog.
+ */
 export function RoutedApp() {
-  const theme = themeFor(useColorScheme());
+  const reduceMotion = useReducedMotion();
+  const theme = themeFor(useColorScheme(), reduceMotion);
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <AppPaperProvider theme={theme}>
       <ThemeProvider value={navigationTheme(theme)}>
         <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-          <GuardedStack />
+          <GuardedStack reduceMotion={reduceMotion} />
           <MessageHost />
         </View>
         <ConfirmHost />
       </ThemeProvider>
-    </PaperProvider>
+    </AppPaperProvider>
   );
 }
 

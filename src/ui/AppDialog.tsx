@@ -4,7 +4,7 @@ import { Surface, Text } from 'react-native-paper';
 
 import { koreanLines } from '@/ui/koreanText';
 import { ModalBackdrop } from '@/ui/ModalBackdrop';
-import { useAppTheme } from '@/ui/theme';
+import { animates, useAppTheme } from '@/ui/theme';
 
 export interface AppDialogProps {
   readonly visible: boolean;
@@ -29,7 +29,7 @@ export function AppDialog({ visible, title, onDismiss, children, actions }: AppD
       testID="dialog"
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animates(theme) ? 'fade' : 'none'}
       onRequestClose={onDismiss}
       aria-labelledby={titleId}
     >

@@ -37,16 +37,18 @@ export interface AppSwitchProps {
  * technology, with its state; Space and Enter toggle it in a browser.
  */
 export function AppSwitch({ value, onValueChange, label, disabled = false }: AppSwitchProps) {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const scale = theme.animation.scale;
   // React Native Web has no useAnimatedValue.
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
   useEffect(() => {
     Animated.timing(position, {
       toValue: value ? 1 : 0,
-      duration: 150,
+      duration: 150 * scale,
       useNativeDriver: false,
     }).start();
-  }, [position, value]);
+  }, [position, value, scale]);
 
   const toggle = () => {
     if (!disabled) onValueChange(!value);

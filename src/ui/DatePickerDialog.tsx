@@ -4,7 +4,7 @@ import { ThemeProvider } from 'react-native-paper';
 
 import { DatePickerModalContent } from '@/ui/datePicker';
 import { ModalBackdrop } from '@/ui/ModalBackdrop';
-import { useAppTheme } from '@/ui/theme';
+import { animates, useAppTheme } from '@/ui/theme';
 
 export interface DatePickerDialogProps {
   readonly visible: boolean;
@@ -57,7 +57,7 @@ export function DatePickerDialog({
     <Modal
       visible={visible}
       transparent
-      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      animationType={Platform.OS === 'web' || !animates(theme) ? 'none' : 'slide'}
       onRequestClose={onDismiss}
       aria-label={title}
     >

@@ -10,7 +10,7 @@ import {
 import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { profileIcons } from '@/models/vocabularies';
-import { useAppTheme } from '@/ui/theme';
+import { animates, useAppTheme } from '@/ui/theme';
 
 // How far the sheet must be dragged down to close.
 const DRAG_CLOSE_PX = 48;
@@ -78,7 +78,7 @@ const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }
     <Modal
       transparent
       visible
-      animationType="slide"
+      animationType={animates(theme) ? 'slide' : 'none'}
       onRequestClose={dismiss}
       testID="icon-sheet"
       aria-label="아이콘 선택"

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useAppTheme } from '@/ui/theme';
+import { animates, useAppTheme } from '@/ui/theme';
 
 /**
  * A list that is still on its way, drawn as grey rows of the shape it will have, under a thin
@@ -12,8 +12,14 @@ import { useAppTheme } from '@/ui/theme';
 export const SkeletonRows = memo(
   ({ label, rows = 4, rowHeight = 96 }: { label: string; rows?: number; rowHeight?: number }) => {
     const theme = useAppTheme();
-    const [pulse] = useState(() => new Animated.Value(0.6));
+    const pulses = animates(theme);
+    const [pulse] = useState(() => new Animated.Value(0.8));
     useEffect(() => {
+      if (!pulses) {
+        pulse.setValue(0.8);
+        return;
+      }
+      pulse.setValue(0.6);
       const loop = Animated.loop(
         Animated.sequence([
           Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver: false }),
@@ -22,7 +28,7 @@ export const SkeletonRows = memo(
       );
       loop.start();
       return () => loop.stop();
-    }, [pulse]);
+    }, [pulse, pulses]);
     return (
       <View style={styles.list}>
         <ProgressBar

@@ -1,5 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
+import { PaperProvider, ThemeProvider, type MD3Theme } from 'react-native-paper';
 
 // Icons are drawings, never words: the glyph stays out of every accessible name, and the control
 // around an icon names itself.
@@ -8,15 +10,28 @@ const ICON_HIDDEN = Platform.select({
   default: { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' },
 } as const);
 
-/** What every Paper provider of the app draws its icons with. */
-export const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-      selectable={false}
-      {...ICON_HIDDEN}
-    />
-  ),
-};
+const icon = (props: { name: string; color?: string; size: number }) => (
+  <MaterialCommunityIcons
+    name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+    color={props.color}
+    size={props.size}
+    selectable={false}
+    {...ICON_HIDDEN}
+  />
+);
+
+const moving = { icon, rippleEffectEnabled: true };
+const still = { icon, rippleEffectEnabled: false };
+
+/**
+ * Paper for a part of the app: its icons, the theme as given, and no ripples when the theme does
+ * not move. Paper's provider sets the animation scale of a given theme back to 1, so the theme is
+ * handed down once more as it is.
+ */
+export function AppPaperProvider({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
+  return (
+    <PaperProvider theme={theme} settings={theme.animation.scale > 0 ? moving : still}>
+      <ThemeProvider theme={theme}>{children}</ThemeProvider>
+    </PaperProvider>
+  );
+}

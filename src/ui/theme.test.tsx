@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { darkTheme, lightTheme, resolveLocale, themeFor, useAppTheme } from '@/ui/theme';
+import { AppPaperProvider } from '@/ui/paperSettings';
+import { animates, darkTheme, lightTheme, resolveLocale, themeFor, useAppTheme } from '@/ui/theme';
 
 describe('resolveLocale', () => {
   test.each<[string[], string]>([
@@ -81,5 +82,37 @@ describe("the app's own colours", () => {
     expect(
       screen.getByText(`${t.dark} ${t.app.star} ${t.colors.surfaceContainerHigh}`),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('reduced motion', () => {
+  test.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ] as const)('the still %s theme keeps every colour and stops every animation', (scheme, t) => {
+    const still = themeFor(scheme, true);
+    expect(still.animation.scale).toBe(0);
+    expect(animates(still)).toBe(false);
+    expect(animates(t)).toBe(true);
+    expect(still.colors).toBe(t.colors);
+    expect(still.app).toBe(t.app);
+    // The same object on every render, so nothing below it re-renders for nothing.
+    expect(themeFor(scheme, true)).toBe(still);
+  });
+
+  // Paper's own provider sets a given theme's scale back to 1.
+  test.each([
+    [false, 'scale 1'],
+    [true, 'scale 0'],
+  ])('with reduced motion %s, the scale reaches the components', async (reduce, shown) => {
+    function Probe() {
+      return <Text>{`scale ${useAppTheme().animation.scale}`}</Text>;
+    }
+    await render(
+      <AppPaperProvider theme={themeFor('light', reduce)}>
+        <Probe />
+      </AppPaperProvider>,
+    );
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });

@@ -43,9 +43,35 @@ function themeOf(dark: boolean): AppTheme {
 export const lightTheme: AppTheme = themeOf(false);
 export const darkTheme: AppTheme = themeOf(true);
 
-/** The app theme for the system's colour scheme (light when the system names none). */
-export function themeFor(scheme: 'light' | 'dark' | 'unspecified' | null | undefined): AppTheme {
-  return scheme === 'dark' ? darkTheme : lightTheme;
+// Paper times every animation by this scale; at 0 each one ends where it starts. Kept per theme, so
+// that the still theme is the same object on every render.
+const stillThemes = new WeakMap<MD3Theme, MD3Theme>();
+
+/** The theme as it is, or without motion when the system asks for reduced motion. */
+export function withReducedMotion<T extends MD3Theme>(theme: T, reduceMotion: boolean): T {
+  if (!reduceMotion) return theme;
+  let still = stillThemes.get(theme);
+  if (still === undefined) {
+    still = { ...theme, animation: { ...theme.animation, scale: 0 } };
+    stillThemes.set(theme, still);
+  }
+  return still as T;
+}
+
+/**
+ * The app theme for the system's colour scheme (light when the system names none), without motion
+ * when the system asks for reduced motion.
+ */
+export function themeFor(
+  scheme: 'light' | 'dark' | 'unspecified' | null | undefined,
+  reduceMotion = false,
+): AppTheme {
+  return withReducedMotion(scheme === 'dark' ? darkTheme : lightTheme, reduceMotion);
+}
+
+/** Whether the theme moves things: the one switch for the app's own animations too. */
+export function animates(theme: MD3Theme): boolean {
+  return theme.animation.scale > 0;
 }
 
 /** The theme of the routed app, typed: the MD3 roles and the app's own colours. */
