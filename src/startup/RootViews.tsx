@@ -148,18 +148,30 @@ function profileProbe(container: AppContainer): TokenProbe {
 // to start on it, and the browser is idle: parsing a dozen chunks at once would make the first
 // taps and keys wait.
 const PREFETCH_AFTER_MS = 1500;
-const whenIdle: (task: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (task) => setTimeout(() => requestIdleCallback(task), PREFETCH_AFTER_MS)
-    : (task) => setTimeout(task, PREFETCH_AFTER_MS);
+
+/** Runs the task once the browser is idle after a moment; returns what cancels it. */
+function whenIdle(task: () => void): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task);
+    else task();
+  }, PREFETCH_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
 
 /** The app root: restores the session once after the first frame, then shows the routed app. */
 function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; run: AppRun }) {
   const auth = useAuthState();
 
   useEffect(() => {
+    // An app taken down before the prefetch starts (the error view's retry, a test's end) does
+    // not fetch for nothing.
+    let cancelPrefetch = () => {};
     const frame = requestAnimationFrame(() => {
-      whenIdle(prefetchLazy);
+      cancelPrefetch = whenIdle(prefetchLazy);
       if (run.restoreStarted) return;
       run.restoreStarted = true;
       const container = run.container;
@@ -174,7 +186,10 @@ function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; ru
         }
       })();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelPrefetch();
+    };
   }, [run]);
 
   if (!auth.bootstrapped) return <StartProgressPage />;
