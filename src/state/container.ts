@@ -13,7 +13,11 @@ import type {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
+      // The request itself finds out whether the server can be reached, and fails at once with
+      // the client's message: the browser's online flag would pause every fetch and change while
+      // it says offline, and send the changes later by themselves, when nobody waits for them.
       queries: {
+        networkMode: 'always',
         staleTime: Infinity,
         gcTime: Infinity,
         retry: false,
@@ -25,7 +29,7 @@ export function createQueryClient(): QueryClient {
         retryOnMount: false,
       },
       // Nothing reads a settled change back from the cache.
-      mutations: { retry: false, gcTime: 0 },
+      mutations: { networkMode: 'always', retry: false, gcTime: 0 },
     },
   });
 }
