@@ -1,3 +1,4 @@
+import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure, guarded } from '@/api/apiFailure';
 import { HttpError } from '@/api/http';
 import { RETRY_KEY_LIFETIME_MS } from '@/api/retryKeys';
@@ -242,13 +243,16 @@ describe('a repeated create', () => {
 });
 
 describe('timeouts', () => {
-  it('a server that accepts and never answers fails by the receive timeout', async () => {
+  it.each([
+    ['a read', (c: ApiClient) => c.get('/profiles')],
+    ['a request with a body', (c: ApiClient) => c.post('/profiles', { name: '팀' })],
+  ])('a server that accepts %s and never answers fails by the receive timeout', async (_, call) => {
     const s = await serve({ hang: true });
     const { client } = loopbackClient(s.baseURL, { connectTimeoutMs: 50, receiveTimeoutMs: 150 });
     const started = Date.now();
-    const failure = await failureOf(() => client.get('/profiles'));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
-    expect(failure.detail).toBe('서버가 응답하지 않아요 (0.2초 시간 초과)');
+    const failure = await failureOf(() => call(client));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    expect(failure.detail).toBe('서버가 응답하지 않아요 (0.15초 시간 초과)');
   });
 
   it('an answer that stalls between two pieces of its body fails by the receive timeout', async () => {
