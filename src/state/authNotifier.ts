@@ -95,7 +95,7 @@ export class AuthNotifier {
 
   /**
    * Another tab signed out or in. Every request reads the stored token, so this tab follows at
-   * once: signed out when the token went; when another took its place, `restart` starts the whole
+   * once: signed out when the token went; when another took its place, the given restart begins the whole
    * app again on the new session, so that nothing of the old account stays on screen or is sent
    * to the new one. Returns the unsubscription.
    */
