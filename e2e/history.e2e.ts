@@ -284,3 +284,26 @@ test('deleting a record removes it from the list', async ({ page, freshApi: api 
   await expect(page.getByText('전체 1건')).toBeVisible();
   expect((await api.get(`/history/selections/${id}`)).status).toBe(404);
 });
+
+test('a history screen that cannot be fetched fails in place and loads on 다시 시도', async ({
+  signedInPage: page,
+}) => {
+  // The screen's chunk cannot be had, as offline before the app fetched it ahead.
+  const chunk = /HistoryListScreen[^/]*\.js$/;
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: '선택 히스토리' }).click();
+  await expect(
+    page.getByRole('heading', { level: 1, name: '화면을 불러오지 못했어요' }),
+  ).toBeVisible();
+  await expect(page.getByText('앱을 시작하는 중 오류가 발생했어요')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/history$/);
+  await expectAccessible(page, 'history screen that failed to load');
+
+  await page.unroute(chunk);
+  await page.getByRole('button', { name: '다시 시도' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: '선택 히스토리' })).toBeVisible();
+
+  // The page under it was never lost.
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: '오늘 점심' })).toBeVisible();
+});

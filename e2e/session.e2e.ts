@@ -109,6 +109,31 @@ test.describe('session', () => {
     await expectAccessible(page, 'change password');
   });
 
+  test('a second tab follows the first: signed out with it, then on the account it signs in', async ({
+    signedInPage: first,
+    api,
+    freshApi,
+  }) => {
+    const profile = ((await api.get('/profiles')).body as { name: string }[])[0].name;
+    const second = await first.context().newPage();
+    await second.goto('/home');
+    await expect(second.getByText(profile, { exact: true }).first()).toBeVisible();
+
+    await first.getByRole('button', { name: '로그아웃' }).click();
+    await expect(first).toHaveURL(/\/login$/);
+    await expect(second).toHaveURL(/\/login$/);
+
+    // Another account signs in in the first tab.
+    await first.evaluate(([key, token]) => localStorage.setItem(key, token), [
+      TOKEN_STORAGE_KEY,
+      freshApi.token,
+    ] as const);
+    await expect(second).toHaveURL(/\/home$/);
+    await expect(second.getByText('아직 프로파일이 없습니다')).toBeVisible();
+    await expect(second.getByText(profile, { exact: true })).toHaveCount(0);
+    await expectAccessible(second, 'home after another tab signed in');
+  });
+
   test('a stored token survives a reload', async ({ signedInPage: page }) => {
     await expect(page.getByText('오늘 점심').first()).toBeVisible();
     await page.reload();

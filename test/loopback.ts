@@ -154,6 +154,7 @@ export function loopbackClient(
     baseURL,
     connectTimeoutMs: opts.connectTimeoutMs ?? 2_000,
     receiveTimeoutMs: opts.receiveTimeoutMs ?? 5_000,
+    ...(opts.now ? { now: opts.now } : {}),
   });
   return { client, tokenStore, storage };
 }

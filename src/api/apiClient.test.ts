@@ -1,5 +1,7 @@
+import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure, guarded } from '@/api/apiFailure';
 import { HttpError } from '@/api/http';
+import { RETRY_KEY_LIFETIME_MS } from '@/api/retryKeys';
 import { parseUserSelf } from '@/models/authSchemas';
 import { DecodeError } from '@/models/parse';
 import {
@@ -172,14 +174,85 @@ describe('failures', () => {
   });
 });
 
+describe('a repeated create', () => {
+  const key = (s: { requests: { headers: Record<string, unknown> }[] }, i: number) =>
+    s.requests[i].headers['idempotency-key'];
+
+  /** Answers the requests in turn with the given replies. */
+  function serveInTurn(...replies: Reply[]) {
+    let i = 0;
+    return serve(() => replies[Math.min(i++, replies.length - 1)]);
+  }
+
+  it.each<[string, Reply]>([
+    ['the connection dropped', { destroy: true }],
+    ['the server failed on its side', { status: 503, json: { detail: '점검 중' } }],
+  ])('after %s, the same request again carries the same key', async (_, first) => {
+    const s = await serveInTurn(first, { status: 201, json: { id: 5 } });
+    const { client } = loopbackClient(s.baseURL);
+    await expect(client.post('/profiles', { name: '팀' })).rejects.toBeInstanceOf(HttpError);
+    await expect(client.post('/profiles', { name: '팀' })).resolves.toEqual({ id: 5 });
+    expect(key(s, 0)).toMatch(/\S{16,}/);
+    expect(key(s, 1)).toBe(key(s, 0));
+  });
+
+  it.each<[string, Reply, { name: string }]>([
+    ['answered', { status: 201, json: { id: 5 } }, { name: '팀' }],
+    ['refused', { status: 422, json: { detail: '잘못된 요청' } }, { name: '팀' }],
+    ['unanswered but sent with another body', { destroy: true }, { name: '점심팀' }],
+  ])('after a request %s, the next one is a new action', async (_, first, next) => {
+    const s = await serveInTurn(first, { status: 201, json: { id: 6 } });
+    const { client } = loopbackClient(s.baseURL);
+    await client.post('/profiles', { name: '팀' }).catch(() => undefined);
+    await client.post('/profiles', next);
+    expect(key(s, 1)).toMatch(/\S{16,}/);
+    expect(key(s, 1)).not.toBe(key(s, 0));
+  });
+
+  it('an unanswered request tried again long after is a new action', async () => {
+    let now = 0;
+    const s = await serveInTurn({ destroy: true }, { status: 201, json: { id: 5 } });
+    const { client } = loopbackClient(s.baseURL, { now: () => now });
+    await client.post('/profiles', { name: '팀' }).catch(() => undefined);
+    now += RETRY_KEY_LIFETIME_MS;
+    await client.post('/profiles', { name: '팀' });
+    expect(key(s, 1)).not.toBe(key(s, 0));
+  });
+
+  it('reads and changes of what exists carry no key', async () => {
+    const s = await serve({ status: 200, json: {} });
+    const { client } = loopbackClient(s.baseURL);
+    await client.get('/profiles');
+    await client.patch('/profiles/5', { name: '팀' });
+    await client.delete('/profiles/5');
+    expect(s.requests.map((r) => r.headers['idempotency-key'])).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('a delete of what is already gone is done; any other 404 fails', async () => {
+    const s = await serve({ status: 404, json: { detail: '프로파일을 찾을 수 없습니다' } });
+    const { client } = loopbackClient(s.baseURL);
+    await expect(client.delete('/profiles/5')).resolves.toBeNull();
+    expect((await failureOf(() => client.get('/profiles/5'))).detail).toBe(
+      '프로파일을 찾을 수 없습니다',
+    );
+  });
+});
+
 describe('timeouts', () => {
-  it('a server that accepts and never answers fails by the receive timeout', async () => {
+  it.each([
+    ['a read', (c: ApiClient) => c.get('/profiles')],
+    ['a request with a body', (c: ApiClient) => c.post('/profiles', { name: '팀' })],
+  ])('a server that accepts %s and never answers fails by the receive timeout', async (_, call) => {
     const s = await serve({ hang: true });
     const { client } = loopbackClient(s.baseURL, { connectTimeoutMs: 50, receiveTimeoutMs: 150 });
     const started = Date.now();
-    const failure = await failureOf(() => client.get('/profiles'));
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
-    expect(failure.detail).toBe('서버가 응답하지 않아요 (0.2초 시간 초과)');
+    const failure = await failureOf(() => call(client));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    expect(failure.detail).toBe('서버가 응답하지 않아요 (0.15초 시간 초과)');
   });
 
   it('an answer that stalls between two pieces of its body fails by the receive timeout', async () => {

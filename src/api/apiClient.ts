@@ -7,6 +7,7 @@ import {
   type HttpRequest,
   type QueryParams,
 } from '@/api/http';
+import { RetryKeys } from '@/api/retryKeys';
 import type { TokenStore } from '@/api/tokenStore';
 import { rawApiBaseUrl } from '@/config';
 
@@ -19,6 +20,8 @@ export interface ApiClientOptions {
   baseURL?: string;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** The clock a kept retry key is aged by. */
+  now?: () => number;
 }
 
 /** Adds the bearer token; storage is read anew for every request. */
@@ -58,6 +61,7 @@ export class ApiClient {
   private readonly limits: { connectTimeoutMs: number; receiveTimeoutMs: number };
   private readonly auth: _AuthInterceptor;
   private readonly errors: _ErrorMapper;
+  private readonly retryKeys: RetryKeys;
   // Aborted with the app run that owns the client: no answer of the old run acts afterwards.
   private readonly run = new AbortController();
 
@@ -69,6 +73,7 @@ export class ApiClient {
     };
     this.auth = new _AuthInterceptor(tokenStore);
     this.errors = new _ErrorMapper(tokenStore);
+    this.retryKeys = new RetryKeys(opts.now);
   }
 
   /** Cancels every request on its way and refuses new ones. */
@@ -88,8 +93,14 @@ export class ApiClient {
     return this.send('PATCH', path, body, undefined, opts.readJson);
   }
 
-  delete(path: string): Promise<unknown> {
-    return this.send('DELETE', path);
+  /** A target that is already gone (404) counts as deleted: what the user asked for holds. */
+  async delete(path: string): Promise<unknown> {
+    try {
+      return await this.send('DELETE', path);
+    } catch (e) {
+      if (failedWith(e, 404)) return null;
+      throw e;
+    }
   }
 
   private async send(
@@ -101,6 +112,10 @@ export class ApiClient {
   ): Promise<unknown> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // Every POST makes something or sets something going; its key lets the server tell a re-send
+    // (the browser's own, after a dropped connection, or the user's retry) from a new action.
+    const action = method === 'POST' ? this.retryKeys.take(path, body) : null;
+    if (action) headers['Idempotency-Key'] = action.key;
     const request = await this.auth.onRequest({
       method,
       url: urlOf(this.baseURL, path, query),
@@ -109,9 +124,22 @@ export class ApiClient {
       ...(readJson ? { readJson } : {}),
     });
     try {
-      return (await sendRequest(request, this.limits, this.run.signal)).body;
+      const answer = (await sendRequest(request, this.limits, this.run.signal)).body;
+      action?.settled(true);
+      return answer;
     } catch (e) {
+      action?.settled(e instanceof HttpError && answeredFor(e));
       return this.errors.onError(e);
     }
   }
+}
+
+/** The server decided (it did not fail on its own side): a repeat of the request is a new action. */
+function answeredFor(e: HttpError): boolean {
+  return e.response !== undefined && e.response.status < 500;
+}
+
+/** The server answered the request with one of these statuses. */
+export function failedWith(e: unknown, ...statuses: number[]): boolean {
+  return e instanceof HttpError && statuses.includes(e.response?.status ?? 0);
 }

@@ -132,12 +132,16 @@ describe('one record', () => {
   test.each([
     ['get', (api: HistoryApi) => api.get(5)],
     ['update', (api: HistoryApi) => api.update(5, new SelectionUpdateReq({ visited: true }))],
-    ['delete', (api: HistoryApi) => api.delete(5)],
   ])('%s of a missing record raises the server detail', async (_, call) => {
     const api = await apiAnswering({ status: 404, json: { detail: '기록을 찾을 수 없습니다' } });
     const e = await call(api).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(ApiFailure);
     expect((e as ApiFailure).detail).toBe('기록을 찾을 수 없습니다');
+  });
+
+  it('a delete of a missing record is done: the record is gone as asked', async () => {
+    const api = await apiAnswering({ status: 404, json: { detail: '기록을 찾을 수 없습니다' } });
+    await expect(api.delete(5)).resolves.toBeUndefined();
   });
 });
 

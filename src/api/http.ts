@@ -72,10 +72,11 @@ function decode(text: string, readJson: (text: string) => unknown = JSON.parse):
 
 /**
  * Sends one request over XMLHttpRequest, which phones and browsers both have and which reports
- * each piece of the answer as it arrives. XHR tells neither when the connection is made nor when
- * the request has left, so until the answer begins the two limits add up into one budget counted
- * from send(); after that, each piece of the body must follow the previous one within the receive
- * limit. Any status outside 200–299 fails, with the decoded body in the error's response. An
+ * each piece of the answer as it arrives. XHR does not say when the connection is made; where it
+ * reports a body's upload, the first piece going out tells it: until then the connect limit runs,
+ * then the receive limit, for the answer to begin. Elsewhere the answer must begin within the
+ * receive limit of send(). After that, each piece of the body must follow the previous one within
+ * the receive limit. Any status outside 200–299 fails, with the decoded body in the error's response. An
  * aborted `signal` cancels the request, or refuses it before it is sent.
  */
 export function sendRequest(
@@ -114,6 +115,7 @@ export function sendRequest(
 
     const { connectTimeoutMs: connect, receiveTimeoutMs: receive } = limits;
     const silence = `서버의 응답이 도중에 멈췄어요 (${seconds(receive)}초 시간 초과)`;
+    const noAnswer = `서버가 응답하지 않아요 (${seconds(receive)}초 시간 초과)`;
     xhr.open(request.method, request.url, true);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     xhr.onreadystatechange = () => {
@@ -137,7 +139,15 @@ export function sendRequest(
         response,
       );
     };
-    arm(connect + receive, `서버가 응답하지 않아요 (${seconds(connect + receive)}초 시간 초과)`);
+    arm(receive, noAnswer);
+    if (request.body !== undefined && xhr.upload) {
+      const waiting = () => xhr.readyState < XMLHttpRequest.HEADERS_RECEIVED;
+      xhr.upload.onloadstart = () =>
+        arm(connect, `서버에 연결할 수 없어요 (${seconds(connect)}초 시간 초과)`);
+      // The request is going out: the answer has the receive limit from its last piece on.
+      xhr.upload.onprogress = () => waiting() && arm(receive, noAnswer);
+      xhr.upload.onload = () => waiting() && arm(receive, noAnswer);
+    }
     signal?.addEventListener('abort', cancel);
     xhr.send(request.body === undefined ? null : JSON.stringify(request.body));
   });

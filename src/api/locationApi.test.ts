@@ -41,7 +41,7 @@ describe('trackings', () => {
       '/location/tracking/12/end',
       null,
     ]);
-    expect(ended.isActive).toBe(false);
+    expect(ended?.isActive).toBe(false);
   });
 
   test.each([
@@ -61,11 +61,20 @@ describe('trackings', () => {
     expect(e).not.toBeInstanceOf(ApiFailure);
   });
 
+  // An end whose answer was lost and that the user tries again finds the tracking over already.
+  test.each([
+    ['gone', 404, '추적을 찾을 수 없습니다'],
+    ['over', 409, '이미 종료된 추적입니다'],
+  ])('an end of a tracking already %s is done', async (_, status, detail) => {
+    const api = await apiAnswering({ status, json: { detail } });
+    await expect(api.endTracking(12)).resolves.toBeNull();
+  });
+
   it('raises the server detail when the tracking cannot be ended', async () => {
-    const api = await apiAnswering({ status: 409, json: { detail: '이미 종료된 추적입니다' } });
+    const api = await apiAnswering({ status: 422, json: { detail: '잘못된 추적 번호입니다' } });
     const e = await api.endTracking(12).catch((err: unknown) => err);
     expect(e).toBeInstanceOf(ApiFailure);
-    expect((e as ApiFailure).detail).toBe('이미 종료된 추적입니다');
+    expect((e as ApiFailure).detail).toBe('잘못된 추적 번호입니다');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClient';
+import { failedWith, type ApiClient } from '@/api/apiClient';
 import { ApiFailure, guarded } from '@/api/apiFailure';
 import {
   parseLocationEventsResult,
@@ -22,10 +22,15 @@ export class LocationApi {
     );
   }
 
-  endTracking(trackingId: number): Promise<VisitTracking> {
-    return guarded(async () =>
-      parseVisitTracking(await this.client.post(`/location/tracking/${trackingId}/end`)),
-    );
+  /** Null when the tracking was already gone (404) or over (409): it has ended all the same. */
+  endTracking(trackingId: number): Promise<VisitTracking | null> {
+    return guarded(async () => {
+      const answer = await this.client.post(`/location/tracking/${trackingId}/end`).catch((e) => {
+        if (failedWith(e, 404, 409)) return null;
+        throw e;
+      });
+      return answer === null ? null : parseVisitTracking(answer);
+    });
   }
 
   listTrackings(activeOnly: boolean, limit = DEFAULT_TRACKINGS_LIMIT): Promise<VisitTracking[]> {

@@ -41,6 +41,14 @@ export class TokenStore {
     await this.storage.deleteItem(KEY);
   }
 
+  /** Calls `onChange` when another tab writes or deletes the token; returns the unsubscription. */
+  watchElsewhere(onChange: () => void): () => void {
+    if (!this.storage.watchItem) return () => undefined;
+    return this.storage.watchItem(KEY, () => {
+      if (!this.disposed) onChange();
+    });
+  }
+
   /**
    * True when storage tells at once that no usable token is stored; false when it cannot tell,
    * and when reading fails (a browser that refuses its storage): the restore then decides.

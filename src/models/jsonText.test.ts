@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { readJsonKeepingReals, WholeReal } from '@/models/jsonText';
+import { readJsonKeepingReals, WholeReal, writeJsonText } from '@/models/jsonText';
 
 const NO_MEMBER = 'a member no generated text has \u0000';
 
@@ -80,5 +80,15 @@ describe('WholeReal', () => {
     [1e21, '1e+21'],
   ])('%p reads as %p', (value, text) => {
     expect(String(new WholeReal(value))).toBe(text);
+  });
+});
+
+describe('writeJsonText', () => {
+  it.each([
+    ['a nested whole real', '{"c":{"temp":21.0,"sky":"맑음"}}'],
+    ['whole reals in a list beside an integer', '{"c":[1.0,2,-0.5]}'],
+    ['no reals at all', '{"c":{"a":[true,null,"x"],"b":{}}}'],
+  ])('writes %s back as it was read', (_, text) => {
+    expect(writeJsonText(readJsonKeepingReals(text, 'c'))).toBe(text);
   });
 });

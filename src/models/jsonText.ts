@@ -141,3 +141,14 @@ class Reader {
 export function readJsonKeepingReals(text: string, member: string): unknown {
   return new Reader(text, member).read();
 }
+
+/** The JSON text of a value this reader made: a WholeReal is written as it came (21.0 stays 21.0). */
+export function writeJsonText(v: unknown): string {
+  if (v instanceof WholeReal) return String(v);
+  if (Array.isArray(v)) return `[${v.map(writeJsonText).join(',')}]`;
+  if (typeof v === 'object' && v !== null) {
+    const members = Object.entries(v).map(([k, x]) => `${JSON.stringify(k)}:${writeJsonText(x)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(v);
+}

@@ -1,4 +1,4 @@
-import { browserLocationService } from '@/platform/location.web';
+import { browserLocationService, ONE_OFF_WAIT_MS } from '@/platform/location.web';
 import type { Fix } from '@/platform/locationTypes';
 
 const UNAVAILABLE = 2;
@@ -178,6 +178,47 @@ describe('a one-off fix while a watch runs', () => {
       await settle();
       expect(t.delivered.map((f) => f.timestamp)).toEqual([1_000]);
     });
+  });
+});
+
+describe('a one-off fix while a watch runs and no new reading comes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function watching(answersOneOffs: boolean) {
+    const t = await setup();
+    t.geo.answersOneOffs = answersOneOffs;
+    await t.watch();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.delivered.map((f) => f.timestamp)).toEqual([1_000]);
+    return t;
+  }
+
+  it.each([
+    ['leaves it unanswered', false],
+    ['answers with the old reading', true],
+  ])('in a browser that %s, gives none once the wait is over', async (_, answers) => {
+    const t = await watching(answers);
+    const once = observe(t.service.getCurrentPosition('high'));
+    await jest.advanceTimersByTimeAsync(ONE_OFF_WAIT_MS - 1);
+    expect(once.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(once.error).toBeInstanceOf(Error);
+  });
+
+  it('takes the newest reading the watch kept back, and only once', async () => {
+    const t = await watching(false);
+    // About 2 m and 3 m away: within the watch's distance filter, so it hands on neither.
+    t.geo.set(HERE.lat + 0.00002, HERE.lng, 2_000);
+    t.geo.set(HERE.lat + 0.00003, HERE.lng, 3_000);
+    const once = observe(t.service.getCurrentPosition('high'));
+    await jest.advanceTimersByTimeAsync(ONE_OFF_WAIT_MS);
+    expect(once.value).toMatchObject({ latitude: HERE.lat + 0.00003, timestamp: 3_000 });
+
+    const again = observe(t.service.getCurrentPosition('high'));
+    await jest.advanceTimersByTimeAsync(ONE_OFF_WAIT_MS);
+    expect(again.error).toBeInstanceOf(Error);
+    expect(t.delivered.map((f) => f.timestamp)).toEqual([1_000]);
   });
 });
 

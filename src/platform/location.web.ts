@@ -29,6 +29,9 @@ function distanceMetres(a: Fix, b: Fix): number {
   return 2 * r * Math.asin(Math.sqrt(h));
 }
 
+/** How long a one-off fix waits for a new reading while a watch runs. */
+export const ONE_OFF_WAIT_MS = 10_000;
+
 interface OneOffWaiter {
   resolve(fix: Fix): void;
   reject(error: Error): void;
@@ -40,7 +43,9 @@ interface OneOffWaiter {
  * While a watch runs, Chromium may leave a one-off request unanswered (and fail it once a new
  * reading comes), so the watch's next reading answers it instead. Every reading reaches the app
  * at most once, through the watch or through a one-off request: a one-off never gives a reading
- * the watch already delivered, so a phone standing still sends no old fix a second time.
+ * the watch already delivered, so a phone standing still sends no old fix a second time. A phone
+ * standing still may produce no new reading at all: after ONE_OFF_WAIT_MS the one-off takes the
+ * newest reading the watch kept back (within its distance filter) and not handed yet, or fails.
  */
 export function browserLocationService(browser: () => Browser): LocationService {
   const watches = new Set<number>();
@@ -48,8 +53,12 @@ export function browserLocationService(browser: () => Browser): LocationService 
   // The stamp of the newest reading handed to the app while a watch ran.
   let newestHanded = -Infinity;
 
+  // The newest reading the watch held back by its distance filter.
+  let keptBack: Fix | null = null;
+
   const hand = (fix: Fix) => {
     newestHanded = Math.max(newestHanded, fix.timestamp);
+    if (keptBack && keptBack.timestamp <= newestHanded) keptBack = null;
   };
 
   async function queryPermission(): Promise<LocationPermission> {
@@ -81,13 +90,24 @@ export function browserLocationService(browser: () => Browser): LocationService 
       const waiter: OneOffWaiter = {
         resolve: (fix) => {
           waiters.delete(waiter);
+          clearTimeout(deadline);
           resolve(fix);
         },
         reject: (error) => {
           waiters.delete(waiter);
+          clearTimeout(deadline);
           reject(error);
         },
       };
+      const deadline = setTimeout(() => {
+        const fix = keptBack;
+        if (!fix) {
+          waiter.reject(new Error('새 위치를 받지 못했어요'));
+          return;
+        }
+        hand(fix);
+        waiter.resolve(fix);
+      }, ONE_OFF_WAIT_MS);
       waiters.add(waiter);
       currentPosition(highAccuracy).then(
         (p) => {
@@ -136,7 +156,10 @@ export function browserLocationService(browser: () => Browser): LocationService 
             waiter.resolve(fix);
             return;
           }
-          if (last && distanceMetres(last, fix) < opts.distanceFilterM) return;
+          if (last && distanceMetres(last, fix) < opts.distanceFilterM) {
+            keptBack = fix;
+            return;
+          }
           hand(fix);
           last = fix;
           onFix(fix);

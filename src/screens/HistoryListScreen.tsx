@@ -35,7 +35,7 @@ export function HistoryListScreen() {
   const list = useHistoryList(filter);
   const body = useListBody(JSON.stringify(filter.queryKey), list);
 
-  // The pull indicator ends at once; the list follows when the new first page arrives.
+  // The pull indicator ends at once; the list follows when the pages shown arrive again.
   const refresh = useCallback(
     () => void invalidateHistoryList(container, filter),
     [container, filter],

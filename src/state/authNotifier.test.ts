@@ -230,3 +230,62 @@ describe('restoreFailed', () => {
     expectNoChange(s, () => s.notifier.restoreFailed());
   });
 });
+
+describe('another tab of the same browser', () => {
+  /** The browser's storage as two tabs share it: a write by the other tab reaches the watchers. */
+  function sharedStorage(token: string) {
+    const storage = memoryStorage({ [TOKEN_KEY]: token });
+    const watchers = new Set<() => void>();
+    const otherTab = (next: string | null) => {
+      if (next === null) storage.entries.delete(TOKEN_KEY);
+      else storage.entries.set(TOKEN_KEY, next);
+      for (const w of watchers) w();
+    };
+    const shared = {
+      ...storage,
+      peekItem: (k: string) => storage.entries.get(k) ?? null,
+      watchItem: (_k: string, onChange: () => void) => {
+        watchers.add(onChange);
+        return () => watchers.delete(onChange);
+      },
+    };
+    return { storage: shared, otherTab, watchers };
+  }
+
+  async function signedInTab() {
+    const { storage, otherTab, watchers } = sharedStorage('jwt-1');
+    const tokenStore = new TokenStore(storage);
+    const authApi = { login: jest.fn(), logout: jest.fn(), hasToken: async () => true };
+    const notifier = new AuthNotifier(authApi, tokenStore);
+    await notifier.restore({ list: async () => [] });
+    expect(notifier.state.user).toEqual(placeholderUser);
+    const restart = jest.fn();
+    const stop = notifier.followOtherTabs(restart);
+    return { notifier, otherTab, restart, stop, watchers };
+  }
+
+  it.each([
+    ['signs out there', null],
+    ['clears the token there', ''],
+  ])('when it %s, this tab is signed out at once', async (_, next) => {
+    const tab = await signedInTab();
+    tab.otherTab(next);
+    expect(fields(tab.notifier.state)).toEqual(SIGNED_OUT);
+    expect(tab.restart).not.toHaveBeenCalled();
+  });
+
+  it('when another account signs in there, this tab starts again on that session', async () => {
+    const tab = await signedInTab();
+    tab.otherTab('jwt-2');
+    expect(tab.restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a run that is over follows no more', async () => {
+    const tab = await signedInTab();
+    tab.stop();
+    tab.notifier.dispose();
+    expect(tab.watchers.size).toBe(0);
+    tab.otherTab(null);
+    expect(tab.notifier.state.user).toEqual(placeholderUser);
+  });
+});

@@ -93,6 +93,23 @@ export class AuthNotifier {
     this.set(new AuthState({ bootstrapped: true }));
   }
 
+  /**
+   * Another tab signed out or in. Every request reads the stored token, so this tab follows at
+   * once: signed out when the token went; when another took its place, the given restart begins the whole
+   * app again on the new session, so that nothing of the old account stays on screen or is sent
+   * to the new one. Returns the unsubscription.
+   */
+  followOtherTabs(restart: () => void): () => void {
+    return this.tokenStore.watchElsewhere(() => {
+      if (this.disposed) return;
+      if (!this.tokenStore.knownAbsent()) {
+        restart();
+        return;
+      }
+      if (this.state.isAuthenticated) this.set(new AuthState({ bootstrapped: true }));
+    });
+  }
+
   clearMustChangePassword(): void {
     const user = this.state.user;
     if (!user || !user.mustChangePassword) return;

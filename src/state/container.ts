@@ -13,7 +13,11 @@ import type {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
+      // The request itself finds out whether the server can be reached, and fails at once with
+      // the client's message: the browser's online flag would pause every fetch and change while
+      // it says offline, and send the changes later by themselves, when nobody waits for them.
       queries: {
+        networkMode: 'always',
         staleTime: Infinity,
         gcTime: Infinity,
         retry: false,
@@ -25,7 +29,7 @@ export function createQueryClient(): QueryClient {
         retryOnMount: false,
       },
       // Nothing reads a settled change back from the cache.
-      mutations: { retry: false, gcTime: 0 },
+      mutations: { networkMode: 'always', retry: false, gcTime: 0 },
     },
   });
 }
@@ -41,11 +45,6 @@ export interface PagedWatchOptions<P> extends Omit<WatchOptions<P>, 'queryFn'> {
   queryFn: (context: { pageParam: number }) => Promise<P>;
   initialPageParam: number;
   getNextPageParam: (last: P, pages: P[]) => number | undefined;
-}
-
-/** The pages after the first are dropped: a refreshed list starts over from its first page. */
-function firstPageOnly<P>(data: InfiniteData<P, number>): InfiniteData<P, number> {
-  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
 }
 
 /** A cache entry (TanStack's query) as far as the cache rule reads it. */
@@ -174,8 +173,8 @@ export class AppContainer {
 
   /**
    * Drops the cached answer: watched entries refetch at once, keeping the earlier value meanwhile;
-   * the others on their next watch. A paged entry goes back to its first page, and a page still on
-   * its way for it is dropped.
+   * the others on their next watch. A paged entry fetches again every page it had loaded, so the
+   * reader keeps the place; a page still on its way for it is dropped.
    */
   invalidate<T>(holder: AsyncHolder<T>): Promise<void>;
   invalidate<K, T>(holder: KeyedAsyncHolder<K, T> | PagedHolder<K, T>, key?: K): Promise<void>;
@@ -187,10 +186,6 @@ export class AppContainer {
       holder.kind === 'async' ? holder.key : key === undefined ? [holder.base] : holder.keyOf(key);
     const filters = { queryKey, exact: key !== undefined };
     for (const query of this.queryClient.getQueryCache().findAll(filters)) {
-      const data = query.state.data as InfiniteData<T, number> | undefined;
-      if (holder.kind === 'paged' && data && data.pages.length > 1) {
-        this.queryClient.setQueryData(query.queryKey, firstPageOnly(data));
-      }
       this.invalidatedAt.set(query, answersOf(query));
     }
     // The refetch of a watched entry cancels a fetch still running for it (a next page).

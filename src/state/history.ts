@@ -58,7 +58,7 @@ export function historyRecords(pages: readonly SelectionListPage[]): SelectionRe
 
 /**
  * The list refetches the filter it shows (on pull-to-refresh and when a record's page closes),
- * from its first page; entries of other filters keep their pages until shown and refreshed.
+ * every page it had loaded; entries of other filters keep their pages until shown and refreshed.
  */
 export function invalidateHistoryList(c: AppContainer, filter: HistoryFilter): Promise<void> {
   return c.invalidate(historyListProvider, filter);

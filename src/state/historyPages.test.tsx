@@ -95,21 +95,31 @@ describe('the history list, page by page', () => {
     expect(result.current.hasNextPage).toBe(false);
   });
 
-  test('a refresh starts over from the first page and asks for it alone', async () => {
+  test('a refresh asks again for every page shown, and shows them all until the answers are in', async () => {
     const { result } = await watchFirstPage();
     await act(async () => void result.current.fetchNextPage());
     await answer(1, page([3, 4], 5));
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
 
     await act(async () => void invalidateHistoryList(container, all));
-    // Until the answer, the first page stays on screen.
-    await waitFor(() => expect(idsOf(result.current.data?.pages)).toEqual([[1, 2]]));
-    expect(result.current.isRefetching).toBe(true);
+    await waitFor(() => expect(result.current.isRefetching).toBe(true));
     expect(calls.map((c) => c.offset)).toEqual([0, 2, 0]);
-
     await answer(2, page([9, 1], 6));
-    await waitFor(() => expect(idsOf(result.current.data?.pages)).toEqual([[9, 1]]));
-    expect(calls).toHaveLength(3);
+    // The second page again, after the new first one; until then, both earlier pages stay.
+    await waitFor(() => expect(calls.map((c) => c.offset)).toEqual([0, 2, 0, 2]));
+    expect(idsOf(result.current.data?.pages)).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+
+    await answer(3, page([2, 3], 6));
+    await waitFor(() =>
+      expect(idsOf(result.current.data?.pages)).toEqual([
+        [9, 1],
+        [2, 3],
+      ]),
+    );
+    expect(result.current.hasNextPage).toBe(true);
   });
 
   test('a next page still on its way when the list is refreshed is dropped', async () => {

@@ -1,9 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { AppContainer } from '@/state/container';
-import { change, valueHolder } from '@/state/holders';
-import { ContainerProvider, useChange } from '@/state/hooks';
+import { asyncHolder, change, valueHolder } from '@/state/holders';
+import { ContainerProvider, useAsync, useChange } from '@/state/hooks';
 import { ScreenLifecycle, useScreenLifecycle } from '@/state/lifecycle';
 import { deferred } from '@test/deferred';
 import { testContainer } from '@test/renderScreen';
@@ -59,6 +60,43 @@ describe('useChange', () => {
     await act(async () => answer.reject(new Error('거절')));
     await refused;
     expect(container.readValue(touched)).toBe(0);
+  });
+});
+
+// The request itself says whether the server can be reached: a browser that believes it is offline
+// must neither hold a change back (to send it later, unasked) nor keep a read waiting.
+describe('while the platform says it is offline', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('a change is sent at once and its failure reaches the caller', async () => {
+    const sent: string[] = [];
+    const refused = change(
+      'refused',
+      async (_c, name: string) => {
+        sent.push(name);
+        throw new Error('서버에 연결할 수 없어요');
+      },
+      () => undefined,
+    );
+    const { result } = await renderHook(() => useChange(refused), {
+      wrapper: wrapperFor(testContainer()),
+    });
+    await expect(result.current('팀')).rejects.toThrow('서버에 연결할 수 없어요');
+    expect(sent).toEqual(['팀']);
+    // Back online, nothing held back goes out.
+    await act(async () => onlineManager.setOnline(true));
+    expect(sent).toEqual(['팀']);
+  });
+
+  test('a watched read is fetched at once and its failure is shown', async () => {
+    const unreachable = asyncHolder('unreachable', async () => {
+      throw new Error('서버에 연결할 수 없어요');
+    });
+    const { result } = await renderHook(() => useAsync(unreachable), {
+      wrapper: wrapperFor(testContainer()),
+    });
+    await waitFor(() => expect(result.current.error?.message).toBe('서버에 연결할 수 없어요'));
   });
 });
 

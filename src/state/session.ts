@@ -4,6 +4,7 @@ import { ApiClient } from '@/api/apiClient';
 import { AuthApi, type SignupValues } from '@/api/authApi';
 import { TokenStore } from '@/api/tokenStore';
 import type { AuthState } from '@/models/auth';
+import { reloadPage } from '@/platform/reloadPage';
 import { AuthNotifier } from '@/state/authNotifier';
 import { change, singleton } from '@/state/holders';
 import { useSingleton } from '@/state/hooks';
@@ -24,6 +25,7 @@ export const authStateProvider = singleton('authState', (c) => {
   const notifier = new AuthNotifier(c.read(authApiProvider), c.read(tokenStoreProvider));
   // Holders of server data follow the session: every replacement refetches them.
   c.onDispose(notifier.store.subscribe(() => c.sessionChanged()));
+  c.onDispose(notifier.followOtherTabs(reloadPage));
   return notifier;
 });
 

@@ -46,32 +46,32 @@ describe('lazyScreen', () => {
     expect(screen.getByText('b 1')).toBeOnTheScreen();
   });
 
-  it('lets a failed load reach the error view and loads again when shown again', async () => {
+  it('shows a failed load in place of the screen alone, and loads it again on 다시 시도', async () => {
     let online = false;
+    let loads = 0;
     const Lazy = lazyScreen(async () => {
+      loads += 1;
       if (!online) throw new Error('chunk not found');
       return { Counter };
     }, 'Counter');
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const first = await render(
-      wrap(
-        <Boundary>
-          <Lazy label="x" />
-        </Boundary>,
-      ),
-    );
-    expect(await screen.findByText('failed: Error: chunk not found')).toBeOnTheScreen();
-    await first.unmount();
-    quiet.mockRestore();
-    online = true;
-    // The error view's retry builds the app afresh.
     await render(
       wrap(
         <Boundary>
+          <Text>밖의 화면</Text>
           <Lazy label="x" />
         </Boundary>,
       ),
     );
+    expect(await screen.findByText('화면을 불러오지 못했어요')).toBeOnTheScreen();
+    expect(screen.getByText('밖의 화면')).toBeOnTheScreen();
+    expect(screen.queryByText(/^failed:/)).toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+    expect(await screen.findByText('화면을 불러오지 못했어요')).toBeOnTheScreen();
+    online = true;
+    await userEvent.press(screen.getByRole('button', { name: '다시 시도' }));
     expect(await screen.findByText('x 0')).toBeOnTheScreen();
+    expect(screen.getByText('밖의 화면')).toBeOnTheScreen();
+    expect(loads).toBe(3);
   });
 });

@@ -97,6 +97,11 @@ describe('contextRows', () => {
     ['a negative real temperature', { temperature_c: -3.25 }, ['기온 -3.25℃']],
     ['a party size as text', { party_size: '4' }, ['인원 4명']],
     ['a structured weather', { weather: { sky: 'clear' } }, ['날씨 {"sky":"clear"}']],
+    [
+      'nested reals written back as the server wrote them',
+      { weather: { temp: new WholeReal(21), sky: '맑음' }, party_size: [new WholeReal(1), 2] },
+      ['날씨 {"temp":21.0,"sky":"맑음"}', '인원 [1.0,2]명'],
+    ],
   ])('%s', (_, context, expected) => {
     expect(rows(context)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import { SelectionUpdateReq, type JsonObject, type SelectionRecord } from '@/models/history';
-import { WholeReal } from '@/models/jsonText';
+import { WholeReal, writeJsonText } from '@/models/jsonText';
 import { formatDistance } from '@/ui/format';
 
 /** Pressing the chosen star again clears the rating. */
@@ -66,5 +66,5 @@ function valueText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v instanceof WholeReal) return String(v);
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return writeJsonText(v);
 }
