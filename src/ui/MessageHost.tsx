@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -31,18 +31,29 @@ export function MessageHost() {
   const { id, text } = useStore(messageStore);
   useEffect(() => () => dismiss(messageStore.getState().id), []);
   return (
-    <Snackbar
-      key={id}
-      visible={text !== null}
-      duration={MESSAGE_DURATION_MS}
-      onDismiss={() => dismiss(id)}
-      wrapperStyle={styles.wrapper}
+    // One live region in the page from the start: screen readers often skip one that arrives
+    // together with its text. The snackbar's own region is switched off, or it would be said twice.
+    <View
+      testID="message-region"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      pointerEvents="box-none"
+      style={styles.region}
     >
-      {text ?? ''}
-    </Snackbar>
+      <Snackbar
+        key={id}
+        visible={text !== null}
+        duration={MESSAGE_DURATION_MS}
+        onDismiss={() => dismiss(id)}
+        accessibilityLiveRegion="none"
+        aria-live="off"
+      >
+        {text ?? ''}
+      </Snackbar>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 10 },
+  region: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
 });

@@ -26,7 +26,8 @@ export const RetryPanel = memo(
           size={iconSize}
           color={iconColor ?? theme.colors.error}
         />
-        <Text variant="bodyLarge" {...koreanLines} style={styles.message}>
+        {/* Said as soon as it appears, not only when the reader reaches it. */}
+        <Text variant="bodyLarge" role="alert" {...koreanLines} style={styles.message}>
           {message}
         </Text>
         <Button mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">
