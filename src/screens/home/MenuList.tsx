@@ -6,7 +6,7 @@ import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
 import { categoryLabel } from '@/models/vocabularies';
 import { restaurantsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
-import { podiumTone } from '@/screens/home/homeRules';
+import { NEEDS_POSITION, podiumTone } from '@/screens/home/homeRules';
 import { scoreText } from '@/ui/format';
 import { koreanLines } from '@/ui/koreanText';
 import { showMessage } from '@/ui/MessageHost';
@@ -62,7 +62,7 @@ export const _MenuCard = memo(
           onPress={() => {
             // Restaurants are ranked by distance and travel time, so they need a position.
             if (hasPosition) void push(restaurantsLocation(menu));
-            else showMessage('식당 추천은 위치 확인이 필요합니다');
+            else showMessage(NEEDS_POSITION);
           }}
           // Named by what it shows, so the spoken name holds every visible word in order.
           accessibilityRole="button"
