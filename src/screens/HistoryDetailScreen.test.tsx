@@ -142,6 +142,21 @@ describe('loading', () => {
 });
 
 describe('editing', () => {
+  it('the stars are one keyboard stop, the chosen one, and the arrow keys move the rating', async () => {
+    await show();
+    const stops = () => [1, 2, 3, 4, 5].filter((n) => star(n).props.tabIndex === 0);
+    expect(stops()).toEqual([1]);
+    await user.press(star(3));
+    expect(stops()).toEqual([3]);
+    const key = (n: number, k: string) =>
+      fireEvent(star(n), 'keyDown', { key: k, preventDefault: () => undefined });
+    await key(3, 'ArrowRight');
+    expect(checkedStars()).toEqual([4]);
+    expect(stops()).toEqual([4]);
+    await key(4, 'Home');
+    expect(checkedStars()).toEqual([1]);
+  });
+
   it('the third star selects three; pressed again it clears, as does "평점 지우기"', async () => {
     await show();
     expect(checkedStars()).toEqual([]);

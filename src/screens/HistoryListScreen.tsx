@@ -18,6 +18,7 @@ import { useProfiles } from '@/state/profiles';
 import { RefreshBar, SkeletonRows } from '@/ui/LoadingPlaceholders';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
+import { AppBarRefresh } from '@/ui/webRefresh';
 
 const EMPTY_LINES = ['아직 선택 기록이 없어요', '메뉴 → 식당 선택을 하면 여기에 쌓여요'];
 
@@ -61,6 +62,7 @@ export function HistoryListScreen() {
         icon="alert-circle-outline"
         lines={[errorText(body.error)]}
         onRefresh={refresh}
+        failed
       />
     );
   } else {
@@ -77,7 +79,7 @@ export function HistoryListScreen() {
   }
 
   return (
-    <ScreenFrame title="선택 히스토리" back>
+    <ScreenFrame title="선택 히스토리" back actions={<AppBarRefresh onRefresh={refresh} />}>
       <_FilterBar
         profiles={profiles}
         profileId={profileId}

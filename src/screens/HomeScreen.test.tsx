@@ -154,6 +154,14 @@ describe('menu list', () => {
     await renderHome({ menu: async () => result });
     expect(await screen.findByText('추천 메뉴 2건')).toBeOnTheScreen();
     expect(screen.getByText('전체 120 · 필터 30')).toBeOnTheScreen();
+    // The section line is a heading over a list of the cards.
+    expect(screen.getByRole('heading', { name: '추천 메뉴 2건' })).toBeOnTheScreen();
+    const list = screen.getByTestId('menu-list');
+    expect(list).toHaveProp('role', 'list');
+    expect(list.children.map((c) => (typeof c === 'string' ? c : c.props.role))).toEqual([
+      'listitem',
+      'listitem',
+    ]);
     const first = screen.getByRole('button', { name: /쌀국수/ });
     expect(within(first).getByText('1')).toBeOnTheScreen();
     expect(within(first).getByText('아시안')).toBeOnTheScreen();

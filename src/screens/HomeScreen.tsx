@@ -8,7 +8,13 @@ import { push } from '@/router/navigation';
 import { usePushThen } from '@/router/usePushThen';
 import { _ActiveTrackingBanner } from '@/screens/home/ActiveTrackingBanner';
 import { _ErrorView } from '@/screens/home/ErrorView';
-import { _pickActiveProfile, requestFix, type Position } from '@/screens/home/homeRules';
+import {
+  _pickActiveProfile,
+  menuArgsOf,
+  NEEDS_POSITION,
+  requestFix,
+  type Position,
+} from '@/screens/home/homeRules';
 import { _NoProfileView } from '@/screens/home/NoProfileView';
 import { _RecommendBody } from '@/screens/home/RecommendBody';
 import { refetchTastes } from '@/screens/home/refetchTastes';
@@ -16,17 +22,22 @@ import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
 import { invalidateProfiles, useActiveProfileId, useProfiles } from '@/state/profiles';
+import { invalidateMenuRecommend } from '@/state/recommend';
 import { signOut } from '@/state/session';
 import { CentredProgress } from '@/ui/CentredProgress';
 import { RefreshBar } from '@/ui/LoadingPlaceholders';
+import { useMessageInset, withdrawMessage } from '@/ui/MessageHost';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { showingFailure } from '@/ui/showingFailure';
 import { useBusy } from '@/ui/useBusy';
+import { AppBarRefresh } from '@/ui/webRefresh';
 
 export function HomeScreen() {
   const container = useContainer();
   const life = useScreenLifecycle();
   const pushThen = usePushThen();
+  // The floating button moves above a shown message rather than under it.
+  const messageInset = useMessageInset();
   const signOutNow = useChange(signOut);
   const profiles = useProfiles();
   const [heldId, setHeldId] = useActiveProfileId();
@@ -49,8 +60,15 @@ export function HomeScreen() {
     if (!locating.start()) return;
     const fix = await requestFix(container.read(locationServiceProvider));
     if (!life.isOpen) return;
-    if (fix) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
+    if (fix) {
+      setPosition({ latitude: fix.latitude, longitude: fix.longitude });
+      withdrawMessage(NEEDS_POSITION);
+    }
     locating.stop();
+  };
+
+  const refreshMenus = () => {
+    if (active) void invalidateMenuRecommend(container, menuArgsOf(active.id, position));
   };
 
   let body;
@@ -75,6 +93,7 @@ export function HomeScreen() {
           position={position}
           locating={locating.busy}
           onResolve={() => void _resolvePosition()}
+          onRefresh={refreshMenus}
         />
       </>
     );
@@ -88,6 +107,8 @@ export function HomeScreen() {
       title="오늘 점심"
       actions={
         <>
+          {/* Only the menus pull to refresh. */}
+          {active ? <AppBarRefresh onRefresh={refreshMenus} /> : null}
           <AppBarAction
             icon="history"
             label="선택 히스토리"
@@ -119,7 +140,7 @@ export function HomeScreen() {
           icon="account-plus"
           label="프로파일"
           accessibilityLabel="프로파일"
-          style={styles.fab}
+          style={[styles.fab, { bottom: 16 + messageInset }]}
           onPress={() => pushThenRefetchProfiles(profileCreateLocation())}
         />
       ) : null}

@@ -18,6 +18,12 @@ import { deferred } from '@test/deferred';
 import { FakeLocationService } from '@test/fakeLocationService';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
+/** A list's own role and its items' roles, as assistive technology gets them. */
+function itemRoles(list: ReturnType<typeof screen.getByTestId>): unknown[] {
+  expect(list).toHaveProp('role', 'list');
+  return list.children.map((c) => (typeof c === 'string' ? c : c.props.role));
+}
+
 jest.mock('@/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
 
 function result(top: Record<string, unknown>[]): RestaurantRecommendResult {
@@ -114,6 +120,16 @@ describe('restaurant list', () => {
       expect(second.some((t) => typeof t === 'string' && t.includes(absent))).toBe(false);
     }
     expect(second.some((t) => typeof t === 'string' && /\(\d+\)|m$/.test(t))).toBe(false);
+  });
+
+  test('the list is a list under its heading, and each fact of a card says what it is', async () => {
+    await renderRestaurants();
+    await screen.findByText('할머니 순두부 본점');
+    expect(screen.getByRole('heading', { name: '가까운 식당 추천' })).toBeOnTheScreen();
+    expect(itemRoles(screen.getByTestId('restaurant-list'))).toEqual(['listitem', 'listitem']);
+    for (const spoken of ['평점 4.3, 리뷰 12개', '거리 1.2km', '도보 12분']) {
+      expect(screen.getByLabelText(spoken)).toBeOnTheScreen();
+    }
   });
 
   test('an empty answer shows the empty pad', async () => {

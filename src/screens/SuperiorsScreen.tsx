@@ -9,13 +9,18 @@ import { _SuperiorTile } from '@/screens/superiors/SuperiorTile';
 import { useContainer } from '@/state/hooks';
 import { invalidateSuperiors, useSuperiors } from '@/state/superiors';
 import { CentredProgress } from '@/ui/CentredProgress';
+import { useMessageInset } from '@/ui/MessageHost';
+import { RetryPanel } from '@/ui/RetryPanel';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
+import { AppBarRefresh, PULLS_TO_REFRESH } from '@/ui/webRefresh';
 
 /** The user's superiors, most senior first, leading to their creation and editing. */
 export function SuperiorsScreen() {
   const container = useContainer();
   const pushThen = usePushThen();
+  // The floating button moves above a shown message rather than under it.
+  const messageInset = useMessageInset();
   const superiors = useSuperiors();
   const refetch = () => void invalidateSuperiors(container);
   const open = (location: string) => void pushThen(location, refetch);
@@ -23,12 +28,14 @@ export function SuperiorsScreen() {
   let body: ReactNode;
   // A refetch keeps the earlier list or error on screen until its answer is in.
   if (superiors.isError) {
+    // A phone retries by pulling the list down.
     body = (
-      <_Centred icon="alert-circle-outline" error>
-        <Text variant="bodyLarge" style={styles.centredText}>
-          {errorText(superiors.error)}
-        </Text>
-      </_Centred>
+      <RetryPanel
+        message={errorText(superiors.error)}
+        onRetry={PULLS_TO_REFRESH ? undefined : refetch}
+        iconSize={56}
+        style={styles.failure}
+      />
     );
   } else if (superiors.isPending) {
     body = <CentredProgress label="상사 목록 불러오는 중" />;
@@ -44,7 +51,7 @@ export function SuperiorsScreen() {
   }
 
   return (
-    <ScreenFrame title="상사 관리" back>
+    <ScreenFrame title="상사 관리" back actions={<AppBarRefresh onRefresh={refetch} />}>
       <ScrollView
         testID="superiors-list"
         contentContainerStyle={styles.content}
@@ -56,28 +63,22 @@ export function SuperiorsScreen() {
         icon="account-plus"
         label="상사 추가"
         accessibilityLabel="상사 추가"
-        style={styles.fab}
+        style={[styles.fab, { bottom: 16 + messageInset }]}
         onPress={() => open(superiorCreateLocation())}
       />
     </ScreenFrame>
   );
 }
 
-const _Centred = memo(
-  ({ icon, error = false, children }: { icon: string; error?: boolean; children: ReactNode }) => {
-    const theme = useAppTheme();
-    return (
-      <View style={styles.centred}>
-        <Icon
-          source={icon}
-          size={56}
-          color={error ? theme.colors.error : theme.colors.onSurfaceVariant}
-        />
-        {children}
-      </View>
-    );
-  },
-);
+const _Centred = memo(({ icon, children }: { icon: string; children: ReactNode }) => {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <Icon source={icon} size={56} color={theme.colors.onSurfaceVariant} />
+      {children}
+    </View>
+  );
+});
 _Centred.displayName = '_Centred';
 
 export const _EmptyView = memo(() => (
@@ -95,6 +96,7 @@ _EmptyView.displayName = '_EmptyView';
 const styles = StyleSheet.create({
   // Room at the bottom, so that the floating button never hides the last tile.
   content: { flexGrow: 1, paddingBottom: 96 },
+  failure: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   centredText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },

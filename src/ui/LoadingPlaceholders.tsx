@@ -31,12 +31,7 @@ export const SkeletonRows = memo(
     }, [pulse, pulses]);
     return (
       <View style={styles.list}>
-        <ProgressBar
-          indeterminate
-          color={theme.colors.primary}
-          accessibilityLabel={label}
-          style={styles.bar}
-        />
+        <_ThinBar label={label} />
         {Array.from({ length: rows }, (_, i) => (
           <Animated.View
             key={i}
@@ -63,10 +58,23 @@ SkeletonRows.displayName = 'SkeletonRows';
  * its own, so the content does not move when it comes and goes.
  */
 export const RefreshBar = memo(({ visible, label }: { visible: boolean; label: string }) => {
-  const theme = useAppTheme();
   if (!visible) return null;
   return (
     <View style={styles.overlay} pointerEvents="none">
+      <_ThinBar label={label} />
+    </View>
+  );
+});
+RefreshBar.displayName = 'RefreshBar';
+
+/**
+ * Paper's bar, in a box of its own height: in a browser the bar fills its parent's height, which
+ * pushed a skeleton's rows to the bottom of the screen.
+ */
+const _ThinBar = memo(({ label }: { label: string }) => {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.barBox}>
       <ProgressBar
         indeterminate
         color={theme.colors.primary}
@@ -76,10 +84,11 @@ export const RefreshBar = memo(({ visible, label }: { visible: boolean; label: s
     </View>
   );
 });
-RefreshBar.displayName = 'RefreshBar';
+_ThinBar.displayName = '_ThinBar';
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
+  barBox: { height: 3, overflow: 'hidden' },
   bar: { height: 3, backgroundColor: 'transparent' },
   row: { width: '100%' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -20,6 +20,22 @@ function App() {
       {open ? <ClosingScreen onClosed={() => setOpen(false)} /> : <Text>목록 화면</Text>}
       <MessageHost />
     </PaperProvider>
+  );
+}
+
+type HostNode = { props: Record<string, unknown>; children: readonly (HostNode | string)[] };
+
+function liveRegionsBelow(node: HostNode): number {
+  return node.children.reduce(
+    (n, child) =>
+      typeof child === 'string'
+        ? n
+        : n +
+          (['polite', 'assertive'].includes(child.props.accessibilityLiveRegion as string)
+            ? 1
+            : 0) +
+          liveRegionsBelow(child),
+    0,
   );
 }
 
@@ -56,4 +72,21 @@ test('a new message replaces the shown one and gets its own 4 seconds', async ()
     jest.advanceTimersByTime(3000);
   });
   expect(screen.getByText('둘째')).toBeOnTheScreen();
+});
+
+test('one polite live region is in the page before any message, and each message is put into it', async () => {
+  await render(
+    <PaperProvider>
+      <MessageHost />
+    </PaperProvider>,
+  );
+  // Screen readers often miss a live region that arrives together with its text.
+  const region = screen.getByTestId('message-region');
+  expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+  expect(region).toHaveProp('aria-live', 'polite');
+  await act(async () => showMessage('저장했어요'));
+  expect(screen.getByTestId('message-region')).toBe(region);
+  expect(within(region).getByText('저장했어요')).toBeOnTheScreen();
+  // The snackbar is no second region of its own, or the text would be said twice.
+  expect(liveRegionsBelow(region as unknown as HostNode)).toBe(0);
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -11,38 +11,80 @@ interface MessageState {
   /** Grows with every message, so the same text twice still shows twice. */
   readonly id: number;
   readonly text: string | null;
+  /** The height the shown message takes at the bottom of the screen, 0 while none is shown. */
+  readonly inset?: number;
 }
 
 // App-wide rather than per screen: a message shown just before a screen closes stays visible on
 // the screen below it.
-export const messageStore = createStore<MessageState>(() => ({ id: 0, text: null }));
+export const messageStore = createStore<MessageState>(() => ({ id: 0, text: null, inset: 0 }));
 
 /** Shows a transient message at the bottom of the screen, replacing the one shown before. */
 export function showMessage(text: string): void {
-  messageStore.setState((s) => ({ id: s.id + 1, text }), true);
+  messageStore.setState((s) => ({ id: s.id + 1, text, inset: s.inset }), true);
+}
+
+/** Takes the message away if it is the one shown: for a message that no longer applies. */
+export function withdrawMessage(text: string): void {
+  const { id, text: shown } = messageStore.getState();
+  if (shown === text) dismiss(id);
 }
 
 function dismiss(id: number): void {
-  messageStore.setState((s) => (s.id === id ? { id: s.id, text: null } : s), true);
+  messageStore.setState((s) => (s.id === id ? { id: s.id, text: null, inset: 0 } : s), true);
 }
+
+/** How far a floating button moves up to stay clear of the shown message. */
+export function useMessageInset(): number {
+  return useStore(messageStore, (s) => (s.text === null ? 0 : (s.inset ?? 0)));
+}
+
+// Material 3's snackbar stops growing on a wide screen.
+const MESSAGE_MAX_WIDTH = 600;
+// Paper's margin around the snackbar.
+const MESSAGE_MARGIN = 8;
 
 /** Mounted once, above every page of the routed app. */
 export function MessageHost() {
   const { id, text } = useStore(messageStore);
   useEffect(() => () => dismiss(messageStore.getState().id), []);
   return (
-    <Snackbar
-      key={id}
-      visible={text !== null}
-      duration={MESSAGE_DURATION_MS}
-      onDismiss={() => dismiss(id)}
-      wrapperStyle={styles.wrapper}
+    // One live region in the page from the start: screen readers often skip one that arrives
+    // together with its text. The snackbar's own region is switched off, or it would be said twice.
+    <View
+      testID="message-region"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      pointerEvents="box-none"
+      style={styles.region}
     >
-      {text ?? ''}
-    </Snackbar>
+      <Snackbar
+        key={id}
+        visible={text !== null}
+        duration={MESSAGE_DURATION_MS}
+        onDismiss={() => dismiss(id)}
+        accessibilityLiveRegion="none"
+        aria-live="off"
+        wrapperStyle={styles.snackbarRow}
+        style={styles.snackbar}
+        onLayout={(e: { nativeEvent: { layout: { height: number } } }) => {
+          const inset = e.nativeEvent.layout.height + MESSAGE_MARGIN;
+          messageStore.setState((s) => (s.id === id ? { ...s, inset } : s), true);
+        }}
+      >
+        {text ?? ''}
+      </Snackbar>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { zIndex: 10 },
+  region: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
+  snackbarRow: { paddingHorizontal: MESSAGE_MARGIN },
+  snackbar: {
+    marginHorizontal: 0,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: MESSAGE_MAX_WIDTH,
+  },
 });

@@ -7,7 +7,8 @@ import { useAppTheme } from '@/ui/theme';
 
 export interface RetryPanelProps {
   message: string;
-  onRetry: () => void;
+  /** Left out where pulling the list down retries instead. */
+  onRetry?: () => void;
   /** The theme's error colour unless given. */
   iconColor?: string;
   iconSize?: number;
@@ -26,12 +27,15 @@ export const RetryPanel = memo(
           size={iconSize}
           color={iconColor ?? theme.colors.error}
         />
-        <Text variant="bodyLarge" {...koreanLines} style={styles.message}>
+        {/* Said as soon as it appears, not only when the reader reaches it. */}
+        <Text variant="bodyLarge" role="alert" {...koreanLines} style={styles.message}>
           {message}
         </Text>
-        <Button mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">
-          다시 시도
-        </Button>
+        {onRetry ? (
+          <Button mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">
+            다시 시도
+          </Button>
+        ) : null}
       </View>
     );
   },

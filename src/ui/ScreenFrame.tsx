@@ -38,7 +38,7 @@ export interface ScreenFrameProps {
   /** The app bar's title, the screen's heading and the document's title; a frame without one has
    * no app bar (a loading page). */
   title?: string;
-  /** A small line under the title. */
+  /** A small line under the title, the heading of what the page lists. */
   subtitle?: string;
   /** The back arrow, which closes the page; left out where the page cannot be left that way. */
   back?: boolean;
@@ -125,9 +125,12 @@ export function ScreenFrame({
                       {title}
                     </ScreenHeading>
                     {subtitle !== undefined ? (
+                      // It names what the page lists: the heading over its content.
                       <Text
                         variant="bodySmall"
                         numberOfLines={1}
+                        role="heading"
+                        aria-level={2}
                         style={{ color: theme.colors.onSurfaceVariant }}
                       >
                         {subtitle}

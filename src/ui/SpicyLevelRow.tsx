@@ -11,6 +11,7 @@ import {
   spicyAfterKey,
   spicyBubbleText,
   spicyOfSlider,
+  spicySliderColours,
 } from '@/ui/spicySlider';
 import { useAppTheme } from '@/ui/theme';
 import { useLazyModule } from '@/ui/useLazyModule';
@@ -41,6 +42,7 @@ export const SpicyLevelRow = memo(
     const position = dragging ?? sliderOfSpicy(level);
     const fraction = (position - SPICY_SLIDER_NONE) / (SPICY_SLIDER_MAX - SPICY_SLIDER_NONE);
     const label = spicyLabel(level);
+    const colours = spicySliderColours(theme);
     // The web slider has no keys of its own.
     const keyboard =
       Platform.OS === 'web'
@@ -80,9 +82,9 @@ export const SpicyLevelRow = memo(
               maximumValue={SPICY_SLIDER_MAX}
               step={1}
               value={position}
-              minimumTrackTintColor={theme.colors.primary}
-              maximumTrackTintColor={theme.colors.surfaceVariant}
-              thumbTintColor={theme.colors.primary}
+              minimumTrackTintColor={colours.active}
+              maximumTrackTintColor={colours.inactive}
+              thumbTintColor={colours.thumb}
               onSlidingStart={(v) => setDragging(v)}
               onValueChange={(v) => {
                 setDragging(v);

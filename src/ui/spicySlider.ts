@@ -1,4 +1,5 @@
 import { SPICY_NONE_LABEL } from '@/models/vocabularies';
+import type { AppTheme } from '@/ui/theme';
 
 /** The slider's left end, standing for no level. */
 export const SPICY_SLIDER_NONE = -1;
@@ -38,4 +39,20 @@ export function spicyAfterKey(level: number | null, key: string): number | null 
     default:
       return undefined;
   }
+}
+
+/**
+ * The slider's colours. Its track is the only sign of how far it goes, so the part right of the
+ * thumb takes the outline role, which keeps 3:1 on the page where the surface variant does not.
+ */
+export function spicySliderColours(theme: AppTheme): {
+  active: string;
+  inactive: string;
+  thumb: string;
+} {
+  return {
+    active: theme.colors.primary,
+    inactive: theme.colors.outline,
+    thumb: theme.colors.primary,
+  };
 }

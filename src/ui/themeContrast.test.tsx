@@ -1,3 +1,4 @@
+import { spicySliderColours } from '@/ui/spicySlider';
 import { darkTheme, lightTheme, type AppTheme } from '@/ui/theme';
 import { contrastRatio, deltaE, flatten, parseColour } from '@test/contrast';
 
@@ -115,6 +116,15 @@ const pairs: Pair[] = [
     (t) => [t.app.social[provider].background],
     'text',
   ]),
+  // A slider's track is a graphic the user reads the range from.
+  ["the spicy slider's inactive track", (t) => spicySliderColours(t).inactive, screen, 'icon'],
+  [
+    "the spicy slider's inactive track on a card",
+    (t) => spicySliderColours(t).inactive,
+    card,
+    'icon',
+  ],
+  ["the spicy slider's filled track", (t) => spicySliderColours(t).active, screen, 'icon'],
   ['the password-reset icon', (t) => t.app.passwordReset, screen, 'icon'],
   [
     'the notice icon',

@@ -1,19 +1,25 @@
 import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
+import { PULLS_TO_REFRESH } from '@/ui/webRefresh';
 
-/** The list area when it has no records to show: scrollable, so that pulling down refreshes it. */
+/**
+ * The list area when it has no records to show: scrollable, so that pulling down refreshes it. A
+ * failure is an alert, and in a browser, which has no pull, it carries "다시 시도" instead.
+ */
 export const _ListMessage = memo(
   ({
     icon,
     lines,
     onRefresh,
+    failed = false,
   }: {
     icon: string;
     lines: readonly string[];
     onRefresh: () => void;
+    failed?: boolean;
   }) => {
     const theme = useAppTheme();
     const grey = theme.app.inactive;
@@ -27,12 +33,18 @@ export const _ListMessage = memo(
         {lines.map((line) => (
           <Text
             key={line}
+            role={failed ? 'alert' : undefined}
             variant="bodyMedium"
             style={[styles.line, { color: theme.colors.onSurfaceVariant }]}
           >
             {line}
           </Text>
         ))}
+        {failed && !PULLS_TO_REFRESH ? (
+          <Button mode="outlined" onPress={onRefresh} accessibilityLabel="다시 시도">
+            다시 시도
+          </Button>
+        ) : null}
       </ScrollView>
     );
   },

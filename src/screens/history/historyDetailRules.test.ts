@@ -3,6 +3,7 @@ import { WholeReal } from '@/models/jsonText';
 import {
   buildUpdate,
   contextRows,
+  ratingAfterKey,
   toggleRating,
   type DetailEdits,
 } from '@/screens/history/historyDetailRules';
@@ -15,6 +16,26 @@ describe('toggleRating', () => {
     [5, 1, 1],
   ])('from %p, star %i gives %p', (current, star, next) => {
     expect(toggleRating(current, star)).toBe(next);
+  });
+});
+
+describe('ratingAfterKey', () => {
+  test.each<[number | null, string, number | null | undefined]>([
+    // With no rating yet, the first arrow lands on a star, as a radio group's does.
+    [null, 'ArrowRight', 1],
+    [null, 'ArrowLeft', 1],
+    [3, 'ArrowRight', 4],
+    [3, 'ArrowUp', 4],
+    [3, 'ArrowLeft', 2],
+    [3, 'ArrowDown', 2],
+    [5, 'ArrowRight', 5],
+    [1, 'ArrowLeft', 1],
+    [3, 'Home', 1],
+    [3, 'End', 5],
+    [3, 'Tab', undefined],
+    [3, 'a', undefined],
+  ])('from %p, %s gives %p', (current, key, next) => {
+    expect(ratingAfterKey(current, key)).toBe(next);
   });
 });
 

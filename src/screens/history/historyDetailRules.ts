@@ -7,6 +7,32 @@ export function toggleRating(current: number | null, star: number): number | nul
   return current === star ? null : star;
 }
 
+const STAR_MAX = 5;
+
+/**
+ * The rating after a key press on the stars, as in a radio group: the arrows move by one within
+ * 1 to 5 (from no rating, to the first star), Home and End go to the ends; undefined for a key the
+ * stars do not use.
+ */
+export function ratingAfterKey(current: number | null, key: string): number | undefined {
+  const at = current ?? 0;
+  const within = (n: number) => Math.min(STAR_MAX, Math.max(1, n));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return within(at + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return within(current === null ? 1 : at - 1);
+    case 'Home':
+      return 1;
+    case 'End':
+      return STAR_MAX;
+    default:
+      return undefined;
+  }
+}
+
 export interface DetailEdits {
   readonly visited: boolean;
   readonly rating: number | null;

@@ -6,7 +6,7 @@ import type { MenuRecommendResult, ScoredMenu } from '@/models/recommend';
 import { categoryLabel } from '@/models/vocabularies';
 import { restaurantsLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
-import { podiumTone } from '@/screens/home/homeRules';
+import { NEEDS_POSITION, podiumTone } from '@/screens/home/homeRules';
 import { scoreText } from '@/ui/format';
 import { koreanLines } from '@/ui/koreanText';
 import { showMessage } from '@/ui/MessageHost';
@@ -30,19 +30,20 @@ export const _MenuList = memo(
     return (
       <View style={styles.list}>
         <View style={styles.header}>
-          <Text variant="titleMedium">{`추천 메뉴 ${result.top.length}건`}</Text>
+          <Text variant="titleMedium" role="heading" aria-level={2}>
+            {`추천 메뉴 ${result.top.length}건`}
+          </Text>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {`전체 ${result.totalCandidates} · 필터 ${result.filteredOut}`}
           </Text>
         </View>
-        {result.top.map((menu, i) => (
-          <_MenuCard
-            key={`${menu.menuId}-${i}`}
-            rank={i + 1}
-            menu={menu}
-            hasPosition={hasPosition}
-          />
-        ))}
+        <View role="list" testID="menu-list" style={styles.cards}>
+          {result.top.map((menu, i) => (
+            <View key={`${menu.menuId}-${i}`} role="listitem">
+              <_MenuCard rank={i + 1} menu={menu} hasPosition={hasPosition} />
+            </View>
+          ))}
+        </View>
       </View>
     );
   },
@@ -61,7 +62,7 @@ export const _MenuCard = memo(
           onPress={() => {
             // Restaurants are ranked by distance and travel time, so they need a position.
             if (hasPosition) void push(restaurantsLocation(menu));
-            else showMessage('식당 추천은 위치 확인이 필요합니다');
+            else showMessage(NEEDS_POSITION);
           }}
           // Named by what it shows, so the spoken name holds every visible word in order.
           accessibilityRole="button"
@@ -101,6 +102,7 @@ export const _MenuCard = memo(
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 12, paddingBottom: 96, gap: 8 },
+  cards: { gap: 8 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

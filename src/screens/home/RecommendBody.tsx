@@ -4,18 +4,17 @@ import { Divider } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
 import type { Profile } from '@/models/profile';
-import { MenuRecommendArgs } from '@/models/recommend';
 import { profileEditLocation } from '@/router/locations';
 import { usePushThen } from '@/router/usePushThen';
 import { _ErrorView } from '@/screens/home/ErrorView';
-import type { Position } from '@/screens/home/homeRules';
+import { menuArgsOf, type Position } from '@/screens/home/homeRules';
 import { _LocationBanner } from '@/screens/home/LocationBanner';
 import { _MenuList } from '@/screens/home/MenuList';
 import { _ProfilePicker } from '@/screens/home/ProfilePicker';
 import { refetchTastes } from '@/screens/home/refetchTastes';
 import { useContainer } from '@/state/hooks';
 import { useActiveProfileId } from '@/state/profiles';
-import { invalidateMenuRecommend, useMenuRecommend } from '@/state/recommend';
+import { useMenuRecommend } from '@/state/recommend';
 import { SkeletonRows } from '@/ui/LoadingPlaceholders';
 
 export const _RecommendBody = memo(
@@ -25,23 +24,20 @@ export const _RecommendBody = memo(
     position,
     locating,
     onResolve,
+    onRefresh,
   }: {
     profiles: readonly Profile[];
     activeId: number;
     position: Position | null;
     locating: boolean;
     onResolve: () => void;
+    /** What the pull does: the current menus fetched again. */
+    onRefresh: () => void;
   }) => {
     const container = useContainer();
     const pushThen = usePushThen();
     const [, setActiveId] = useActiveProfileId();
-    const key = new MenuRecommendArgs({
-      profileId: activeId,
-      latitude: position?.latitude ?? null,
-      longitude: position?.longitude ?? null,
-    });
-    const menus = useMenuRecommend(key);
-    const refetchCurrent = () => void invalidateMenuRecommend(container, key);
+    const menus = useMenuRecommend(menuArgsOf(activeId, position));
     const editProfile = (id: number) =>
       void pushThen(profileEditLocation(id), () => refetchTastes(container));
 
@@ -51,7 +47,7 @@ export const _RecommendBody = memo(
     if (menus.isFetching || menus.isPending) {
       section = <SkeletonRows label="메뉴 추천 불러오는 중" rowHeight={112} />;
     } else if (menus.isError) {
-      section = <_ErrorView message={errorText(menus.error)} onRetry={refetchCurrent} />;
+      section = <_ErrorView message={errorText(menus.error)} onRetry={onRefresh} />;
     } else {
       section = <_MenuList result={menus.data} hasPosition={position !== null} />;
     }
@@ -60,7 +56,7 @@ export const _RecommendBody = memo(
       <ScrollView
         testID="recommend-body"
         style={styles.fill}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refetchCurrent} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       >
         <_ProfilePicker
           profiles={profiles}

@@ -1,5 +1,6 @@
 import type { VisitTracking } from '@/models/location';
 import type { Profile } from '@/models/profile';
+import { MenuRecommendArgs } from '@/models/recommend';
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 import { isGranted } from '@/platform/locationTypes';
 import type { RankTone } from '@/ui/theme';
@@ -19,6 +20,18 @@ export function _pickActiveProfile(
 export interface Position {
   readonly latitude: number;
   readonly longitude: number;
+}
+
+/** A menu card's message without a position; it goes once a position is known. */
+export const NEEDS_POSITION = '식당 추천은 위치 확인이 필요합니다';
+
+/** The key the menus of this profile and position are asked and cached under. */
+export function menuArgsOf(profileId: number, position: Position | null): MenuRecommendArgs {
+  return new MenuRecommendArgs({
+    profileId,
+    latitude: position?.latitude ?? null,
+    longitude: position?.longitude ?? null,
+  });
 }
 
 export function positionText(position: Position | null): string {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { ScoredRestaurant } from '@/models/recommend';
-import { ratingText, travelTimeText } from '@/screens/restaurant/restaurantRules';
+import { ratingText, spokenFacts, travelTimeText } from '@/screens/restaurant/restaurantRules';
 import { formatDistance, scoreText } from '@/ui/format';
 import { koreanLines } from '@/ui/koreanText';
 import { RankBadge } from '@/ui/RankBadge';
@@ -18,6 +18,32 @@ function Tag({ text, color }: { text: string; color: string }) {
     </View>
   );
 }
+
+/** One fact of the card, read out as one labelled whole: its icon alone says what it is. */
+const _Fact = memo(
+  ({
+    icon,
+    iconColor,
+    text,
+    spoken,
+  }: {
+    icon: string;
+    iconColor?: string;
+    text: string;
+    spoken: string;
+  }) => {
+    const muted = useAppTheme().colors.onSurfaceVariant;
+    return (
+      <View style={styles.fact} accessible role="img" aria-label={spoken}>
+        <Icon source={icon} size={16} color={iconColor ?? muted} />
+        <Text variant="bodySmall" style={{ color: muted }}>
+          {text}
+        </Text>
+      </View>
+    );
+  },
+);
+_Fact.displayName = '_Fact';
 
 export const _RestaurantCard = memo(
   ({
@@ -34,7 +60,6 @@ export const _RestaurantCard = memo(
   }) => {
     const theme = useAppTheme();
     const { app } = theme;
-    const muted = { color: theme.colors.onSurfaceVariant };
     const { avgRating, distanceM, travelTimeMin } = restaurant;
     const hasFacts = avgRating !== null || distanceM !== null || travelTimeMin !== null;
     const hasTags = restaurant.sourceTier === 'owner' || restaurant.reservationAvailable;
@@ -77,28 +102,26 @@ export const _RestaurantCard = memo(
           {hasFacts ? (
             <View style={styles.facts}>
               {avgRating !== null ? (
-                <View style={styles.fact}>
-                  <Icon source="star" size={16} color={app.star} />
-                  <Text variant="bodySmall" style={muted}>
-                    {` ${ratingText(avgRating, restaurant.reviewCount)}`}
-                  </Text>
-                </View>
+                <_Fact
+                  icon="star"
+                  iconColor={app.star}
+                  text={` ${ratingText(avgRating, restaurant.reviewCount)}`}
+                  spoken={spokenFacts.rating(avgRating, restaurant.reviewCount)}
+                />
               ) : null}
               {distanceM !== null ? (
-                <View style={styles.fact}>
-                  <Icon source="map-marker-distance" size={16} color={muted.color} />
-                  <Text variant="bodySmall" style={muted}>
-                    {formatDistance(distanceM)}
-                  </Text>
-                </View>
+                <_Fact
+                  icon="map-marker-distance"
+                  text={formatDistance(distanceM)}
+                  spoken={spokenFacts.distance(distanceM)}
+                />
               ) : null}
               {travelTimeMin !== null ? (
-                <View style={styles.fact}>
-                  <Icon source="clock-outline" size={16} color={muted.color} />
-                  <Text variant="bodySmall" style={muted}>
-                    {travelTimeText(travelTimeMin)}
-                  </Text>
-                </View>
+                <_Fact
+                  icon="clock-outline"
+                  text={travelTimeText(travelTimeMin)}
+                  spoken={spokenFacts.travelTime(travelTimeMin)}
+                />
               ) : null}
             </View>
           ) : null}

@@ -21,16 +21,19 @@ export const _RestaurantList = memo(
   }) => {
     if (result.top.length === 0) return <_EmptyPad />;
     return (
-      <ScrollView contentContainerStyle={styles.list}>
-        {result.top.map((restaurant, i) => (
-          <_RestaurantCard
-            key={`${restaurant.restaurantId}-${i}`}
-            rank={i + 1}
-            restaurant={restaurant}
-            picking={pickingId === restaurant.restaurantId}
-            onPick={onPick}
-          />
-        ))}
+      <ScrollView>
+        <View role="list" testID="restaurant-list" style={styles.list}>
+          {result.top.map((restaurant, i) => (
+            <View key={`${restaurant.restaurantId}-${i}`} role="listitem">
+              <_RestaurantCard
+                rank={i + 1}
+                restaurant={restaurant}
+                picking={pickingId === restaurant.restaurantId}
+                onPick={onPick}
+              />
+            </View>
+          ))}
+        </View>
       </ScrollView>
     );
   },
