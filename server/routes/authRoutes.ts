@@ -195,19 +195,24 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         await passwords.verify(body.password, await dummyHash());
         throw new HttpError(400, BAD_LOGIN);
       }
+      let signIn: () => boolean;
       let mustChange: boolean;
       if (await passwords.verify(body.password, user.passwordHash)) {
         // The user remembered the password: a pending temporary one is no longer needed.
-        if (user.tempPasswordHash) users.clearTempPassword(user.id);
+        signIn = () => users.signInWithPassword(user.id, user.passwordHash);
         mustChange = false;
       } else if (await tempPasswordMatches(user, body.password)) {
-        users.markMustChangePassword(user.id);
+        signIn = () => users.signInWithTempPassword(user.id, user.tempPasswordHash!, ctx.now());
         mustChange = true;
       } else {
         throw new HttpError(400, BAD_LOGIN);
       }
+      // The session opens only while the hash just checked is still the stored one: a password
+      // change that committed during the check ended every other session, and this one too.
+      const token = ctx.db.transaction(() => (signIn() ? issueToken(app, user.id) : null))();
+      if (token === null) throw new HttpError(400, BAD_LOGIN);
       return {
-        access_token: issueToken(app, user.id),
+        access_token: token,
         token_type: 'bearer' as const,
         user_id: user.id,
         email: user.email,
