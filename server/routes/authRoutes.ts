@@ -6,7 +6,7 @@ import type { AppContext } from '../context';
 import { HttpError, invalid, tooManyRequests } from '../errors';
 import { answer, failures, named, okAnswer } from './answers';
 import { bearerCheck, issueToken } from '../security/auth';
-import { generateTempPassword } from '../security/passwords';
+import { decoyHash, generateTempPassword } from '../security/passwords';
 import { normalizeEmail, type User } from '../store/users';
 import { checkText } from '../text';
 import { fieldMessage } from '../validation';
@@ -114,20 +114,19 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
   const changesByAddress = limited(settings.passwordChangeRateMax);
   const changesByAccount = limited(settings.passwordChangeRateMax, (req) => `user:${req.userId}`);
 
-  // Compared against on unknown addresses, so an answer's timing does not tell who has an account.
-  let dummy: Promise<string> | null = null;
-  const dummyHash = (): Promise<string> => {
-    dummy ??= passwords.hash('not-a-real-password').catch((e: unknown) => {
-      dummy = null;
-      throw e;
-    });
-    return dummy;
-  };
+  // Checked against where an account has no hash of its own, so that every sign-in costs the same.
+  const decoy = decoyHash(settings.scryptCostLog2);
+
+  /** The temporary password's hash while it can still be used. */
+  function pendingTempHash(user: User): string | null {
+    if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return null;
+    if (Date.parse(user.tempPasswordExpiresAt) <= ctx.now().getTime()) return null;
+    return user.tempPasswordHash;
+  }
 
   async function tempPasswordMatches(user: User, password: string): Promise<boolean> {
-    if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return false;
-    if (Date.parse(user.tempPasswordExpiresAt) <= ctx.now().getTime()) return false;
-    return passwords.verify(password, user.tempPasswordHash);
+    const hash = pendingTempHash(user);
+    return hash !== null && passwords.verify(password, hash);
   }
 
   app.post(
@@ -191,22 +190,19 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     async (req) => {
       const body = req.body;
       const user = users.findByEmail(body.email);
-      if (!user) {
-        await passwords.verify(body.password, await dummyHash());
-        throw new HttpError(400, BAD_LOGIN);
-      }
-      let signIn: () => boolean;
-      let mustChange: boolean;
-      if (await passwords.verify(body.password, user.passwordHash)) {
-        // The user remembered the password: a pending temporary one is no longer needed.
-        signIn = () => users.signInWithPassword(user.id, user.passwordHash);
-        mustChange = false;
-      } else if (await tempPasswordMatches(user, body.password)) {
-        signIn = () => users.signInWithTempPassword(user.id, user.tempPasswordHash!, ctx.now());
-        mustChange = true;
-      } else {
-        throw new HttpError(400, BAD_LOGIN);
-      }
+      const tempHash = user ? pendingTempHash(user) : null;
+      // Both checks on every path, each against the decoy where the account or its temporary
+      // password is missing: how long a refusal takes tells nothing of which accounts exist or
+      // have asked for a temporary password.
+      const [isPassword, isTemp] = await Promise.all([
+        passwords.verify(body.password, user?.passwordHash ?? decoy),
+        passwords.verify(body.password, tempHash ?? decoy),
+      ]);
+      if (!user || (!isPassword && !isTemp)) throw new HttpError(400, BAD_LOGIN);
+      const mustChange = !isPassword;
+      const signIn = isPassword
+        ? () => users.signInWithPassword(user.id, user.passwordHash)
+        : () => users.signInWithTempPassword(user.id, tempHash!, ctx.now());
       // The session opens only while the hash just checked is still the stored one: a password
       // change that committed during the check ended every other session, and this one too.
       const token = ctx.db.transaction(() => (signIn() ? issueToken(app, user.id) : null))();
