@@ -21,6 +21,11 @@ describe('settings', () => {
     const numeric: Record<string, number> = {
       DINELY_SIGNUP_RATE_MAX: defaults.signupRateMax,
       DINELY_PASSWORD_CHANGE_RATE_MAX: defaults.passwordChangeRateMax,
+      DINELY_SIGNIN_PAIR_MAX: defaults.signInPairMax,
+      DINELY_SIGNIN_FREE_FAILURES: defaults.signInFreeFailures,
+      DINELY_SIGNIN_DELAY_SEC: defaults.signInDelaySec,
+      DINELY_SIGNIN_DELAY_MAX_SEC: defaults.signInDelayMaxSec,
+      DINELY_SIGNIN_MEMORY_HOURS: defaults.signInFailureMemoryHours,
       DINELY_HASH_CONCURRENCY: defaults.hashConcurrency,
       DINELY_HASH_QUEUE_MAX: defaults.hashQueueMax,
       DINELY_MAX_SESSIONS: defaults.maxSessions,

@@ -11,7 +11,12 @@ const WARM_UP = 3;
 
 async function main(): Promise<void> {
   // The limits are not what this measures.
-  const t = await startTestApp({ scryptCostLog2: 15, authRateMax: 1_000_000 });
+  const t = await startTestApp({
+    scryptCostLog2: 15,
+    authRateMax: 1_000_000,
+    signInPairMax: 1_000_000,
+    signInFreeFailures: 1_000_000,
+  });
   try {
     await signUp(t.app, 'plain@example.com');
     await signUp(t.app, 'pending@example.com');

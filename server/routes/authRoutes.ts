@@ -7,6 +7,7 @@ import { HttpError, invalid, tooManyRequests } from '../errors';
 import { answer, failures, named, okAnswer } from './answers';
 import { bearerCheck, issueToken } from '../security/auth';
 import { decoyHash, generateTempPassword } from '../security/passwords';
+import { SignInThrottle } from '../security/signInThrottle';
 import { normalizeEmail, type User } from '../store/users';
 import { checkText } from '../text';
 import { fieldMessage } from '../validation';
@@ -114,6 +115,17 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
   const changesByAddress = limited(settings.passwordChangeRateMax);
   const changesByAccount = limited(settings.passwordChangeRateMax, (req) => `user:${req.userId}`);
 
+  const throttle = new SignInThrottle({
+    pairMax: settings.signInPairMax,
+    windowMs: timeWindow,
+    freeFailures: settings.signInFreeFailures,
+    delayMs: settings.signInDelaySec * 1000,
+    delayMaxMs: settings.signInDelayMaxSec * 1000,
+    memoryMs: settings.signInFailureMemoryHours * 3600_000,
+    // A device that signed in within a session's lifetime is the owner's.
+    knownMs: settings.tokenTtlHours * 3600_000,
+  });
+
   // Checked against where an account has no hash of its own, so that every sign-in costs the same.
   const decoy = decoyHash(settings.scryptCostLog2);
 
@@ -189,15 +201,22 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     },
     async (req) => {
       const body = req.body;
+      const attempt = throttle.begin(normalizeEmail(body.email), req.ip, ctx.now());
       const user = users.findByEmail(body.email);
       const tempHash = user ? pendingTempHash(user) : null;
       // Both checks on every path, each against the decoy where the account or its temporary
       // password is missing: how long a refusal takes tells nothing of which accounts exist or
       // have asked for a temporary password.
-      const [isPassword, isTemp] = await Promise.all([
-        passwords.verify(body.password, user?.passwordHash ?? decoy),
-        passwords.verify(body.password, tempHash ?? decoy),
-      ]);
+      let isPassword: boolean, isTemp: boolean;
+      try {
+        [isPassword, isTemp] = await Promise.all([
+          passwords.verify(body.password, user?.passwordHash ?? decoy),
+          passwords.verify(body.password, tempHash ?? decoy),
+        ]);
+      } catch (e) {
+        attempt.unchecked();
+        throw e;
+      }
       if (!user || (!isPassword && !isTemp)) throw new HttpError(400, BAD_LOGIN);
       const mustChange = !isPassword;
       const signIn = isPassword
@@ -207,6 +226,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
       // change that committed during the check ended every other session, and this one too.
       const token = ctx.db.transaction(() => (signIn() ? issueToken(app, user.id) : null))();
       if (token === null) throw new HttpError(400, BAD_LOGIN);
+      attempt.succeeded();
       return {
         access_token: token,
         token_type: 'bearer' as const,
