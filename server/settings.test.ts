@@ -29,6 +29,8 @@ describe('settings', () => {
       DINELY_HASH_CONCURRENCY: defaults.hashConcurrency,
       DINELY_HASH_QUEUE_MAX: defaults.hashQueueMax,
       DINELY_MAX_SESSIONS: defaults.maxSessions,
+      DINELY_IDEMPOTENCY_KEYS_MAX: defaults.idempotencyKeysMax,
+      DINELY_IDEMPOTENCY_TTL_HOURS: defaults.idempotencyTtlHours,
       DINELY_MAX_PROFILES: defaults.maxProfiles,
       DINELY_MAX_SUPERIORS: defaults.maxSuperiors,
       DINELY_MAX_SELECTIONS: defaults.maxSelections,

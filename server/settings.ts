@@ -30,6 +30,9 @@ export interface Settings {
   signInDelayMaxSec: number;
   /** An account's wrong passwords are forgotten this long after the last one. */
   signInFailureMemoryHours: number;
+  /** Idempotency keys of creates kept per account (or client address), and for how long. */
+  idempotencyKeysMax: number;
+  idempotencyTtlHours: number;
   /** Password hashes that may run at once, and how many more may wait. */
   hashConcurrency: number;
   hashQueueMax: number;
@@ -112,6 +115,8 @@ export function loadSettings(env: Env = process.env): Settings {
     signInDelaySec: num(env, 'DINELY_SIGNIN_DELAY_SEC', 2, 0.001, 24 * 3600),
     signInDelayMaxSec: num(env, 'DINELY_SIGNIN_DELAY_MAX_SEC', 900, 0.001, 24 * 3600),
     signInFailureMemoryHours: num(env, 'DINELY_SIGNIN_MEMORY_HOURS', 24, 0.001, 24 * 30),
+    idempotencyKeysMax: int(env, 'DINELY_IDEMPOTENCY_KEYS_MAX', 1000, 1, 1_000_000),
+    idempotencyTtlHours: num(env, 'DINELY_IDEMPOTENCY_TTL_HOURS', 24, 0.001, 24 * 30),
     hashConcurrency: int(env, 'DINELY_HASH_CONCURRENCY', 2, 1, 64),
     hashQueueMax: int(env, 'DINELY_HASH_QUEUE_MAX', 64, 0, 100_000),
     maxProfiles: int(env, 'DINELY_MAX_PROFILES', 100, 1, 100_000),

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { HttpError, invalid, tooManyRequests } from '../errors';
 import { answer, failures, named, okAnswer } from './answers';
+import { idempotencyHeaders, idempotentCreate } from './idempotency';
 import { bearerCheck, issueToken } from '../security/auth';
 import { decoyHash, generateTempPassword } from '../security/passwords';
 import { SignInThrottle } from '../security/signInThrottle';
@@ -100,6 +101,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
   const { settings, users, passwords } = ctx;
   const requireUser = bearerCheck(app, ctx);
   const tags = ['account'];
+  const creates = idempotentCreate(ctx);
   const timeWindow = settings.authRateWindowSec * 1000;
   const rateLimit = { max: settings.authRateMax, timeWindow };
 
@@ -145,14 +147,16 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     '/auth/signup',
     {
       config: { rateLimit: { max: settings.signupRateMax, timeWindow } },
+      ...creates,
       schema: {
         tags,
         security: [],
         summary: 'Create an account; both required consents must be true',
+        headers: idempotencyHeaders,
         body: signupBody,
         response: {
           201: answer('The new account', signupAnswer),
-          ...failures(409, 422, 429, 503),
+          ...failures(400, 409, 422, 429, 503),
         },
       },
     },
@@ -279,14 +283,16 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     '/auth/password-reset-request',
     {
       config: { rateLimit },
+      ...creates,
       schema: {
         tags,
         security: [],
         summary: 'Mail a temporary password; the answer is the same for unknown addresses',
+        headers: idempotencyHeaders,
         body: resetBody,
         response: {
           200: answer('Asked', resetAnswer),
-          ...failures(422, 429, 503),
+          ...failures(400, 422, 429, 503),
         },
       },
     },
