@@ -267,6 +267,21 @@ describe('idempotency keys', () => {
     expect(profile.made()).toBe(1);
   });
 
+  it('may be sent by the app in a browser on an allowed origin', async () => {
+    await start({ corsOrigins: ['http://localhost:8081'] });
+    const preflight = await call(t.app, 'OPTIONS', '/profiles', {
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'idempotency-key',
+    );
+  });
+
   it('are declared in the OpenAPI document of each create', async () => {
     await start();
     const doc = (await call(t.app, 'GET', '/openapi.json')).body;
