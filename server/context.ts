@@ -4,6 +4,7 @@ import { Outbox } from './mail/outbox';
 import { HashGate } from './security/hashGate';
 import { Passwords } from './security/passwords';
 import type { Settings } from './settings';
+import { IdempotencyKeyStore } from './store/idempotencyKeys';
 import { ProfileStore } from './store/profiles';
 import { SelectionStore } from './store/selections';
 import { SessionStore } from './store/sessions';
@@ -22,6 +23,7 @@ export interface AppContext {
   superiors: SuperiorStore;
   selections: SelectionStore;
   trackings: TrackingStore;
+  idempotencyKeys: IdempotencyKeyStore;
   outbox: Outbox;
   passwords: Passwords;
   now: () => Date;
@@ -46,6 +48,10 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     superiors: new SuperiorStore(db),
     selections: new SelectionStore(db),
     trackings: new TrackingStore(db),
+    idempotencyKeys: new IdempotencyKeyStore(db, {
+      ttlMs: settings.idempotencyTtlHours * 3600_000,
+      maxPerOwner: settings.idempotencyKeysMax,
+    }),
     outbox: new Outbox(settings.outboxDir),
     passwords: new Passwords(
       settings.scryptCostLog2,

@@ -21,6 +21,18 @@ export interface Settings {
   authRateWindowSec: number;
   signupRateMax: number;
   passwordChangeRateMax: number;
+  /** Wrong passwords one address may try on one account per window. */
+  signInPairMax: number;
+  /** Wrong passwords an account takes before each further one makes the next sign-in wait. */
+  signInFreeFailures: number;
+  /** The first wait, doubled by each further wrong password up to the longest. */
+  signInDelaySec: number;
+  signInDelayMaxSec: number;
+  /** An account's wrong passwords are forgotten this long after the last one. */
+  signInFailureMemoryHours: number;
+  /** Idempotency keys of creates kept per account (or client address), and for how long. */
+  idempotencyKeysMax: number;
+  idempotencyTtlHours: number;
   /** Password hashes that may run at once, and how many more may wait. */
   hashConcurrency: number;
   hashQueueMax: number;
@@ -98,6 +110,13 @@ export function loadSettings(env: Env = process.env): Settings {
     authRateWindowSec: num(env, 'DINELY_AUTH_RATE_WINDOW_SEC', 60, 1, 24 * 3600),
     signupRateMax: int(env, 'DINELY_SIGNUP_RATE_MAX', 10, 1, 1_000_000),
     passwordChangeRateMax: int(env, 'DINELY_PASSWORD_CHANGE_RATE_MAX', 10, 1, 1_000_000),
+    signInPairMax: int(env, 'DINELY_SIGNIN_PAIR_MAX', 5, 1, 1_000_000),
+    signInFreeFailures: int(env, 'DINELY_SIGNIN_FREE_FAILURES', 10, 1, 1_000_000),
+    signInDelaySec: num(env, 'DINELY_SIGNIN_DELAY_SEC', 2, 0.001, 24 * 3600),
+    signInDelayMaxSec: num(env, 'DINELY_SIGNIN_DELAY_MAX_SEC', 900, 0.001, 24 * 3600),
+    signInFailureMemoryHours: num(env, 'DINELY_SIGNIN_MEMORY_HOURS', 24, 0.001, 24 * 30),
+    idempotencyKeysMax: int(env, 'DINELY_IDEMPOTENCY_KEYS_MAX', 1000, 1, 1_000_000),
+    idempotencyTtlHours: num(env, 'DINELY_IDEMPOTENCY_TTL_HOURS', 24, 0.001, 24 * 30),
     hashConcurrency: int(env, 'DINELY_HASH_CONCURRENCY', 2, 1, 64),
     hashQueueMax: int(env, 'DINELY_HASH_QUEUE_MAX', 64, 0, 100_000),
     maxProfiles: int(env, 'DINELY_MAX_PROFILES', 100, 1, 100_000),

@@ -39,8 +39,8 @@ export function inputDetail(error: z.ZodError): string {
 }
 
 /**
- * Checks a route's params, query and body against the zod schemas it declares; a mismatch is
- * answered 422 with a Korean "detail". A request without a body is checked as the empty object,
+ * Checks a route's params, query, body and headers against the zod schemas it declares; a
+ * mismatch is answered 422 with a Korean "detail" (400 for a header). A request without a body is checked as the empty object,
  * so that a body whose members are all optional may be left out.
  */
 export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
@@ -52,7 +52,9 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> =
     // The texts are worked out only for a refused input: parsing with the error map takes about
     // four times as long, also for an input that passes.
     const refused = schema.safeParse(input, { error: withPath });
-    return { error: new HttpError(422, inputDetail(refused.error ?? r.error)) };
+    // A header out of form is a malformed request rather than an input that fails its checks.
+    const status = httpPart === 'headers' ? 400 : 422;
+    return { error: new HttpError(status, inputDetail(refused.error ?? r.error)) };
   };
 
 /** A path id: a positive decimal integer that SQLite can hold. */

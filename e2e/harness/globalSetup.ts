@@ -86,6 +86,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         DINELY_AUTH_RATE_MAX: '10000',
         DINELY_SIGNUP_RATE_MAX: '10000',
         DINELY_PASSWORD_CHANGE_RATE_MAX: '10000',
+        // Sign-ins are counted as failures until checked, and journeys sign in at once.
+        DINELY_SIGNIN_PAIR_MAX: '10000',
+        DINELY_SIGNIN_FREE_FAILURES: '10000',
         // Each sign-in is a session of the demo account; none may push out another journey's.
         DINELY_MAX_SESSIONS: '10000',
         // Journeys share the demo account, and a pick leaves its tracking running.

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { IDEMPOTENCY_SCHEMA } from './idempotencySchema';
+
 export type Db = Database.Database;
 
 // AUTOINCREMENT: an id once given is never given again, so nothing left of a removed account
@@ -184,6 +186,7 @@ export function openDatabase(dbPath: string): Db {
   migrateUsers(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(IDEMPOTENCY_SCHEMA);
   return db;
 }
 

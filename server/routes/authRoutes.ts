@@ -5,8 +5,10 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { HttpError, invalid, tooManyRequests } from '../errors';
 import { answer, failures, named, okAnswer } from './answers';
+import { idempotencyHeaders, idempotentCreate } from './idempotency';
 import { bearerCheck, issueToken } from '../security/auth';
-import { generateTempPassword } from '../security/passwords';
+import { decoyHash, generateTempPassword } from '../security/passwords';
+import { SignInThrottle } from '../security/signInThrottle';
 import { normalizeEmail, type User } from '../store/users';
 import { checkText } from '../text';
 import { fieldMessage } from '../validation';
@@ -99,6 +101,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
   const { settings, users, passwords } = ctx;
   const requireUser = bearerCheck(app, ctx);
   const tags = ['account'];
+  const creates = idempotentCreate(ctx);
   const timeWindow = settings.authRateWindowSec * 1000;
   const rateLimit = { max: settings.authRateMax, timeWindow };
 
@@ -114,34 +117,46 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
   const changesByAddress = limited(settings.passwordChangeRateMax);
   const changesByAccount = limited(settings.passwordChangeRateMax, (req) => `user:${req.userId}`);
 
-  // Compared against on unknown addresses, so an answer's timing does not tell who has an account.
-  let dummy: Promise<string> | null = null;
-  const dummyHash = (): Promise<string> => {
-    dummy ??= passwords.hash('not-a-real-password').catch((e: unknown) => {
-      dummy = null;
-      throw e;
-    });
-    return dummy;
-  };
+  const throttle = new SignInThrottle({
+    pairMax: settings.signInPairMax,
+    windowMs: timeWindow,
+    freeFailures: settings.signInFreeFailures,
+    delayMs: settings.signInDelaySec * 1000,
+    delayMaxMs: settings.signInDelayMaxSec * 1000,
+    memoryMs: settings.signInFailureMemoryHours * 3600_000,
+    // A device that signed in within a session's lifetime is the owner's.
+    knownMs: settings.tokenTtlHours * 3600_000,
+  });
+
+  // Checked against where an account has no hash of its own, so that every sign-in costs the same.
+  const decoy = decoyHash(settings.scryptCostLog2);
+
+  /** The temporary password's hash while it can still be used. */
+  function pendingTempHash(user: User): string | null {
+    if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return null;
+    if (Date.parse(user.tempPasswordExpiresAt) <= ctx.now().getTime()) return null;
+    return user.tempPasswordHash;
+  }
 
   async function tempPasswordMatches(user: User, password: string): Promise<boolean> {
-    if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return false;
-    if (Date.parse(user.tempPasswordExpiresAt) <= ctx.now().getTime()) return false;
-    return passwords.verify(password, user.tempPasswordHash);
+    const hash = pendingTempHash(user);
+    return hash !== null && passwords.verify(password, hash);
   }
 
   app.post(
     '/auth/signup',
     {
       config: { rateLimit: { max: settings.signupRateMax, timeWindow } },
+      ...creates,
       schema: {
         tags,
         security: [],
         summary: 'Create an account; both required consents must be true',
+        headers: idempotencyHeaders,
         body: signupBody,
         response: {
           201: answer('The new account', signupAnswer),
-          ...failures(409, 422, 429, 503),
+          ...failures(400, 409, 422, 429, 503),
         },
       },
     },
@@ -190,24 +205,34 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     },
     async (req) => {
       const body = req.body;
+      const attempt = throttle.begin(normalizeEmail(body.email), req.ip, ctx.now());
       const user = users.findByEmail(body.email);
-      if (!user) {
-        await passwords.verify(body.password, await dummyHash());
-        throw new HttpError(400, BAD_LOGIN);
+      const tempHash = user ? pendingTempHash(user) : null;
+      // Both checks on every path, each against the decoy where the account or its temporary
+      // password is missing: how long a refusal takes tells nothing of which accounts exist or
+      // have asked for a temporary password.
+      let isPassword: boolean, isTemp: boolean;
+      try {
+        [isPassword, isTemp] = await Promise.all([
+          passwords.verify(body.password, user?.passwordHash ?? decoy),
+          passwords.verify(body.password, tempHash ?? decoy),
+        ]);
+      } catch (e) {
+        attempt.unchecked();
+        throw e;
       }
-      let mustChange: boolean;
-      if (await passwords.verify(body.password, user.passwordHash)) {
-        // The user remembered the password: a pending temporary one is no longer needed.
-        if (user.tempPasswordHash) users.clearTempPassword(user.id);
-        mustChange = false;
-      } else if (await tempPasswordMatches(user, body.password)) {
-        users.markMustChangePassword(user.id);
-        mustChange = true;
-      } else {
-        throw new HttpError(400, BAD_LOGIN);
-      }
+      if (!user || (!isPassword && !isTemp)) throw new HttpError(400, BAD_LOGIN);
+      const mustChange = !isPassword;
+      const signIn = isPassword
+        ? () => users.signInWithPassword(user.id, user.passwordHash)
+        : () => users.signInWithTempPassword(user.id, tempHash!, ctx.now());
+      // The session opens only while the hash just checked is still the stored one: a password
+      // change that committed during the check ended every other session, and this one too.
+      const token = ctx.db.transaction(() => (signIn() ? issueToken(app, user.id) : null))();
+      if (token === null) throw new HttpError(400, BAD_LOGIN);
+      attempt.succeeded();
       return {
-        access_token: issueToken(app, user.id),
+        access_token: token,
         token_type: 'bearer' as const,
         user_id: user.id,
         email: user.email,
@@ -258,14 +283,16 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     '/auth/password-reset-request',
     {
       config: { rateLimit },
+      ...creates,
       schema: {
         tags,
         security: [],
         summary: 'Mail a temporary password; the answer is the same for unknown addresses',
+        headers: idempotencyHeaders,
         body: resetBody,
         response: {
           200: answer('Asked', resetAnswer),
-          ...failures(422, 429, 503),
+          ...failures(400, 422, 429, 503),
         },
       },
     },

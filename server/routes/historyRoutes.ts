@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { full, notFound } from '../errors';
 import { answer, failures, named, noContent } from './answers';
+import { idempotencyHeaders, idempotentCreate } from './idempotency';
 import { intIn, positiveId } from './tasteFields';
 import { bearerCheck } from '../security/auth';
 import { selectionJson } from '../store/selections';
@@ -99,18 +100,21 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
   const { selections } = ctx;
   const onRequest = bearerCheck(app, ctx);
   const tags = ['history'];
+  const creates = idempotentCreate(ctx);
 
   app.post(
     '/history/selections',
     {
       onRequest,
+      ...creates,
       schema: {
         tags,
         summary: 'Record a pick; an empty menu_category takes the menu’s own',
+        headers: idempotencyHeaders,
         body: createBody,
         response: {
           201: answer('The stored record', selectionAnswer),
-          ...failures(401, 404, 409, 422),
+          ...failures(400, 401, 404, 409, 422),
         },
       },
     },

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { full, invalid, notFound } from '../errors';
 import { answer, failures, named, noContent } from './answers';
+import { idempotencyHeaders, idempotentCreate } from './idempotency';
 import { intIn, positiveId, spicyLevel } from './tasteFields';
 import { bearerCheck } from '../security/auth';
 import { profileJson, type ProfileFields } from '../store/profiles';
@@ -110,6 +111,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
   const { maxProfiles } = ctx.settings;
   const onRequest = bearerCheck(app, ctx);
   const tags = ['profiles'];
+  const creates = idempotentCreate(ctx);
 
   /** `ids` come without repeats. */
   function checkSuperiors(userId: number, ids: readonly number[]): void {
@@ -156,13 +158,15 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
     '/profiles',
     {
       onRequest,
+      ...creates,
       schema: {
         tags,
         summary: 'Create a dining profile; members left out take their defaults',
+        headers: idempotencyHeaders,
         body: createBody,
         response: {
           201: answer('The created profile', profileAnswer),
-          ...failures(401, 404, 409, 422),
+          ...failures(400, 401, 404, 409, 422),
         },
       },
     },

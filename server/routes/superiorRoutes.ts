@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { full, invalid, notFound } from '../errors';
 import { answer, failures, named, noContent } from './answers';
+import { idempotencyHeaders, idempotentCreate } from './idempotency';
 import { intIn, spicyLevel } from './tasteFields';
 import { bearerCheck } from '../security/auth';
 import { superiorJson } from '../store/superiors';
@@ -82,6 +83,7 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
   const { maxSuperiors } = ctx.settings;
   const onRequest = bearerCheck(app, ctx);
   const tags = ['superiors'];
+  const creates = idempotentCreate(ctx);
 
   function checkBirthdate(value: string | null | undefined): void {
     if (value && value > ctx.now().toISOString().slice(0, 10)) {
@@ -127,13 +129,15 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
     '/superiors',
     {
       onRequest,
+      ...creates,
       schema: {
         tags,
         summary: 'Record a superior; members left out take their defaults',
+        headers: idempotencyHeaders,
         body: createBody,
         response: {
           201: answer('The recorded superior', superiorAnswer),
-          ...failures(401, 409, 422),
+          ...failures(400, 401, 409, 422),
         },
       },
     },

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { full, HttpError, invalid, notFound } from '../errors';
 import { answer, failures, named } from './answers';
+import { idempotencyHeaders, idempotentCreate } from './idempotency';
 import { positiveId } from './tasteFields';
 import { bearerCheck } from '../security/auth';
 import { trackingJson } from '../store/trackings';
@@ -81,19 +82,22 @@ export function registerTrackingRoutes(server: FastifyInstance, ctx: AppContext)
   const { trackings } = ctx;
   const onRequest = bearerCheck(app, ctx);
   const tags = ['location'];
+  const creates = idempotentCreate(ctx);
 
   app.post(
     '/location/tracking',
     {
       onRequest,
+      ...creates,
       schema: {
         tags,
         summary: 'Start following the trip to a restaurant',
+        headers: idempotencyHeaders,
         body: startBody,
         response: {
           200: answer('The tracking already under way for this selection', trackingAnswer),
           201: answer('The new tracking', trackingAnswer),
-          ...failures(401, 404, 409, 422),
+          ...failures(400, 401, 404, 409, 422),
         },
       },
     },

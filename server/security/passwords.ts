@@ -15,11 +15,7 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   });
 }
 
-/** "scrypt$N$r$p$salt$key" (base64url): the cost travels with the hash, so it can be raised later. */
-export async function hashPassword(password: string, costLog2: number): Promise<string> {
-  const n = 2 ** costLog2;
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, n, BLOCK_SIZE, PARALLELISM);
+function encode(n: number, salt: Buffer, key: Buffer): string {
   return [
     'scrypt',
     n,
@@ -28,6 +24,22 @@ export async function hashPassword(password: string, costLog2: number): Promise<
     salt.toString('base64url'),
     key.toString('base64url'),
   ].join('$');
+}
+
+/** "scrypt$N$r$p$salt$key" (base64url): the cost travels with the hash, so it can be raised later. */
+export async function hashPassword(password: string, costLog2: number): Promise<string> {
+  const n = 2 ** costLog2;
+  const salt = randomBytes(16);
+  return encode(n, salt, await derive(password, salt, n, BLOCK_SIZE, PARALLELISM));
+}
+
+/**
+ * A stored hash in form that no password matches (its key is random, not derived), made without
+ * hashing: checking a password against it costs what checking against a real one of that cost
+ * does, where there is no real one to check.
+ */
+export function decoyHash(costLog2: number): string {
+  return encode(2 ** costLog2, randomBytes(16), randomBytes(KEY_LENGTH));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

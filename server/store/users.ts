@@ -112,14 +112,30 @@ export class UserStore {
     ).run(hash, expiresAt.toISOString(), id);
   }
 
-  clearTempPassword(id: number): void {
-    this.sql(
-      `UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL,
-           must_change_password = 0 WHERE id = ?`,
-    ).run(id);
+  /**
+   * A sign-in with the password, as a compare-and-swap on the hash that was checked: it drops a
+   * pending temporary password, and is false when the password changed while it was checked.
+   */
+  signInWithPassword(id: number, checkedHash: string): boolean {
+    return (
+      this.sql(
+        `UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL,
+             must_change_password = 0 WHERE id = ? AND password_hash = ?`,
+      ).run(id, checkedHash).changes === 1
+    );
   }
 
-  markMustChangePassword(id: number): void {
-    this.sql('UPDATE users SET must_change_password = 1 WHERE id = ?').run(id);
+  /**
+   * A sign-in with the temporary password, as a compare-and-swap on the hash that was checked: it
+   * asks for a new password, and is false when that temporary password was replaced, ended by a
+   * password change or expired while it was checked.
+   */
+  signInWithTempPassword(id: number, checkedHash: string, now: Date): boolean {
+    return (
+      this.sql(
+        `UPDATE users SET must_change_password = 1
+           WHERE id = ? AND temp_password_hash = ? AND temp_password_expires_at > ?`,
+      ).run(id, checkedHash, now.toISOString()).changes === 1
+    );
   }
 }
