@@ -1,6 +1,6 @@
 // Two projects: React Native views under jest-expo, everything else under plain Node.
 const rnTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|color|color-convert|color-name|color-string|standard-navigation|react-native-vector-icons|@material/material-color-utilities))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|color|color-convert|color-name|color-string|standard-navigation|react-native-vector-icons|@material/material-color-utilities))';
 
 module.exports = {
   // View tests render whole screens; a machine with fewer cores than this one still has room.

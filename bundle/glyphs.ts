@@ -9,11 +9,7 @@ const FULL_MAP = path.join(
 export const GLYPH_SUBSET = path.join(__dirname, 'generated', 'MaterialCommunityIcons.json');
 
 // Where icon names are written: the app, and the libraries that draw icons of their own.
-const SOURCES = [
-  path.join(ROOT, 'src'),
-  path.join(ROOT, 'node_modules/react-native-paper/src'),
-  path.join(ROOT, 'node_modules/react-native-paper-dates/src'),
-];
+const SOURCES = [path.join(ROOT, 'src'), path.join(ROOT, 'node_modules/react-native-paper/src')];
 const SOURCE_FILE = /\.(tsx?|jsx?)$/;
 const TEST_FILE = /\.test\.|__tests__|__mocks__/;
 // Icon names are quoted whole ("eye-off"); a name put together at run time would be missed.

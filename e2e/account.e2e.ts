@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { expect, readOutbox, test } from './harness/fixtures';
+import { dayText, pageToday } from './harness/pageDays';
 import type { ServerInfo } from './harness/runSettings';
 
 let serial = 0;
@@ -100,6 +101,47 @@ test.describe('account', () => {
     await field(page, '비밀번호 확인').press('Enter');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('회원가입 완료 · 로그인됐어요')).toBeVisible();
+  });
+
+  test('a typed birth date is the one sent; one out of range is refused', async ({ page }) => {
+    await page.goto('/signup');
+    const birth = page.getByLabel('생년월일 (바이오리듬 · 별자리 · 오행 반영)', { exact: true });
+    // Fourteen years back is the last day on offer; from 29 February, the 28th.
+    const today = pageToday();
+    const lastDay = Math.min(today.day, new Date(today.year - 14, today.month, 0).getDate());
+    const last = dayText(today.year - 14, today.month, lastDay);
+    await expect(birth).toHaveAttribute('min', '1900-01-01');
+    await expect(birth).toHaveAttribute('max', last);
+    // From the field before it, the keyboard reaches the input itself.
+    await field(page, '이름 · 닉네임').focus();
+    await page.keyboard.press('Tab');
+    await expect(birth).toBeFocused();
+
+    // A browser does not stop a typed day outside the bounds: the field refuses it.
+    await birth.fill(dayText(today.year - 10, 1, 1));
+    await birth.blur();
+    const [, ly, lm, ld] = /^(\d+)-(\d+)-(\d+)$/.exec(last)!.map(Number);
+    const refusal = page.getByText(
+      `1900년 1월 1일부터 ${ly}년 ${lm}월 ${ld}일까지의 날짜만 고를 수 있어요`,
+    );
+    await expect(refusal).toBeVisible();
+    await expect(page.getByText('선택 안 함', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'sign-up with a refused birth date');
+
+    await birth.fill('1985-03-15');
+    await expect(page.getByText('1985년 3월 15일', { exact: true })).toBeVisible();
+    await expect(refusal).toBeHidden();
+    await field(page, '이메일').fill(freshEmail());
+    await field(page, '비밀번호 (8자 이상)').fill('birthday-1');
+    await field(page, '비밀번호 확인').fill('birthday-1');
+    await privacy(page).click();
+    await terms(page).click();
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/auth/signup'),
+    );
+    await page.getByRole('button', { name: '가입하기' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({ birthdate: '1985-03-15' });
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a taken address is refused and every input stays', async ({ page, server }) => {

@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { expect, test, type DemoApi } from './harness/fixtures';
+import { dayText, pageToday } from './harness/pageDays';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
 const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
@@ -44,9 +45,8 @@ function group(page: Page, name: string): Locator {
   return page.getByRole('group', { name, exact: true });
 }
 
-// In a browser the date field's name carries its value.
 function birthDate(page: Page): Locator {
-  return page.getByRole('button', { name: /^생년월일 (선택 안 함|\d{4}년 \d+월 \d+일)$/ });
+  return page.getByLabel('생년월일', { exact: true });
 }
 
 // A chip tells its selected state as a pressed button.
@@ -77,21 +77,17 @@ test('superiors and profiles: create, link, edit, recommend and delete against t
   await chip(page, '좋아하는 카테고리', '일식').click();
   await chip(page, '싫어하는 카테고리', '패스트푸드').click();
 
-  await birthDate(page).click();
-  const picker = page.getByRole('dialog');
-  await expect(picker.getByText('상사 생년월일 선택', { exact: true })).toBeVisible();
-  // Forty years back, on 1 January, when no date is set.
-  const fortyBack = new Date().getFullYear() - 40;
-  await expect(picker.getByText(`1월 ${fortyBack}`, { exact: true })).toBeVisible();
-  await expectAccessible(page, 'the birth date picker');
-  // Escape cancels: nothing changes.
-  await page.keyboard.press('Escape');
-  await expect(picker).toBeHidden();
+  // The browser's own date input, bounded by the first day and today; the day shows in Korean.
+  const birth = birthDate(page);
+  const today = pageToday();
+  await expect(birth).toHaveAttribute('min', '1900-01-01');
+  await expect(birth).toHaveAttribute('max', dayText(today.year, today.month, today.day));
+  await expect(birth).toHaveAttribute('title', '상사 생년월일 선택');
   await expect(page.getByText('선택 안 함', { exact: true })).toBeVisible();
-  await birthDate(page).click();
-  await picker.getByTestId(`react-native-paper-dates-day-${fortyBack}-0-15`).click();
-  await picker.getByRole('button', { name: '저장' }).click();
+  const fortyBack = today.year - 40;
+  await birth.fill(`${fortyBack}-01-15`);
   await expect(page.getByText(`${fortyBack}년 1월 15일`)).toBeVisible();
+  await expectAccessible(page, 'new superior with a birth date');
   await shot('superior-form');
 
   const created = requestTo(page, 'POST', /\/superiors$/);

@@ -1,5 +1,4 @@
 // Shared set-up for view tests.
-import { ko as datePickerKo, registerTranslation } from 'react-native-paper-dates';
 
 type AnimatedAllowlist = { allowStyleProp(prop: string): void };
 
@@ -10,6 +9,3 @@ type AnimatedAllowlist = { allowStyleProp(prop: string): void };
 jest
   .requireActual<AnimatedAllowlist>('react-native/Libraries/Animated/NativeAnimatedAllowlist')
   .allowStyleProp('shadowOffset');
-
-// The app registers the date picker's Korean texts at start-up; a screen under test starts without.
-registerTranslation('ko', datePickerKo);

@@ -9,8 +9,7 @@ import type { ErrorCell } from '@/startup/errorCell';
 /**
  * The portrait lock and the backend address, whose failure shows the error view; and the fonts,
  * whose failure does not. Dates need no data loaded here: they are formatted with the platform's
- * own Korean data (`@/ui/format`), and the date picker brings its texts where it is used
- * (`@/ui/datePicker`).
+ * own Korean data (`@/ui/format`), and the date fields are the platform's own pickers.
  */
 export function initStartup(cell: ErrorCell): void {
   const failed = (error: unknown) => {

@@ -1,39 +1,25 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, Platform } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Platform, Pressable } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { lazyModule } from '@/platform/lazyModule';
-import { formatDate } from '@/ui/format';
+import { AppDialog } from '@/ui/AppDialog';
+import {
+  dateFieldText,
+  DateFieldFrame,
+  useDateFieldBox,
+  type DateFieldProps,
+} from '@/ui/DateFieldFrame';
+import { calendarDay } from '@/ui/datePicker';
 import { useAppTheme } from '@/ui/theme';
-import { useLazyModule } from '@/ui/useLazyModule';
 
-// The picker dialog, and the library under it, is a chunk of its own, fetched when a date field
-// mounts.
-const datePicker = lazyModule(() => import('@/ui/DatePickerDialog'));
-
-export interface DateFieldProps {
-  label: string;
-  icon: string;
-  /** The chosen calendar day (local), or null. */
-  value: Date | null;
-  onChange: (date: Date | null) => void;
-  /** The picker's heading. */
-  pickerTitle: string;
-  /** Where the picker opens. */
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
-  /** Shown in the hint colour while no date is chosen. */
-  emptyText?: string;
-  /** The accessible name of the clear button. */
-  clearLabel?: string;
-  disabled?: boolean;
-}
+export type { DateFieldProps } from '@/ui/DateFieldFrame';
 
 /**
- * A field that looks like an outlined text field and opens the Korean date picker when pressed.
- * A chosen day reads "yyyy년 M월 d일" and carries a small clear button; a cancelled picker
- * changes nothing. Pressed before the picker has arrived, the field shows it as soon as it does.
+ * A field that looks like an outlined text field and opens the phone's own date picker when
+ * pressed: Android's dialog, or iOS's calendar in a dialog with "취소" and "저장". A chosen day reads
+ * "yyyy년 M월 d일" and carries a small clear button; a cancelled picker changes nothing.
+ * (`DateField.web.tsx` is the browser's.)
  */
 export function DateField({
   label,
@@ -48,109 +34,106 @@ export function DateField({
   clearLabel = label + ' 지우기',
   disabled = false,
 }: DateFieldProps) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const picker = useLazyModule(datePicker);
-  const waiting = open && picker.module === null;
-  const shown = value === null ? emptyText : formatDate(value, 'yyyy년 M월 d일');
+  // The day the iOS dialog shows while it is open.
+  const [draft, setDraft] = useState<Date | null>(null);
+  const shown = dateFieldText(value, emptyText);
+  const box = useDateFieldBox(icon, shown, value !== null);
+
+  const open = () => {
+    if (Platform.OS !== 'android') {
+      setDraft(initialDate);
+      return;
+    }
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: initialDate,
+      minimumDate: firstDate,
+      maximumDate: lastDate,
+      onValueChange: (_event, date) => onChange(calendarDay(date)),
+    });
+  };
 
   return (
-    <View style={styles.wrap}>
+    <DateFieldFrame
+      label={label}
+      chosen={value !== null}
+      clearLabel={clearLabel}
+      disabled={disabled}
+      onClear={() => onChange(null)}
+    >
       <Pressable
         accessibilityRole="button"
-        // A browser does not read a button's value: there the name carries it.
-        accessibilityLabel={Platform.OS === 'web' ? `${label} ${shown}` : label}
+        accessibilityLabel={label}
         accessibilityValue={{ text: shown }}
-        accessibilityState={{ disabled, busy: waiting && !picker.failed }}
+        accessibilityState={{ disabled }}
         disabled={disabled}
-        onPress={() => {
-          if (picker.failed) picker.retry();
-          setOpen(true);
-        }}
-        style={[
-          styles.box,
-          { borderColor: theme.colors.outline, borderRadius: theme.roundness },
-          value !== null && styles.roomForClear,
-        ]}
+        onPress={open}
+        style={box.style}
       >
-        <Icon source={icon} size={24} color={theme.colors.onSurfaceVariant} />
-        <Text
-          variant="bodyLarge"
-          numberOfLines={1}
-          style={[
-            styles.value,
-            value === null
-              ? { color: theme.colors.onSurfaceVariant }
-              : { color: theme.colors.onSurface, fontWeight: '600' },
-          ]}
-        >
-          {shown}
-        </Text>
+        {box.content}
       </Pressable>
-      {/* The label sits in a gap of the outline, as an outlined text field's floating label. */}
-      <Text
-        numberOfLines={1}
-        style={[
-          styles.label,
-          { color: theme.colors.onSurfaceVariant, backgroundColor: theme.colors.background },
-        ]}
-        pointerEvents="none"
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-      >
-        {label}
-      </Text>
-      {value !== null && (
-        <IconButton
-          icon="close"
-          size={18}
-          accessibilityLabel={clearLabel}
-          disabled={disabled}
-          onPress={() => onChange(null)}
-          style={styles.clear}
-        />
-      )}
-      {waiting && picker.failed ? (
-        <Text
-          variant="bodySmall"
-          accessibilityLiveRegion="polite"
-          style={[styles.failure, { color: theme.colors.error }]}
-        >
-          달력을 불러오지 못했어요. 다시 눌러 주세요.
-        </Text>
-      ) : null}
-      {picker.module ? (
-        <picker.module.DatePickerDialog
-          visible={open}
+      {draft !== null ? (
+        <IosPickerDialog
           title={pickerTitle}
-          date={initialDate}
+          day={draft}
           firstDate={firstDate}
           lastDate={lastDate}
-          onDismiss={() => setOpen(false)}
-          onConfirm={(date) => {
-            setOpen(false);
-            if (date) onChange(date);
+          onPick={setDraft}
+          onClose={() => setDraft(null)}
+          onSave={() => {
+            setDraft(null);
+            onChange(calendarDay(draft));
           }}
         />
       ) : null}
-    </View>
+    </DateFieldFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { marginTop: 6, marginBottom: 4 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    minHeight: 56,
-    paddingLeft: 16,
-    paddingRight: 12,
-    borderWidth: 1,
-  },
-  roomForClear: { paddingRight: 48 },
-  value: { flex: 1 },
-  label: { position: 'absolute', top: -9, left: 8, paddingHorizontal: 4, fontSize: 12 },
-  failure: { marginTop: 4, marginLeft: 16 },
-  clear: { position: 'absolute', right: 2, top: 4 },
-});
+interface IosPickerDialogProps {
+  readonly title: string;
+  readonly day: Date;
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  readonly onPick: (day: Date) => void;
+  readonly onClose: () => void;
+  readonly onSave: () => void;
+}
+
+/** iOS draws its calendar where it is put: in a dialog, so that a day is taken only when saved. */
+function IosPickerDialog({
+  title,
+  day,
+  firstDate,
+  lastDate,
+  onPick,
+  onClose,
+  onSave,
+}: IosPickerDialogProps) {
+  const theme = useAppTheme();
+  return (
+    <AppDialog
+      visible
+      title={title}
+      onDismiss={onClose}
+      actions={
+        <>
+          <Button onPress={onClose}>취소</Button>
+          <Button onPress={onSave}>저장</Button>
+        </>
+      }
+    >
+      <DateTimePicker
+        testID="date-picker"
+        mode="date"
+        display="inline"
+        value={day}
+        minimumDate={firstDate}
+        maximumDate={lastDate}
+        themeVariant={theme.dark ? 'dark' : 'light'}
+        accentColor={theme.colors.primary}
+        onValueChange={(_event, picked) => onPick(picked)}
+      />
+    </AppDialog>
+  );
+}
