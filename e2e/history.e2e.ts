@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
+import { answerWithPosition } from './harness/answers';
 import { expect, storeToken, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -113,10 +114,10 @@ test('a pick and a confirmed visit show the record visited under today', async (
   await page.goto('/home');
 
   // The pick, through the screens.
-  const menuAnswer = page.waitForResponse((r) => r.url().endsWith('/recommend/menu'));
+  const menuAnswer = answerWithPosition(page, '/recommend/menu');
   await page.getByRole('button', { name: '위치 사용' }).click();
   const menu = ((await (await menuAnswer).json()) as { top: { name: string }[] }).top[0];
-  const restaurantAnswer = page.waitForResponse((r) => r.url().endsWith('/recommend/restaurant'));
+  const restaurantAnswer = answerWithPosition(page, '/recommend/restaurant');
   await page.getByRole('button', { name: new RegExp(`^1 ${menu.name} `) }).click();
   const chosen = (
     (await (await restaurantAnswer).json()) as {

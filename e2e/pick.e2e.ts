@@ -1,6 +1,5 @@
-import type { Page, Response } from '@playwright/test';
-
 import { expectAccessible } from './harness/accessibility';
+import { answerWithPosition } from './harness/answers';
 import { expect, test, type DemoApi } from './harness/fixtures';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
@@ -30,12 +29,6 @@ interface TrackingJson {
   selection_history_id: number | null;
 }
 
-function answerOf(page: Page, path: string): Promise<Response> {
-  return page.waitForResponse(
-    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith(path),
-  );
-}
-
 async function selections(api: DemoApi): Promise<RecordJson[]> {
   const res = await api.get('/history/selections?limit=50&offset=0');
   expect(res.status).toBe(200);
@@ -60,13 +53,13 @@ test('a pick records the choice, starts a tracking and leads to a fresh home', a
 
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(CITY_HALL);
-  const menuAnswer = answerOf(page, '/recommend/menu');
+  const menuAnswer = answerWithPosition(page, '/recommend/menu');
   await page.getByRole('button', { name: '위치 사용' }).click();
   await expect(page.getByText('위치 확인됨 (37.5665, 126.9780)')).toBeVisible();
   const menu = ((await (await menuAnswer).json()) as { top: MenuJson[] }).top[0];
   expect(menu).toBeDefined();
 
-  const restaurantAnswer = answerOf(page, '/recommend/restaurant');
+  const restaurantAnswer = answerWithPosition(page, '/recommend/restaurant');
   await page.getByRole('button', { name: new RegExp(`^1 ${menu.name} `) }).click();
   await expect(page).toHaveURL(new RegExp(`/menu/${menu.menu_id}/restaurants\\?name=`));
   const restaurants = (await (await restaurantAnswer).json()) as { top: RestaurantJson[] };
