@@ -1,4 +1,5 @@
 // Shared set-up for view tests.
+import { configure } from '@testing-library/react-native';
 
 type AnimatedAllowlist = { allowStyleProp(prop: string): void };
 
@@ -9,3 +10,8 @@ type AnimatedAllowlist = { allowStyleProp(prop: string): void };
 jest
   .requireActual<AnimatedAllowlist>('react-native/Libraries/Animated/NativeAnimatedAllowlist')
   .allowStyleProp('shadowOffset');
+
+// A `findBy` or `waitFor` waits for a state the test means, not for a speed: it waits as long as
+// the test itself may (jest.config.js) less a margin for its own message, instead of the library's
+// one second, which a loaded machine overran while a screen was still rendering its answer.
+configure({ asyncUtilTimeout: 12_000 });
