@@ -8,6 +8,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { API_PREFIX } from './apiPrefix';
+import { BODY_LIMIT, refuseUnroutedBody } from './bodyLimits';
 import type { AppContext } from './context';
 import { HttpError, tooManyRequests } from './errors';
 import {
@@ -113,6 +114,7 @@ export async function buildApp(
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     trustProxy: false,
+    bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
     // Answered by the hooks below, in Korean, instead of by Node or Fastify in English.
@@ -160,6 +162,7 @@ export async function buildApp(
       throw new HttpError(400, '요청 형식이 올바르지 않습니다');
     }
   });
+  app.addHook('onRequest', refuseUnroutedBody);
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const { status, detail } = errorReply(err);
