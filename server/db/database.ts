@@ -180,6 +180,9 @@ export function openDatabase(dbPath: string): Db {
     // Password hashes live here; SQLite gives its -wal and -shm files the same mode.
     fs.chmodSync(dbPath, 0o600);
     db.pragma('journal_mode = WAL');
+    // WAL's NORMAL (SQLite's default with it) may lose the last commits on a power cut, after
+    // they were answered as done: every commit waits for the disk instead.
+    db.pragma('synchronous = FULL');
   }
   migrateUsers(db);
   db.pragma('foreign_keys = ON');
