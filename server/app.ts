@@ -29,6 +29,7 @@ import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { loadSigningKey } from './security/signingKey';
 import { serializerCompiler } from './serialization';
+import { capConnections, serverTimeouts } from './serverLimits';
 import { validatorCompiler } from './validation';
 
 export { API_PREFIX };
@@ -104,6 +105,7 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const { settings } = ctx;
+  const timeouts = serverTimeouts(settings);
   const app = Fastify({
     logger:
       settings.logLevel === 'silent'
@@ -117,10 +119,12 @@ export async function buildApp(
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
+    requestTimeout: timeouts.requestTimeout,
     // Answered by the hooks below, in Korean, instead of by Node or Fastify in English.
-    http: { requireHostHeader: false },
+    http: { requireHostHeader: false, ...timeouts.http },
     return503OnClosing: false,
   });
+  capConnections(app.server, settings);
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', '');
   app.decorate('openSession', (userId: number) =>

@@ -1,4 +1,4 @@
-import { quantile, send, spawnServer } from './spawnServer';
+import { quantile, send, spawnServer } from '../testing/spawnServer';
 
 /**
  * By hand: `npx tsx server/measure/bodyCost.ts`. Starts the API in a process of its own and

@@ -28,13 +28,13 @@ function freePort(): Promise<number> {
 }
 
 /**
- * `npm run server` in a process of its own, on loopback with a fresh data folder, so that a
+ * `npm run server` in a process of its own (one process: signals reach the server itself), on loopback with a fresh data folder, so that a
  * measurement's load generator does not share the server's event loop.
  */
 export async function spawnServer(env: Record<string, string> = {}): Promise<SpawnedServer> {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-measure-'));
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: path.resolve(__dirname, '..', '..'),
     env: {
       ...process.env,
