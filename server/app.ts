@@ -7,12 +7,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { answerForm, answerUnmetExpectations, refuseEncodedBody } from './answerForm';
 import { API_PREFIX } from './apiPrefix';
 import { BODY_LIMIT, refuseUnroutedBody } from './bodyLimits';
 import type { AppContext } from './context';
 import { HttpError, tooManyRequests } from './errors';
 import {
-  answerHeaders,
   clientErrorHandler,
   errorReply,
   frameworkErrors,
@@ -125,6 +125,7 @@ export async function buildApp(
     return503OnClosing: false,
   });
   capConnections(app.server, settings);
+  answerUnmetExpectations(app.server);
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', '');
   app.decorate('openSession', (userId: number) =>
@@ -133,8 +134,18 @@ export async function buildApp(
   // Each route declares its zod schemas once: they check the input and shape the answer.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
+  // Set before any plugin: a route keeps the error handler in force when it was declared, and
+  // the CORS plugin declares one.
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const { status, detail } = errorReply(err);
+    // A 503 sheds load on purpose: logging each one would flood the log during a flood.
+    if (status >= 500 && status !== 503) req.log.error({ err }, 'request failed');
+    if (status === 401) reply.header('WWW-Authenticate', 'Bearer');
+    return reply.code(status).send({ detail });
+  });
   await registerOpenApi(app, API_PREFIX);
 
+  app.addHook('onRequest', answerForm);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
@@ -157,7 +168,6 @@ export async function buildApp(
     closing = true;
   });
   app.addHook('onRequest', async (req, reply) => {
-    reply.headers(answerHeaders(req.url));
     if (closing) {
       reply.header('Connection', 'close');
       throw new HttpError(503, '서버가 잠시 멈추는 중입니다. 잠시 후 다시 시도해 주세요');
@@ -167,14 +177,7 @@ export async function buildApp(
     }
   });
   app.addHook('onRequest', refuseUnroutedBody);
-
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    const { status, detail } = errorReply(err);
-    // A 503 sheds load on purpose: logging each one would flood the log during a flood.
-    if (status >= 500 && status !== 503) req.log.error({ err }, 'request failed');
-    if (status === 401) reply.header('WWW-Authenticate', 'Bearer');
-    return reply.code(status).send({ detail });
-  });
+  app.addHook('onRequest', refuseEncodedBody);
 
   await app.register((api) => registerApi(api, ctx), { prefix: API_PREFIX });
 
