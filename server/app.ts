@@ -12,6 +12,7 @@ import { API_PREFIX } from './apiPrefix';
 import { BODY_LIMIT, refuseUnroutedBody } from './bodyLimits';
 import type { AppContext } from './context';
 import { HttpError, tooManyRequests } from './errors';
+import { FailureLog } from './failureLog';
 import {
   clientErrorHandler,
   errorReply,
@@ -30,9 +31,13 @@ import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { loadSigningKey } from './security/signingKey';
 import { serializerCompiler } from './serialization';
 import { capConnections, serverTimeouts } from './serverLimits';
+import { storageFailure } from './storageFailures';
 import { validatorCompiler } from './validation';
 
 export { API_PREFIX };
+
+/** The same failure is logged at most once in this time. */
+const FAILURE_LOG_INTERVAL_MS = 60_000;
 
 export interface AppOptions {
   /** A built web app to serve at "/", with index.html for every app route. */
@@ -136,10 +141,16 @@ export async function buildApp(
   app.setSerializerCompiler(serializerCompiler);
   // Set before any plugin: a route keeps the error handler in force when it was declared, and
   // the CORS plugin declares one.
+  const failures = new FailureLog(FAILURE_LOG_INTERVAL_MS, ctx.now);
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const { status, detail } = errorReply(err);
-    // A 503 sheds load on purpose: logging each one would flood the log during a flood.
-    if (status >= 500 && status !== 503) req.log.error({ err }, 'request failed');
+    // A 503 sheds load on purpose and is not logged, but for a failing disk, which someone must
+    // hear of; the same failure is logged once an interval.
+    const code = (err as { code?: unknown }).code;
+    if (status >= 500 && (status !== 503 || storageFailure({ code }))) {
+      const logged = failures.take(`${String(code ?? err.name)}: ${err.message}`);
+      if (logged) req.log.error({ err, suppressed: logged.suppressed }, 'request failed');
+    }
     if (status === 401) reply.header('WWW-Authenticate', 'Bearer');
     return reply.code(status).send({ detail });
   });

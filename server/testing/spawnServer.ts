@@ -124,3 +124,38 @@ export function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
+
+export interface StartOutcome {
+  /** Whether the server came to listen (it is then ended at once). */
+  listened: boolean;
+  code: number | null;
+  stderr: string;
+}
+
+/** `npm run server` with the given environment, until it listens or ends by itself. */
+export function tryStart(env: Record<string, string>): Promise<StartOutcome> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: path.resolve(__dirname, '..', '..'),
+    env: {
+      ...process.env,
+      DINELY_HOST: '127.0.0.1',
+      DINELY_PORT: '0',
+      DINELY_JWT_SECRET: 'measure-signing-key-that-is-long-enough',
+      DINELY_LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (d: Buffer) => (stderr += d.toString('utf8')));
+  let listened = false;
+  child.stdout!.on('data', (d: Buffer) => {
+    if (String(d).includes('dinely API')) {
+      listened = true;
+      child.kill('SIGKILL');
+    }
+  });
+  return new Promise((resolve) =>
+    child.once('close', (code) => resolve({ listened, code, stderr })),
+  );
+}
