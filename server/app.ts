@@ -20,6 +20,7 @@ import {
   NOT_FOUND_DETAIL,
 } from './failureReplies';
 import { registerOpenApi } from './openapi';
+import { logResponse } from './requestLog';
 import { answer } from './routes/answers';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHistoryRoutes } from './routes/historyRoutes';
@@ -121,6 +122,8 @@ export async function buildApp(
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     trustProxy: false,
+    // One line a request instead of two, written by logResponse.
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
@@ -130,6 +133,7 @@ export async function buildApp(
     return503OnClosing: false,
   });
   capConnections(app.server, settings);
+  app.addHook('onResponse', logResponse);
   answerUnmetExpectations(app.server);
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', '');
