@@ -7,17 +7,20 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { answerForm, answerUnmetExpectations, refuseEncodedBody } from './answerForm';
 import { API_PREFIX } from './apiPrefix';
+import { BODY_LIMIT, refuseUnroutedBody } from './bodyLimits';
 import type { AppContext } from './context';
 import { HttpError, tooManyRequests } from './errors';
+import { FailureLog } from './failureLog';
 import {
-  answerHeaders,
   clientErrorHandler,
   errorReply,
   frameworkErrors,
   NOT_FOUND_DETAIL,
 } from './failureReplies';
 import { registerOpenApi } from './openapi';
+import { logResponse } from './requestLog';
 import { answer } from './routes/answers';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerHistoryRoutes } from './routes/historyRoutes';
@@ -28,9 +31,14 @@ import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { loadSigningKey } from './security/signingKey';
 import { serializerCompiler } from './serialization';
+import { capConnections, serverTimeouts } from './serverLimits';
+import { storageFailure } from './storageFailures';
 import { validatorCompiler } from './validation';
 
 export { API_PREFIX };
+
+/** The same failure is logged at most once in this time. */
+const FAILURE_LOG_INTERVAL_MS = 60_000;
 
 export interface AppOptions {
   /** A built web app to serve at "/", with index.html for every app route. */
@@ -103,6 +111,7 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const { settings } = ctx;
+  const timeouts = serverTimeouts(settings);
   const app = Fastify({
     logger:
       settings.logLevel === 'silent'
@@ -113,12 +122,19 @@ export async function buildApp(
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     trustProxy: false,
+    // One line a request instead of two, written by logResponse.
+    disableRequestLogging: true,
+    bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
+    requestTimeout: timeouts.requestTimeout,
     // Answered by the hooks below, in Korean, instead of by Node or Fastify in English.
-    http: { requireHostHeader: false },
+    http: { requireHostHeader: false, ...timeouts.http },
     return503OnClosing: false,
   });
+  capConnections(app.server, settings);
+  app.addHook('onResponse', logResponse);
+  answerUnmetExpectations(app.server);
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionId', '');
   app.decorate('openSession', (userId: number) =>
@@ -127,8 +143,24 @@ export async function buildApp(
   // Each route declares its zod schemas once: they check the input and shape the answer.
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
+  // Set before any plugin: a route keeps the error handler in force when it was declared, and
+  // the CORS plugin declares one.
+  const failures = new FailureLog(FAILURE_LOG_INTERVAL_MS, ctx.now);
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const { status, detail } = errorReply(err);
+    // A 503 sheds load on purpose and is not logged, but for a failing disk, which someone must
+    // hear of; the same failure is logged once an interval.
+    const code = (err as { code?: unknown }).code;
+    if (status >= 500 && (status !== 503 || storageFailure({ code }))) {
+      const logged = failures.take(`${String(code ?? err.name)}: ${err.message}`);
+      if (logged) req.log.error({ err, suppressed: logged.suppressed }, 'request failed');
+    }
+    if (status === 401) reply.header('WWW-Authenticate', 'Bearer');
+    return reply.code(status).send({ detail });
+  });
   await registerOpenApi(app, API_PREFIX);
 
+  app.addHook('onRequest', answerForm);
   await app.register(cors, {
     origin: settings.corsOrigins.length > 0 ? settings.corsOrigins : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
@@ -151,7 +183,6 @@ export async function buildApp(
     closing = true;
   });
   app.addHook('onRequest', async (req, reply) => {
-    reply.headers(answerHeaders(req.url));
     if (closing) {
       reply.header('Connection', 'close');
       throw new HttpError(503, '서버가 잠시 멈추는 중입니다. 잠시 후 다시 시도해 주세요');
@@ -160,14 +191,8 @@ export async function buildApp(
       throw new HttpError(400, '요청 형식이 올바르지 않습니다');
     }
   });
-
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
-    const { status, detail } = errorReply(err);
-    // A 503 sheds load on purpose: logging each one would flood the log during a flood.
-    if (status >= 500 && status !== 503) req.log.error({ err }, 'request failed');
-    if (status === 401) reply.header('WWW-Authenticate', 'Bearer');
-    return reply.code(status).send({ detail });
-  });
+  app.addHook('onRequest', refuseUnroutedBody);
+  app.addHook('onRequest', refuseEncodedBody);
 
   await app.register((api) => registerApi(api, ctx), { prefix: API_PREFIX });
 

@@ -6,6 +6,7 @@ import { createContext } from './context';
 import { seedDemoAccount } from './demoAccount';
 import { loadSettings, SettingsError } from './settings';
 import { stopOnSignals } from './shutdown';
+import { startFailureText } from './startFailure';
 import { exportWeb, finishAppBuild, REPO_ROOT } from './webExport';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -72,6 +73,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof SettingsError ? `설정 오류: ${e.message}` : e);
+  console.error(startFailureText(e));
   process.exit(1);
 });

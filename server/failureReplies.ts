@@ -4,12 +4,15 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { API_PREFIX } from './apiPrefix';
 import { HttpError } from './errors';
+import { storageFailure } from './storageFailures';
 
 export const NOT_FOUND_DETAIL = '요청한 경로를 찾을 수 없습니다';
 
 /** The status and Korean detail of any error a request ends in; nothing of the request is echoed. */
 export function errorReply(err: FastifyError | HttpError): { status: number; detail: string } {
   if (err instanceof HttpError) return { status: err.statusCode, detail: err.message };
+  const storage = storageFailure(err);
+  if (storage) return { status: storage.statusCode, detail: storage.message };
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return { status: 422, detail: '요청 본문이 올바른 JSON이 아닙니다' };

@@ -32,6 +32,16 @@ describe('answer headers', () => {
     ['an unknown API path', () => call(t.app, 'GET', '/nothing')],
     ['a broken escape', () => call(t.app, 'GET', '/profiles/%E0%A4%A')],
     ['a legal document', () => call(t.app, 'GET', '/legal/privacy_policy')],
+    ['an OPTIONS that is no browser preflight', () => call(t.app, 'OPTIONS', '/profiles')],
+    [
+      'an expectation the server does not meet',
+      () => call(t.app, 'GET', '/health', { headers: { expect: '42-teapot' } }),
+    ],
+    [
+      'a body said to be gzip that is not',
+      () =>
+        call(t.app, 'POST', '/auth/login', { body: {}, headers: { 'content-encoding': 'gzip' } }),
+    ],
   ])('keep %s out of caches and unsniffed', async (_, send) => {
     const res = await send();
     expect(res.headers['cache-control']).toBe('no-store');

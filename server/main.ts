@@ -1,7 +1,8 @@
 import { buildApp } from './app';
 import { createContext } from './context';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings } from './settings';
 import { stopOnSignals } from './shutdown';
+import { startFailureText } from './startFailure';
 
 /** `npm run server`: the API alone, for a phone or simulator running the app through Expo. */
 async function main(): Promise<void> {
@@ -16,6 +17,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e instanceof SettingsError ? `설정 오류: ${e.message}` : e);
+  console.error(startFailureText(e));
   process.exit(1);
 });

@@ -80,6 +80,22 @@ describe('errors outside the routes', () => {
       'GET /dinely-api/health HTTP/1.1\r\nConnection: close\r\n\r\n',
       400,
     ],
+    [
+      'an OPTIONS that is no browser preflight',
+      'OPTIONS /dinely-api/profiles HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    [
+      'an expectation the server does not meet',
+      get('/dinely-api/health', 'Expect: 42-teapot\r\n'),
+      417,
+    ],
+    [
+      'a body said to be gzip that is not',
+      'POST /dinely-api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Encoding: gzip\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}',
+      415,
+    ],
     ['a path outside the API', get('/nothing/here'), 404],
     ['the root without a web app', get('/'), 404],
   ])('answers %s with a Korean detail that echoes nothing', async (_, request, status) => {
@@ -87,6 +103,7 @@ describe('errors outside the routes', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(Number(res.headers['content-length'])).toBe(Buffer.byteLength(res.body));
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
     const body = JSON.parse(res.body);
     expect(Object.keys(body)).toEqual(['detail']);
     expect(body.detail).toMatch(HANGUL);

@@ -36,6 +36,10 @@ describe('settings', () => {
       DINELY_MAX_SELECTIONS: defaults.maxSelections,
       DINELY_MAX_ACTIVE_TRACKINGS: defaults.maxActiveTrackings,
       DINELY_MAX_TRACKINGS: defaults.maxTrackings,
+      DINELY_HEADERS_TIMEOUT_SEC: defaults.headersTimeoutSec,
+      DINELY_REQUEST_TIMEOUT_SEC: defaults.requestTimeoutSec,
+      DINELY_MAX_CONNECTIONS: defaults.maxConnections,
+      DINELY_SHUTDOWN_GRACE_SEC: defaults.shutdownGraceSec,
     };
     for (const [name, value] of Object.entries(numeric)) {
       expect([name, documented.get(name)]).toEqual([name, String(value)]);
@@ -46,6 +50,8 @@ describe('settings', () => {
     ['DINELY_MAX_PROFILES', '0'],
     ['DINELY_HASH_CONCURRENCY', '2.5'],
     ['DINELY_MAX_SESSIONS', 'many'],
+    // Longer than the whole request's default of 30 s.
+    ['DINELY_HEADERS_TIMEOUT_SEC', '40'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
   });

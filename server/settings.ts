@@ -4,6 +4,13 @@ import path from 'node:path';
 export interface Settings {
   host: string;
   port: number;
+  /** Time a client has for a request's headers, and for the whole request with its body. */
+  headersTimeoutSec: number;
+  requestTimeoutSec: number;
+  /** Open connections past which new ones are refused. */
+  maxConnections: number;
+  /** How long a shutdown waits for requests under way before it cuts their connections. */
+  shutdownGraceSec: number;
   dataDir: string;
   /** A file path, or ":memory:" for a database that lives as long as the process. */
   dbPath: string;
@@ -87,6 +94,14 @@ export const DEFAULT_PORT = 8787;
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = path.resolve(text(env, 'DINELY_DATA_DIR', '.data'));
   const dbRaw = text(env, 'DINELY_DB', path.join(dataDir, 'dinely.sqlite'));
+  const headersTimeoutSec = num(env, 'DINELY_HEADERS_TIMEOUT_SEC', 10, 0.05, 3600);
+  const requestTimeoutSec = num(env, 'DINELY_REQUEST_TIMEOUT_SEC', 30, 0.05, 3600);
+  if (headersTimeoutSec > requestTimeoutSec) {
+    // Node refuses a server whose headers may take longer than the whole request.
+    throw new SettingsError(
+      'DINELY_HEADERS_TIMEOUT_SEC must not exceed DINELY_REQUEST_TIMEOUT_SEC',
+    );
+  }
   const jwtSecret = env.DINELY_JWT_SECRET ?? '';
   if (jwtSecret !== '' && jwtSecret.length < 32) {
     throw new SettingsError('DINELY_JWT_SECRET must be at least 32 characters long');
@@ -94,6 +109,10 @@ export function loadSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'DINELY_HOST', '127.0.0.1'),
     port: int(env, 'DINELY_PORT', DEFAULT_PORT, 0, 65535),
+    headersTimeoutSec,
+    requestTimeoutSec,
+    maxConnections: int(env, 'DINELY_MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    shutdownGraceSec: num(env, 'DINELY_SHUTDOWN_GRACE_SEC', 10, 0, 3600),
     dataDir,
     dbPath: dbRaw === ':memory:' ? dbRaw : path.resolve(dbRaw),
     jwtSecret,

@@ -17,7 +17,7 @@ async function bareServer(): Promise<{ app: FastifyInstance; target: Omit<BenchT
   app.post(`${API_PREFIX}${BARE_PATH}`, async () => ({ ok: true }));
   return {
     app,
-    target: { token: 'none', profileIds: [], menus: 0, restaurants: 0, menuIds: [] },
+    target: { token: 'none', profileIds: [], menus: 0, restaurants: 0, menuIds: [], picks: [] },
   };
 }
 
@@ -25,13 +25,16 @@ async function bareServer(): Promise<{ app: FastifyInstance; target: Omit<BenchT
 async function appServer(
   scale: number,
   dataDir: string,
+  onDisk: boolean,
 ): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port'> }> {
   const settings = {
     ...loadSettings({}),
     dataDir,
-    dbPath: ':memory:',
+    // On disk for the writes, so that what a commit waits for is measured.
+    dbPath: onDisk ? path.join(dataDir, 'dinely.sqlite') : ':memory:',
     outboxDir: path.join(dataDir, 'outbox'),
     logLevel: 'silent',
+    maxSelections: 10_000_000,
   };
   const ctx = createContext(settings, { catalogueScale: scale });
   const now = ctx.now();
@@ -73,13 +76,18 @@ async function appServer(
       menus: menus.length,
       restaurants: ctx.catalogue.restaurants.length,
       menuIds: Array.from({ length: 20 }, (_, i) => menus[Math.floor((i * menus.length) / 20)].id),
+      picks: menus.slice(0, 20).map((m) => ({
+        menu_id: m.id,
+        restaurant_id: ctx.catalogue.servedBy.get(m.id)![0].id,
+      })),
     },
   };
 }
 
 /**
  * One server under load, in a process of its own so that the load generator does not share its
- * event loop: `--bare` for the plain route, `--scale N` for the service. Prints one JSON line
+ * event loop: `--bare` for the plain route, `--scale N` for the service, `--on-disk` to keep
+ * its database in a file. Prints one JSON line
  * with its port and what to ask once it listens.
  */
 async function main(): Promise<void> {
@@ -87,7 +95,11 @@ async function main(): Promise<void> {
   const scaleAt = process.argv.indexOf('--scale');
   const { app, target } = process.argv.includes('--bare')
     ? await bareServer()
-    : await appServer(scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1, dataDir);
+    : await appServer(
+        scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1,
+        dataDir,
+        process.argv.includes('--on-disk'),
+      );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -8,6 +8,8 @@ export interface BenchTarget {
   restaurants: number;
   /** Menus spread over the catalogue, for the restaurant requests. */
   menuIds: number[];
+  /** Menus with a restaurant serving each, for recording selections. */
+  picks: { menu_id: number; restaurant_id: number }[];
 }
 
 /** The bare route's path under the API prefix. */

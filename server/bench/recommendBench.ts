@@ -171,6 +171,8 @@ async function main(): Promise<void> {
       servers.push(s);
       byScale.set(scale, s);
     }
+    const onDisk = await startServer(['--scale', '1', '--on-disk']);
+    servers.push(onDisk);
     const compared = byScale.get(COMPARED_SCALE)!;
     const endpoints: Endpoint[] = [
       { label: 'bare route', server: bare, path: BARE_PATH, bodies: menuBodies(compared.info) },
@@ -191,6 +193,12 @@ async function main(): Promise<void> {
           },
         ];
       }),
+      {
+        label: 'selection write',
+        server: onDisk,
+        path: '/history/selections',
+        bodies: onDisk.info.picks.map((p) => ({ ...p, context_json: { bench: true } })),
+      },
     ].map((e) => ({ ...e, runs: [] }));
 
     for (const s of SCALES) {
@@ -227,6 +235,11 @@ async function main(): Promise<void> {
           `throughput ${times(r.throughput / floor.throughput)}`,
       );
     }
+    const write = results.get('selection write')!;
+    console.log(
+      `  /history/selections on disk: p50 ${times(write.p50 / floor.p50)}, ` +
+        `p99 ${times(write.p99 / floor.p99)}, throughput ${times(write.throughput / floor.throughput)}`,
+    );
     const menuP99 = SCALES.map((s) => results.get(`menu ${s}×`)!.p99);
     console.log(
       `\nmenu p99 by catalogue: ${SCALES.map((s, i) => `${s}× ${ms(menuP99[i])}`).join(', ')}`,

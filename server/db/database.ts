@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { IDEMPOTENCY_SCHEMA } from './idempotencySchema';
+import { damagedDatabase, unusableDatabase } from './unusable';
 
 export type Db = Database.Database;
 
@@ -172,22 +173,50 @@ function migrateUsers(db: Db): void {
   }
 }
 
-/** Opens (and creates when needed) the database; ":memory:" gives a private in-process one. */
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') {
-    fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+/**
+ * A start checks what it will serve from: a damaged file would start and then fail on the first
+ * request that reaches the damage, and a read-only one on the first write.
+ */
+function checkUsable(db: Db, dbPath: string): void {
+  const rows = db.pragma('quick_check') as { quick_check: string }[];
+  if (rows.length !== 1 || rows[0].quick_check !== 'ok') throw damagedDatabase(dbPath);
+  // Writing back the value it holds changes nothing but needs a database that takes writes.
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.pragma(`user_version = ${version}`);
+}
+
+/**
+ * Opens (and creates when needed) the database; ":memory:" gives a private in-process one.
+ * A file that cannot be used throws a StartupError that says why in one sentence.
+ */
+export function openDatabase(
+  dbPath: string,
+  open: (file: string) => Db = (file) => new Database(file),
+): Db {
+  let db: Db | undefined;
+  try {
+    if (dbPath !== ':memory:') {
+      fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+    }
+    db = open(dbPath);
+    if (dbPath !== ':memory:') {
+      // Password hashes live here; SQLite gives its -wal and -shm files the same mode.
+      fs.chmodSync(dbPath, 0o600);
+      db.pragma('journal_mode = WAL');
+      // WAL's NORMAL (SQLite's default with it) may lose the last commits on a power cut, after
+      // they were answered as done: every commit waits for the disk instead.
+      db.pragma('synchronous = FULL');
+      checkUsable(db, dbPath);
+    }
+    migrateUsers(db);
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    db.exec(IDEMPOTENCY_SCHEMA);
+    return db;
+  } catch (e) {
+    db?.close();
+    throw unusableDatabase(e, dbPath);
   }
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') {
-    // Password hashes live here; SQLite gives its -wal and -shm files the same mode.
-    fs.chmodSync(dbPath, 0o600);
-    db.pragma('journal_mode = WAL');
-  }
-  migrateUsers(db);
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  db.exec(IDEMPOTENCY_SCHEMA);
-  return db;
 }
 
 /** Prepares each SQL text once; compiling a statement costs more than running a small one. */

@@ -128,7 +128,8 @@ describe('selection history', () => {
     ['objects', '{"a":', '}'],
     ['arrays', '[', ']'],
   ])('refuses a context of %s nested too deep with 422, however deep', async (_, open, close) => {
-    for (const depth of [8, 100, 100_000]) {
+    // 10 000 levels of objects is about as deep as fits under the body limit.
+    for (const depth of [8, 100, 10_000]) {
       const res = await api.post('/history/selections', nested(open, close, depth));
       expect([depth, res.status]).toEqual([depth, 422]);
       expect(res.body.detail).toBe('context_json은 8단계까지만 중첩할 수 있습니다');

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
+import { FIX_BATCH_BODY_LIMIT } from '../bodyLimits';
 import type { AppContext } from '../context';
 import { full, HttpError, invalid, notFound } from '../errors';
 import { answer, failures, named } from './answers';
@@ -182,6 +183,7 @@ export function registerTrackingRoutes(server: FastifyInstance, ctx: AppContext)
     '/location/events',
     {
       onRequest,
+      bodyLimit: FIX_BATCH_BODY_LIMIT,
       schema: {
         tags,
         summary: 'A batch of GPS fixes, applied in time order to every active tracking',

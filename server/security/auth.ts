@@ -21,7 +21,8 @@ interface TokenPayload {
   sid: string;
 }
 
-const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
+// The scheme is case-insensitive and one or more spaces may follow it (RFC 9110, 11.4).
+const BEARER = /^Bearer +([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
 
 function unauthorized(): HttpError {
   return new HttpError(401, UNAUTHORIZED_DETAIL);
