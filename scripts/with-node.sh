@@ -13,7 +13,7 @@
 
 DINELY_NODE_VERSION=24.24.0
 DINELY_NODE_INTEGRITY='sha512-xYN4A7XAcYxmqIBttSk7fqc+bJzsZoID7vOkRt0Q15P21Sjc9NdoOQWk94YYs8LQNaCUhN7P0Kz0quC7Q6+/TA=='
-DINELY_NODE_FLOOR=22.13
+DINELY_NODE_FLOOR=22.14
 
 # True when the given Node version (x.y.z) is at least the floor.
 dinely_node_recent() {
