@@ -23,8 +23,9 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bundle/**/*.test.ts',
       ],
+      // Packages published as ES modules only, which Jest's CommonJS runtime takes once compiled.
       transformIgnorePatterns: [
-        'node_modules/(?!(@material/material-color-utilities|expo/virtual|content-disposition)/)',
+        'node_modules/(?!(@material/material-color-utilities|expo/virtual|content-disposition|fast-check)/)',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
     },

@@ -1,4 +1,4 @@
-import { keepQueryEncodingInAddressBar } from '@/router/mendAddressBar';
+import { useQueryEncodingInAddressBar } from '@/router/mendAddressBar';
 import { installErrorCapture } from '@/startup/errorCapture';
 import { ErrorCell } from '@/startup/errorCell';
 import { _RootShell } from '@/startup/RootViews';
@@ -10,8 +10,8 @@ export const errorCell = new ErrorCell();
 installErrorCapture(errorCell);
 initStartup(errorCell);
 prepareWebDocument();
-keepQueryEncodingInAddressBar();
 
 export function RootView() {
+  useQueryEncodingInAddressBar();
   return <_RootShell cell={errorCell} />;
 }

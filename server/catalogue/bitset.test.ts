@@ -13,15 +13,20 @@ const sizeAndRange = fc
 describe('bit sets', () => {
   it('count and find gaps in any range as one bit at a time would', () => {
     fc.assert(
-      fc.property(sizeAndRange, fc.infiniteStream(fc.boolean()), ({ size, from, to }, flips) => {
-        const flags = [...flips.take(size)];
-        const bits = new BitSet(size);
-        flags.forEach((on, i) => on && bits.add(i));
-        const range = flags.slice(from, to);
-        expect(bits.count(from, to)).toBe(range.filter(Boolean).length);
-        const gap = range.indexOf(false);
-        expect(bits.firstMissing(from, to)).toBe(gap < 0 ? -1 : from + gap);
-      }),
+      // Flags enough for the largest size; a set takes its first `size`.
+      fc.property(
+        sizeAndRange,
+        fc.array(fc.boolean(), { minLength: 200, maxLength: 200 }),
+        ({ size, from, to }, flips) => {
+          const flags = flips.slice(0, size);
+          const bits = new BitSet(size);
+          flags.forEach((on, i) => on && bits.add(i));
+          const range = flags.slice(from, to);
+          expect(bits.count(from, to)).toBe(range.filter(Boolean).length);
+          const gap = range.indexOf(false);
+          expect(bits.firstMissing(from, to)).toBe(gap < 0 ? -1 : from + gap);
+        },
+      ),
       { numRuns: 500 },
     );
   });

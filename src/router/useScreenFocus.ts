@@ -1,5 +1,6 @@
 // The navigator's own context: undefined outside a navigator (a screen rendered alone in a test).
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
+// The module itself: expo-router's exports map reaches files under build/, not a folder's index.
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { useContext, useEffect, useEffectEvent } from 'react';
 
 /**

@@ -230,6 +230,7 @@ test.each([
   const handlers = add.mock.calls
     .filter(([event]) => event === 'hardwareBackPress')
     .map(([, h]) => h);
-  expect(handlers.some((h) => h() === true)).toBe(refused);
+  const press = { type: 'hardwareBackPress', timeStamp: 0 };
+  expect(handlers.some((h) => h(press) === true)).toBe(refused);
   add.mockRestore();
 });

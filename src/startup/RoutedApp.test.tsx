@@ -30,7 +30,7 @@ function Item() {
 }
 
 let container: AppContainer;
-let view: ReturnType<typeof renderRouter>;
+let view: Awaited<ReturnType<typeof renderRouter>>;
 
 // renderRouter's location getters sit on its (awaited) result.
 const pathname = () => view.getPathname();
@@ -49,7 +49,7 @@ async function start(url: string, user: UserSelf | null, login?: () => Promise<U
       .store.setState(new AuthState({ user, bootstrapped: true }), true);
   }
   const cell = new ErrorCell();
-  view = renderRouter(
+  view = await renderRouter(
     {
       _layout: () => <_RootShell cell={cell} createContainer={() => container} />,
       index: IndexRoute,
@@ -61,7 +61,6 @@ async function start(url: string, user: UserSelf | null, login?: () => Promise<U
     },
     { initialUrl: url },
   );
-  await view;
   await settle();
 }
 

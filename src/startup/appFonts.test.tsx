@@ -4,7 +4,8 @@ import { isCosmeticFailure, loadAppFonts } from '@/startup/appFonts';
 import { installErrorCapture } from '@/startup/errorCapture';
 import { ErrorCell } from '@/startup/errorCell';
 
-type Handler = (error: unknown) => void;
+// As React Native calls it: the error and whether it is fatal.
+type Handler = (error: unknown, isFatal: boolean) => void;
 
 /** The capture as installed on a phone, with the handler it registered. */
 function captureOnPhone(): { cell: ErrorCell; report: Handler } {
@@ -49,7 +50,7 @@ describe('the global capture', () => {
       () => Promise.reject(failure),
     );
     const { cell, report } = captureOnPhone();
-    report(failure);
+    report(failure, false);
     expect(cell.value).toBeNull();
     expect(log).toHaveBeenCalledWith(
       expect.stringMatching(/^uncaught zone error: Error: font file missing\n/),
@@ -64,7 +65,7 @@ describe('the global capture', () => {
   ])('tells %s apart', (_, error, cosmetic) => {
     expect(isCosmeticFailure(error)).toBe(cosmetic);
     const { cell, report } = captureOnPhone();
-    report(error);
+    report(error, false);
     expect(cell.value === null).toBe(cosmetic);
   });
 });

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type KeyDownEvent } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { spicyLabel } from '@/models/vocabularies';
@@ -43,13 +43,14 @@ export const SpicyLevelRow = memo(
     const fraction = (position - SPICY_SLIDER_NONE) / (SPICY_SLIDER_MAX - SPICY_SLIDER_NONE);
     const label = spicyLabel(level);
     const colours = spicySliderColours(theme);
-    // The web slider has no keys of its own.
+    // The web slider has no keys of its own. React Native types the key event now, with the key
+    // under nativeEvent, where the browser's own event has it too.
     const keyboard =
       Platform.OS === 'web'
         ? {
             focusable: true,
-            onKeyDown: (e: { key: string; preventDefault(): void }) => {
-              const next = spicyAfterKey(level, e.key);
+            onKeyDown: (e: KeyDownEvent) => {
+              const next = spicyAfterKey(level, e.nativeEvent.key);
               if (next === undefined) return;
               e.preventDefault();
               if (next !== level) onChanged(next);
