@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './harness/accessibility';
 import { expect, test, type DemoApi } from './harness/fixtures';
+import { messagesShown, recordMessages } from './harness/messages';
 
 // Seoul City Hall: the catalogue has restaurants within walking distance.
 const CITY_HALL = { latitude: 37.5665, longitude: 126.978 };
@@ -88,12 +89,15 @@ async function openFromBanner(page: Page, picked: Picked): Promise<void> {
   await expect(page.getByText('타임라인')).toBeVisible();
 }
 
-/** Jumps to the next 15-second ticks until the text shows: a moved fix reaches the app meanwhile. */
-async function tickUntil(page: Page, text: string): Promise<void> {
+/**
+ * Jumps to the next 15-second ticks until the status card shows the state: a moved fix reaches the
+ * app meanwhile. The state stays once reached, so a look that comes late finds it at the next tick.
+ */
+async function tickUntil(page: Page, state: string): Promise<void> {
   await expect(async () => {
     await page.clock.runFor(15_000);
-    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+    await expect(page.getByText(state, { exact: true }).first()).toBeVisible({ timeout: 2_000 });
+  }).toPass();
 }
 
 /**
@@ -103,13 +107,13 @@ async function tickUntil(page: Page, text: string): Promise<void> {
 async function standStillUntil(
   page: Page,
   at: { latitude: number; longitude: number },
-  text: string,
+  state: string,
 ): Promise<void> {
   await expect(async () => {
     await page.clock.runFor(15_000);
     await page.context().setGeolocation(at);
-    await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+    await expect(page.getByText(state, { exact: true }).first()).toBeVisible({ timeout: 2_000 });
+  }).toPass();
 }
 
 test.beforeEach(async ({ api }) => {
@@ -130,6 +134,7 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(far);
   await page.clock.install();
+  await recordMessages(page);
   await page.goto('/home');
   await openFromBanner(page, picked);
   await expect(page.getByText('GPS 전송 꺼짐')).toBeVisible();
@@ -166,8 +171,8 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
   await page.clock.resume();
 
   await page.context().setGeolocation({ latitude: lat, longitude: lng });
-  await tickUntil(page, '매장에 도착했어요');
-  await expect(page.getByText('매장 도착', { exact: true })).toBeVisible();
+  await tickUntil(page, '매장 도착');
+  expect(await messagesShown(page)).toContain('매장에 도착했어요');
   await expect(page.getByText('GPS 전송 중')).toBeVisible();
   await shot('tracking-arrived');
   await expectAccessible(page, 'tracking, arrived');
@@ -175,7 +180,8 @@ test('sending from the tracking screen leads to a confirmed visit', async ({
   // Standing still: the phone reports the same place again after the stay; the watch's distance
   // filter drops it, and only the fresh fix of an empty tick carries it to the server.
   await page.waitForTimeout((server.settings.dwellSec + 1) * 1000);
-  await standStillUntil(page, { latitude: lat, longitude: lng }, '방문 확정!');
+  await standStillUntil(page, { latitude: lat, longitude: lng }, '방문 확정');
+  expect(await messagesShown(page)).toContain('방문 확정!');
   // The status card first, then the timeline row of the same name.
   await expect(page.getByText('방문 확정', { exact: true })).toHaveCount(2);
   await expect(page.getByText('히스토리에 방문으로 기록됐어요')).toBeVisible();
