@@ -69,6 +69,8 @@ export function DateFieldFrame({
           { color: theme.colors.onSurfaceVariant, backgroundColor: theme.colors.background },
         ]}
         pointerEvents="none"
+        // The field itself carries the label as its name.
+        aria-hidden
         importantForAccessibility="no"
         accessibilityElementsHidden
       >
