@@ -5,6 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { fieldLabel } from '@/ui/fieldLabel';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 import type { FormSubmit } from '@/ui/useFormSubmit';
 
 /** The autofill names of password fields: browsers and phones name them differently. */
@@ -105,6 +106,7 @@ export function FormTextField<T extends FieldValues>({
                   icon={masked.hidden ? 'eye-off' : 'eye'}
                   accessibilityLabel={masked.toggleLabel}
                   onPress={masked.onToggle}
+                  style={touchTarget.fieldIcon}
                 />
               ) : undefined
             }

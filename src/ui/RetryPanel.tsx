@@ -4,6 +4,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export interface RetryPanelProps {
   message: string;
@@ -34,7 +35,13 @@ export const RetryPanel = memo(
           {message}
         </Text>
         {onRetry ? (
-          <Button ref={retryRef} mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">
+          <Button
+            contentStyle={touchTarget.button}
+            ref={retryRef}
+            mode="outlined"
+            onPress={onRetry}
+            accessibilityLabel="다시 시도"
+          >
             다시 시도
           </Button>
         ) : null}

@@ -23,6 +23,7 @@ import { useScreenFocus } from '@/router/useScreenFocus';
 import { Tooltipped } from '@/ui/HoverTooltip';
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 /** The column every screen's content sits in on a wide window, and the login screen's. */
 export const COLUMN_MAX_WIDTH = 640;
@@ -210,7 +211,12 @@ export function AppBarAction({
 }) {
   return (
     <Tooltipped label={label}>
-      <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />
+      <Appbar.Action
+        icon={icon}
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={touchTarget.icon}
+      />
     </Tooltipped>
   );
 }
@@ -220,6 +226,7 @@ export function AppBarTextAction({ label, onPress }: { label: string; onPress: (
   const theme = useAppTheme();
   return (
     <Button
+      contentStyle={touchTarget.button}
       mode="text"
       onPress={onPress}
       textColor={theme.colors.primary}
