@@ -18,6 +18,7 @@ import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
 import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { touchTarget } from '@/ui/touchTarget';
 
 export function HistoryDetailScreen({ id }: { id: number }) {
   const container = useContainer();
@@ -85,6 +86,7 @@ export function HistoryDetailScreen({ id }: { id: number }) {
         ) : null}
         {view.errorText ? <ErrorBox text={view.errorText} /> : null}
         <Button
+          contentStyle={touchTarget.button}
           mode="contained"
           onPress={save}
           disabled={view.saving}

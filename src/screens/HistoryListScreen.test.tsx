@@ -10,6 +10,7 @@ import { HistoryListScreen } from '@/screens/HistoryListScreen';
 import { historyApiProvider } from '@/state/history';
 import { profileApiProvider } from '@/state/profiles';
 import { deferred, type Deferred } from '@test/deferred';
+import { rolesAbove } from '@test/listRoles';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
 // Every push stays open until the test closes it, as the detail page over the list would.
@@ -142,6 +143,10 @@ describe('the list of one page', () => {
     expect(within(tiles[2]).queryByText(/식당/)).not.toBeOnTheScreen();
 
     expect(screen.getByText('최근 4건 · 전체 120건')).toBeOnTheScreen();
+    // One list of the days and the records under them; the counter line is not an item.
+    const rows = [...screen.getAllByRole('heading').slice(1), ...tiles];
+    expect(rows.map((r) => rolesAbove(r).slice(0, 2))).toEqual(Array(6).fill(['listitem', 'list']));
+    expect(rolesAbove(screen.getByText('최근 4건 · 전체 120건'))).not.toContain('listitem');
   });
 
   test('a page holding every record says only the total', async () => {

@@ -124,6 +124,8 @@ const _RecordList = memo(
     return (
       <FlatList
         testID="history-list"
+        // The days' headings are items too: a list may hold nothing else.
+        role="list"
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={({ item }) => <_Row row={item} onOpen={onOpen} />}
@@ -144,10 +146,15 @@ const _RecordList = memo(
 );
 _RecordList.displayName = '_RecordList';
 
-const _Row = memo(({ row, onOpen }: { row: ListRow; onOpen: (id: number) => void }) => {
-  if (row.kind === 'record') return <_HistoryTile record={row.record} onOpen={onOpen} />;
-  return <_DayHeading day={row.day} />;
-});
+const _Row = memo(({ row, onOpen }: { row: ListRow; onOpen: (id: number) => void }) => (
+  <View role="listitem">
+    {row.kind === 'record' ? (
+      <_HistoryTile record={row.record} onOpen={onOpen} />
+    ) : (
+      <_DayHeading day={row.day} />
+    )}
+  </View>
+));
 _Row.displayName = '_Row';
 
 const _DayHeading = memo(({ day }: { day: string }) => {

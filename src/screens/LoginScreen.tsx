@@ -12,6 +12,7 @@ import { FormError } from '@/ui/FormError';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
 interface LoginForm {
@@ -92,17 +93,27 @@ export function LoginScreen() {
           <SubmitButton label="로그인" busyLabel="로그인 중" busy={auth.loading} onPress={submit} />
 
           <View style={styles.row}>
-            <Button mode="text" onPress={() => void push(signupLocation())}>
+            <Button
+              contentStyle={touchTarget.button}
+              mode="text"
+              onPress={() => void push(signupLocation())}
+            >
               회원가입
             </Button>
             <View style={[styles.bar, { backgroundColor: theme.colors.outlineVariant }]} />
-            <Button mode="text" onPress={() => void push(forgotPasswordLocation())}>
+            <Button
+              contentStyle={touchTarget.button}
+              mode="text"
+              onPress={() => void push(forgotPasswordLocation())}
+            >
               비밀번호 찾기
             </Button>
           </View>
 
           <View style={styles.row}>
             <Button
+              contentStyle={touchTarget.button}
+              style={touchTarget.compact}
               mode="text"
               compact
               textColor={grey}
@@ -113,6 +124,8 @@ export function LoginScreen() {
             </Button>
             <Text style={[styles.small, { color: grey }]}>·</Text>
             <Button
+              contentStyle={touchTarget.button}
+              style={touchTarget.compact}
               mode="text"
               compact
               textColor={grey}

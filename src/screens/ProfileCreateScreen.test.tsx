@@ -158,7 +158,7 @@ test('an icon chosen and then the sheet dismissed sends no icon', async () => {
   await user.press(screen.getByRole('button', { name: '아이콘 선택' }));
   await user.press(screen.getByRole('button', { name: '🍣' }));
   await user.press(screen.getByRole('button', { name: '아이콘 🍣, 바꾸기' }));
-  await fireEvent.press(screen.getByTestId('icon-sheet-backdrop'));
+  await userEvent.press(screen.getByTestId('icon-sheet-backdrop', { includeHiddenElements: true }));
   await user.press(mainButton());
   await waitFor(() => expect(sent).toHaveLength(1));
   expect(sent[0]).not.toContain('icon');

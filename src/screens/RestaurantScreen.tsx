@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -6,9 +7,10 @@ import { _ErrorPad, _RestaurantList } from '@/screens/restaurant/RestaurantList'
 import { RestaurantState } from '@/screens/restaurant/restaurantState';
 import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
+import { takeLostFocus } from '@/ui/focusLost';
 import { SkeletonRows } from '@/ui/LoadingPlaceholders';
 import { showMessage } from '@/ui/MessageHost';
-import { ScreenFrame } from '@/ui/ScreenFrame';
+import { ScreenFrame, type TextRef } from '@/ui/ScreenFrame';
 
 export interface RestaurantScreenProps {
   readonly menuId: number;
@@ -24,12 +26,26 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
   );
   const view = useStore(state.store);
   const busy = view.pickingId !== null;
+  const listHeading: TextRef = useRef(null);
+  const retryButton = useRef<View | null>(null);
+  // "다시 시도" goes while the load runs, and the browser's focus falls to the page: it goes to
+  // what the load left, the list's heading, or the button again when it failed again.
+  const retried = useRef(false);
+  useEffect(() => {
+    if (view.loading || !retried.current) return;
+    retried.current = false;
+    takeLostFocus(view.error !== null ? retryButton.current : listHeading.current);
+  }, [view.loading, view.error]);
+  const retry = () => {
+    retried.current = true;
+    void state.load();
+  };
 
   let body = null;
   if (view.loading) {
     body = <SkeletonRows label="식당 추천 불러오는 중" rowHeight={168} />;
   } else if (view.error !== null) {
-    body = <_ErrorPad message={view.error} onRetry={() => void state.load()} />;
+    body = <_ErrorPad message={view.error} onRetry={retry} retryRef={retryButton} />;
   } else if (view.result) {
     body = (
       <_RestaurantList
@@ -41,7 +57,7 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
   }
 
   return (
-    <ScreenFrame title={menuName} subtitle="가까운 식당 추천" back>
+    <ScreenFrame title={menuName} subtitle="가까운 식당 추천" subtitleRef={listHeading} back>
       {/* The back button above stays usable during a pick; only the list is shut. */}
       <View
         style={[styles.body, { pointerEvents: busy ? 'none' : 'auto' }]}

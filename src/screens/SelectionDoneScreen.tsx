@@ -7,6 +7,7 @@ import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export interface SelectionDoneScreenProps {
   menu: string;
@@ -50,6 +51,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
           {/* A new stack, so the fresh home screen starts without a position and back cannot
             return here. */}
           <Button
+            contentStyle={touchTarget.button}
             mode="contained"
             icon="home"
             onPress={() => go(homeLocation())}

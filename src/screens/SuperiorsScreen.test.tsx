@@ -9,6 +9,7 @@ import { SuperiorsScreen } from '@/screens/SuperiorsScreen';
 import { superiorApiProvider, superiorsProvider } from '@/state/superiors';
 import { lightTheme } from '@/ui/theme';
 import { deferred } from '@test/deferred';
+import { rolesAbove } from '@test/listRoles';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
 const mockOpen: { href: string; close: () => void }[] = [];
@@ -67,6 +68,10 @@ test('tiles in rank order with their subtitles; every rank 1 is deep orange and 
   expect(badgeColour(tiles()[0], 1)).toBe(lightTheme.app.rank.first);
   expect(badgeColour(tiles()[1], 1)).toBe(lightTheme.app.rank.first);
   expect(badgeColour(tiles()[2], 3)).toBe(lightTheme.app.rank.other);
+  // One list, each tile an item of it.
+  expect(tiles().map((t) => rolesAbove(t).slice(0, 2))).toEqual(
+    Array(3).fill(['listitem', 'list']),
+  );
 });
 
 test('an empty list explains what superiors are for', async () => {

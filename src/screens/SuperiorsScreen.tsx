@@ -42,12 +42,16 @@ export function SuperiorsScreen() {
   } else if (superiors.data.length === 0) {
     body = <_EmptyView />;
   } else {
-    body = superiors.data.map((s, i) => (
-      <View key={s.id}>
-        {i > 0 ? <Divider /> : null}
-        <_SuperiorTile superior={s} onPress={() => open(superiorEditLocation(s.id))} />
+    body = (
+      <View role="list">
+        {superiors.data.map((s, i) => (
+          <View key={s.id} role="listitem">
+            {i > 0 ? <Divider /> : null}
+            <_SuperiorTile superior={s} onPress={() => open(superiorEditLocation(s.id))} />
+          </View>
+        ))}
       </View>
-    ));
+    );
   }
 
   return (

@@ -16,6 +16,7 @@ import { showMessage } from '@/ui/MessageHost';
 import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export interface TrackingDetailScreenProps {
   readonly id: number;
@@ -87,6 +88,7 @@ function _EndButton({
 }) {
   return (
     <Button
+      contentStyle={touchTarget.button}
       mode="outlined"
       icon="cancel"
       textColor={color}

@@ -22,6 +22,7 @@ import { ContainerProvider } from '@/state/hooks';
 import { authStateProvider, useAuthState } from '@/state/session';
 import { AppPaperProvider } from '@/ui/paperSettings';
 import { withReducedMotion } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 /** Stores errors raised while building views; the shell then swaps in the error view. */
 class _CaptureBoundary extends Component<{ cell: ErrorCell; children: ReactNode }> {
@@ -113,7 +114,7 @@ function ErrorApp({ error, onRetry }: { error: unknown; onRetry: () => void }) {
               {errorTextOf(error)}
             </Text>
           </ScrollView>
-          <Button mode="contained" onPress={onRetry}>
+          <Button contentStyle={touchTarget.button} mode="contained" onPress={onRetry}>
             다시 시도
           </Button>
         </View>

@@ -104,7 +104,10 @@ test.each<[string, string, UserSelf | null, string, string]>([
 ])('%s', async (_name, url, user, path, shown) => {
   await start(url, user);
   expect(pathname()).toBe(path);
-  expect(screen.getAllByText(shown)[0]).toBeOnTheScreen();
+  // A screen is known by a text it shows or by the name of one of its fields.
+  expect(
+    [...screen.queryAllByText(shown), ...screen.queryAllByLabelText(shown)][0],
+  ).toBeOnTheScreen();
 });
 
 test('the forced change keeps its query and shows the forced screen', async () => {

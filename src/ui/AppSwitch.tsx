@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
@@ -75,25 +75,25 @@ export function AppSwitch({ value, onValueChange, label, disabled = false }: App
       disabled={disabled}
       onPress={toggle}
       {...spaceToggles(toggle)}
-      hitSlop={8}
-      style={[
-        styles.track,
-        { backgroundColor: track, borderColor: outline, opacity: disabled ? 0.38 : 1 },
-      ]}
+      // The press takes the finger's 48 dp; the track drawn inside it keeps its size.
+      style={[styles.target, { opacity: disabled ? 0.38 : 1 }]}
     >
-      <Animated.View
-        style={[
-          styles.thumb,
-          { width: size, height: size, borderRadius: THUMB_ON / 2, left, backgroundColor: thumb },
-        ]}
-      >
-        {value ? <Icon source="check" size={16} color={colors.onPrimaryContainer} /> : null}
-      </Animated.View>
+      <View style={[styles.track, { backgroundColor: track, borderColor: outline }]}>
+        <Animated.View
+          style={[
+            styles.thumb,
+            { width: size, height: size, borderRadius: THUMB_ON / 2, left, backgroundColor: thumb },
+          ]}
+        >
+          {value ? <Icon source="check" size={16} color={colors.onPrimaryContainer} /> : null}
+        </Animated.View>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { DateField } from '@/ui/DateField';
@@ -74,7 +74,7 @@ test.each([
   ['취소', () => fireEvent.press(screen.getByRole('button', { name: '취소' }))],
   [
     'a tap beside the dialog',
-    () => fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+    () => userEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
   ],
 ])('a day picked then left by %s changes nothing', async (_how, leave) => {
   const onChange = await renderField(new Date(1988, 10, 3));

@@ -12,6 +12,7 @@ import {
 } from '@/ui/DateFieldFrame';
 import { calendarDay } from '@/ui/datePicker';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export type { DateFieldProps } from '@/ui/DateFieldFrame';
 
@@ -118,8 +119,12 @@ function IosPickerDialog({
       onDismiss={onClose}
       actions={
         <>
-          <Button onPress={onClose}>취소</Button>
-          <Button onPress={onSave}>저장</Button>
+          <Button contentStyle={touchTarget.button} onPress={onClose}>
+            취소
+          </Button>
+          <Button contentStyle={touchTarget.button} onPress={onSave}>
+            저장
+          </Button>
         </>
       }
     >

@@ -4,6 +4,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { formatDate } from '@/ui/format';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 /** What every date field takes, on phones and in a browser. */
 export interface DateFieldProps {
@@ -69,6 +70,8 @@ export function DateFieldFrame({
           { color: theme.colors.onSurfaceVariant, backgroundColor: theme.colors.background },
         ]}
         pointerEvents="none"
+        // The field itself carries the label as its name.
+        aria-hidden
         importantForAccessibility="no"
         accessibilityElementsHidden
       >
@@ -81,7 +84,7 @@ export function DateFieldFrame({
           accessibilityLabel={clearLabel}
           disabled={disabled}
           onPress={onClear}
-          style={styles.clear}
+          style={[touchTarget.icon, styles.clear]}
         />
       )}
       {/* Always there, so that a refusal appearing in it is announced. */}

@@ -3,7 +3,9 @@ import { Controller, type Control, type FieldPath, type FieldValues } from 'reac
 import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { fieldLabel } from '@/ui/fieldLabel';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 import type { FormSubmit } from '@/ui/useFormSubmit';
 
 /** The autofill names of password fields: browsers and phones name them differently. */
@@ -30,8 +32,8 @@ type InputProps = Omit<
 
 /**
  * A form's outlined text field with its leading icon and the message of its failed check below.
- * The label is also the accessible name, which Paper's label alone is not; a failed check marks
- * the field invalid and is announced. A masked field may
+ * The label is the accessible name, said once: Paper's drawn copies of it are silent; a failed
+ * check marks the field invalid and is announced. A masked field may
  * carry the eye button that shows or hides its text; a limited one shows a character counter.
  * The keyboard's submit key runs the form's guarded submit (`useFormSubmit`), never a handler of
  * its own.
@@ -81,7 +83,7 @@ export function FormTextField<T extends FieldValues>({
             autoCapitalize="none"
             autoCorrect={false}
             {...input}
-            label={label}
+            label={fieldLabel(label)}
             accessibilityLabel={label}
             left={
               // Decoration only: no stop for the keyboard, nothing for a screen reader to say.
@@ -104,6 +106,7 @@ export function FormTextField<T extends FieldValues>({
                   icon={masked.hidden ? 'eye-off' : 'eye'}
                   accessibilityLabel={masked.toggleLabel}
                   onPress={masked.onToggle}
+                  style={touchTarget.fieldIcon}
                 />
               ) : undefined
             }

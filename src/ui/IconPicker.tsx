@@ -1,15 +1,9 @@
 import { memo, useMemo, useState } from 'react';
-import {
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  type PanResponderGestureState,
-} from 'react-native';
+import { Modal, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { profileIcons } from '@/models/vocabularies';
+import { ModalBackdrop } from '@/ui/ModalBackdrop';
 import { animates, useAppTheme } from '@/ui/theme';
 
 // How far the sheet must be dragged down to close.
@@ -84,13 +78,7 @@ const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }
       aria-label="아이콘 선택"
     >
       <View style={styles.modal}>
-        <Pressable
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-          onPress={dismiss}
-          testID="icon-sheet-backdrop"
-          accessible={false}
-          focusable={false}
-        />
+        <ModalBackdrop testID="icon-sheet-backdrop" onDismiss={dismiss} />
         <Surface
           style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
           elevation={3}
@@ -141,7 +129,6 @@ const styles = StyleSheet.create({
   },
   tileEmoji: { fontSize: 36, lineHeight: 44 },
   modal: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: StyleSheet.absoluteFill,
   sheet: {
     userSelect: 'none',
     borderTopLeftRadius: 28,

@@ -1,6 +1,10 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme';
+
+// It takes the touch itself: a pressable would be an element the browser can focus, and a modal's
+// focus trap, wrapping round, gives the focus to the first or last element that takes it.
+const takesTouch = () => true;
 
 /**
  * The shade behind a modal: a tap on it dismisses, and it is neither focusable nor read, so the
@@ -17,10 +21,10 @@ export function ModalBackdrop({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <View
       testID={testID}
-      onPress={onDismiss}
-      tabIndex={-1}
+      onStartShouldSetResponder={takesTouch}
+      onResponderRelease={onDismiss}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }, style]}

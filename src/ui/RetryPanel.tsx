@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export interface RetryPanelProps {
   message: string;
@@ -14,11 +15,13 @@ export interface RetryPanelProps {
   iconSize?: number;
   /** Laid over the centred column, for the host's own spacing. */
   style?: StyleProp<ViewStyle>;
+  /** The button's element, for a screen that gives it the focus again. */
+  retryRef?: Ref<View>;
 }
 
 /** A failure in the middle of a screen: an error icon, the message and an outlined "다시 시도". */
 export const RetryPanel = memo(
-  ({ message, onRetry, iconColor, iconSize = 48, style }: RetryPanelProps) => {
+  ({ message, onRetry, iconColor, iconSize = 48, style, retryRef }: RetryPanelProps) => {
     const theme = useAppTheme();
     return (
       <View style={[styles.box, style]}>
@@ -32,7 +35,13 @@ export const RetryPanel = memo(
           {message}
         </Text>
         {onRetry ? (
-          <Button mode="outlined" onPress={onRetry} accessibilityLabel="다시 시도">
+          <Button
+            contentStyle={touchTarget.button}
+            ref={retryRef}
+            mode="outlined"
+            onPress={onRetry}
+            accessibilityLabel="다시 시도"
+          >
             다시 시도
           </Button>
         ) : null}

@@ -16,13 +16,14 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { pop } from '@/router/navigation';
 import { useScreenFocus } from '@/router/useScreenFocus';
 import { Tooltipped } from '@/ui/HoverTooltip';
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 /** The column every screen's content sits in on a wide window, and the login screen's. */
 export const COLUMN_MAX_WIDTH = 640;
@@ -40,6 +41,8 @@ export interface ScreenFrameProps {
   title?: string;
   /** A small line under the title, the heading of what the page lists. */
   subtitle?: string;
+  /** The subtitle's element, for a screen that gives it the focus (`takeLostFocus`). */
+  subtitleRef?: TextRef;
   /** The back arrow, which closes the page; left out where the page cannot be left that way. */
   back?: boolean;
   /** The app bar's actions, right-aligned: `AppBarAction` and `AppBarTextAction`. */
@@ -52,7 +55,9 @@ export interface ScreenFrameProps {
   children: ReactNode;
 }
 
-type HeadingRef = RefObject<ComponentRef<typeof NativeText> | null>;
+/** A heading's element: React Native's own text, whose ref is the element that takes the focus. */
+export type TextRef = RefObject<ComponentRef<typeof NativeText> | null>;
+type HeadingRef = TextRef;
 
 // Paper's own back action draws its arrow with a nameless image role in a browser.
 const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
@@ -95,6 +100,7 @@ function setDocumentTitle(title: string): void {
 export function ScreenFrame({
   title,
   subtitle,
+  subtitleRef,
   back,
   actions,
   pageTitle,
@@ -126,15 +132,20 @@ export function ScreenFrame({
                     </ScreenHeading>
                     {subtitle !== undefined ? (
                       // It names what the page lists: the heading over its content.
-                      <Text
-                        variant="bodySmall"
+                      <NativeText
+                        ref={subtitleRef}
                         numberOfLines={1}
                         role="heading"
                         aria-level={2}
-                        style={{ color: theme.colors.onSurfaceVariant }}
+                        {...FOCUS_TARGET}
+                        style={[
+                          theme.fonts.bodySmall,
+                          styles.heading,
+                          { color: theme.colors.onSurfaceVariant },
+                        ]}
                       >
                         {subtitle}
-                      </Text>
+                      </NativeText>
                     ) : null}
                   </View>
                 }
@@ -200,7 +211,12 @@ export function AppBarAction({
 }) {
   return (
     <Tooltipped label={label}>
-      <Appbar.Action icon={icon} accessibilityLabel={label} onPress={onPress} />
+      <Appbar.Action
+        icon={icon}
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={touchTarget.icon}
+      />
     </Tooltipped>
   );
 }
@@ -210,6 +226,7 @@ export function AppBarTextAction({ label, onPress }: { label: string; onPress: (
   const theme = useAppTheme();
   return (
     <Button
+      contentStyle={touchTarget.button}
       mode="text"
       onPress={onPress}
       textColor={theme.colors.primary}

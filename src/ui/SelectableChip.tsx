@@ -43,28 +43,26 @@ export const SelectableChip = memo(
     const leadingIcon = selected && showCheck ? 'check' : icon;
     const content = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
     return (
-      <View
-        style={[
-          styles.chip,
-          {
-            borderRadius: roundness * 2,
-            borderColor: selected ? colors.secondaryContainer : colors.outline,
-            backgroundColor: selected ? colors.secondaryContainer : 'transparent',
-          },
-        ]}
+      // The press takes the finger's 48 dp; the chip drawn inside it keeps its 32.
+      <TouchableRipple
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        // A name of its own would have to start with every word shown, the avatar's too.
+        accessibilityLabel={Platform.OS === 'web' && avatarLabel !== undefined ? undefined : label}
+        accessibilityState={{ selected }}
+        aria-pressed={selected}
+        style={styles.press}
       >
-        <TouchableRipple
-          onPress={onPress}
-          onLongPress={onLongPress}
-          accessibilityRole="button"
-          // A name of its own would have to start with every word shown, the avatar's too.
-          accessibilityLabel={
-            Platform.OS === 'web' && avatarLabel !== undefined ? undefined : label
-          }
-          accessibilityState={{ selected }}
-          aria-pressed={selected}
-          style={[styles.press, { borderRadius: roundness * 2 }]}
-          borderless
+        <View
+          style={[
+            styles.chip,
+            {
+              borderRadius: roundness * 2,
+              borderColor: selected ? colors.secondaryContainer : colors.outline,
+              backgroundColor: selected ? colors.secondaryContainer : 'transparent',
+            },
+          ]}
         >
           <View style={styles.row}>
             {avatar !== undefined && !(selected && showCheck) ? (
@@ -83,16 +81,16 @@ export const SelectableChip = memo(
               {children ?? label}
             </Text>
           </View>
-        </TouchableRipple>
-      </View>
+        </View>
+      </TouchableRipple>
     );
   },
 );
 SelectableChip.displayName = 'SelectableChip';
 
 const styles = StyleSheet.create({
-  chip: { borderWidth: 1, overflow: 'hidden' },
-  press: { minHeight: 32, justifyContent: 'center' },
+  press: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  chip: { minHeight: 32, justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   avatar: { minWidth: 18, alignItems: 'center' },
 });

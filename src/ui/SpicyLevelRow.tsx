@@ -14,6 +14,7 @@ import {
   spicySliderColours,
 } from '@/ui/spicySlider';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 import { useLazyModule } from '@/ui/useLazyModule';
 
 // The slider library is a chunk of its own, fetched when the row mounts.
@@ -107,6 +108,7 @@ export const SpicyLevelRow = memo(
           ) : slider.failed ? (
             <View style={[styles.slider, styles.standIn]}>
               <Button
+                contentStyle={touchTarget.button}
                 mode="text"
                 onPress={slider.retry}
                 accessibilityLabel={`${name} 다시 불러오기`}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { canStepDown, canStepUp, stepDown, stepUp } from '@/ui/stepper';
+import { touchTarget } from '@/ui/touchTarget';
 
 /** An integer chosen with minus and plus buttons, kept within min … max. */
 export const StepperRow = memo(
@@ -38,6 +39,7 @@ export const StepperRow = memo(
           disabled={!canStepDown(value, bounds)}
           onPress={() => onChanged(stepDown(value, bounds))}
           accessibilityLabel={`${field} 줄이기`}
+          style={touchTarget.icon}
         />
         <Text
           variant="titleMedium"
@@ -52,6 +54,7 @@ export const StepperRow = memo(
           disabled={!canStepUp(value, bounds)}
           onPress={() => onChanged(stepUp(value, bounds))}
           accessibilityLabel={`${field} 늘리기`}
+          style={touchTarget.icon}
         />
       </View>
     );

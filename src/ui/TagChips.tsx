@@ -32,5 +32,6 @@ export const TagChips = memo(
 TagChips.displayName = 'TagChips';
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows touch: each chip's target already holds 8 dp above and below what is drawn.
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -44,7 +44,7 @@ test('dismissing the dialog answers no', async () => {
   await act(async () => {
     result = confirm(question);
   });
-  await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+  await userEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
   await expect(result).resolves.toBe(false);
   await closed();
 });

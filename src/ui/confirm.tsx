@@ -7,6 +7,7 @@ import { whenCurrentPageCloses } from '@/router/navigationRoot';
 import { AppDialog } from '@/ui/AppDialog';
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -63,9 +64,12 @@ export function ConfirmHost() {
       onDismiss={() => settle(false)}
       actions={
         <>
-          <Button onPress={() => settle(false)}>취소</Button>
+          <Button contentStyle={touchTarget.button} onPress={() => settle(false)}>
+            취소
+          </Button>
           {/* Every question here confirms something that cannot be undone. */}
           <Button
+            contentStyle={touchTarget.button}
             mode="contained"
             buttonColor={theme.colors.error}
             textColor={theme.colors.onError}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within, userEvent } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 
@@ -163,7 +163,12 @@ describe('IconPicker', () => {
     ],
     // The back action, and Escape in the browser, reach the modal's request to close.
     ['the back action', () => fireEvent(screen.getByTestId('icon-sheet'), 'requestClose')],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('icon-sheet-backdrop'))],
+    // The shade is hidden from screen readers: only a pointer reaches it.
+    [
+      'a tap outside',
+      () =>
+        userEvent.press(screen.getByTestId('icon-sheet-backdrop', { includeHiddenElements: true })),
+    ],
   ])('closing the sheet by %s clears a chosen icon', async (_, closeIt) => {
     const seen: (string | null)[] = [];
     await show(<Picker start="🍜" seen={seen} />);

@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    // No room above and below: the chips' targets hold it.
     paddingHorizontal: 12,
-    paddingVertical: 8,
   },
   divider: { width: StyleSheet.hairlineWidth * 2, alignSelf: 'stretch', marginVertical: 4 },
   emoji: { fontSize: 16, lineHeight: 24, textAlign: 'center' },

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 import { PULLS_TO_REFRESH } from '@/ui/webRefresh';
 
 /**
@@ -41,7 +42,12 @@ export const _ListMessage = memo(
           </Text>
         ))}
         {failed && !PULLS_TO_REFRESH ? (
-          <Button mode="outlined" onPress={onRefresh} accessibilityLabel="다시 시도">
+          <Button
+            contentStyle={touchTarget.button}
+            mode="outlined"
+            onPress={onRefresh}
+            accessibilityLabel="다시 시도"
+          >
             다시 시도
           </Button>
         ) : null}

@@ -4,6 +4,7 @@ import { Button, Icon } from 'react-native-paper';
 
 import { ratingAfterKey } from '@/screens/history/historyDetailRules';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -49,7 +50,6 @@ export const _StarRow = memo(
               aria-checked={rating === n}
               aria-label={`별점 ${n}점`}
               onPress={() => onStar(n)}
-              hitSlop={4}
               style={styles.star}
             >
               <Icon
@@ -61,7 +61,14 @@ export const _StarRow = memo(
           ))}
         </View>
         {rating !== null ? (
-          <Button mode="text" compact onPress={onClear} accessibilityLabel="평점 지우기">
+          <Button
+            contentStyle={touchTarget.button}
+            style={touchTarget.compact}
+            mode="text"
+            compact
+            onPress={onClear}
+            accessibilityLabel="평점 지우기"
+          >
             평점 지우기
           </Button>
         ) : null}
@@ -73,6 +80,7 @@ _StarRow.displayName = '_StarRow';
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', gap: 4 },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
-  star: { padding: 2 },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  // The star as drawn, 36, in a box a finger hits: 48.
+  star: { padding: 6 },
 });

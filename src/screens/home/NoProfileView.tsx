@@ -4,6 +4,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export const _NoProfileView = memo(({ onCreate }: { onCreate: () => void }) => {
   const theme = useAppTheme();
@@ -17,6 +18,7 @@ export const _NoProfileView = memo(({ onCreate }: { onCreate: () => void }) => {
         }
       </Text>
       <Button
+        contentStyle={touchTarget.button}
         mode="contained"
         icon="account-plus"
         onPress={onCreate}

@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import type { Profile } from '@/models/profile';
 import { Tooltipped } from '@/ui/HoverTooltip';
 import { SelectableChip } from '@/ui/SelectableChip';
+import { touchTarget } from '@/ui/touchTarget';
 
 export const _ProfilePicker = memo(
   ({
@@ -43,7 +44,7 @@ export const _ProfilePicker = memo(
                   <IconButton
                     icon="pencil"
                     size={18}
-                    style={styles.edit}
+                    style={[touchTarget.icon, styles.edit]}
                     onPress={() => onEdit(p.id)}
                     accessibilityLabel={`${p.name} 편집`}
                   />
@@ -58,7 +59,8 @@ export const _ProfilePicker = memo(
 );
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
+  // No room above and below: the chips' targets hold it.
+  strip: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
   item: { flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
   edit: { margin: 0 },

@@ -10,6 +10,7 @@ import {
 } from '@/screens/profile/profileFormMode';
 import { digitsOnly, nameRule, type ProfileFormValues } from '@/screens/profile/profileRules';
 import { _SuperiorChips } from '@/screens/profile/SuperiorChips';
+import { fieldLabel } from '@/ui/fieldLabel';
 import { FormScreen, type FormScreenState } from '@/ui/FormScreen';
 import { FormSection } from '@/ui/FormSection';
 import { FormTextField } from '@/ui/FormTextField';
@@ -171,7 +172,7 @@ const _BudgetField = memo(
           ref={field.ref}
           mode="outlined"
           style={styles.budgetField}
-          label={label}
+          label={fieldLabel(label)}
           accessibilityLabel={`예산 ${label}`}
           keyboardType="number-pad"
           inputMode="numeric"

@@ -8,6 +8,7 @@ import { useSuperiors } from '@/state/superiors';
 import { RankBadge } from '@/ui/RankBadge';
 import { SelectableChip } from '@/ui/SelectableChip';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 /**
  * The superiors to link, watched here so that only this section redraws when the list changes.
@@ -59,6 +60,7 @@ export const _SuperiorChips = memo(
             등록된 상사가 없어요
           </Text>
           <Button
+            contentStyle={touchTarget.button}
             mode="outlined"
             icon="account-plus"
             onPress={onRegister}
@@ -96,7 +98,8 @@ export const _SuperiorChips = memo(
 _SuperiorChips.displayName = '_SuperiorChips';
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows touch: each chip's target already holds 8 dp above and below what is drawn.
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
   roomyBar: { marginVertical: 12 },
   register: { alignItems: 'flex-start', gap: 8 },
 });

@@ -8,6 +8,7 @@ import { formatDistance, scoreText } from '@/ui/format';
 import { koreanLines } from '@/ui/koreanText';
 import { RankBadge } from '@/ui/RankBadge';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 function Tag({ text, color }: { text: string; color: string }) {
   return (
@@ -131,6 +132,7 @@ export const _RestaurantCard = memo(
             </Text>
           ))}
           <Button
+            contentStyle={touchTarget.button}
             mode="contained"
             icon="check"
             loading={picking}

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -56,9 +56,25 @@ export const _EmptyPad = memo(() => {
   );
 });
 
-export const _ErrorPad = memo(({ message, onRetry }: { message: string; onRetry: () => void }) => (
-  <RetryPanel message={message} onRetry={onRetry} iconSize={56} style={styles.pad} />
-));
+export const _ErrorPad = memo(
+  ({
+    message,
+    onRetry,
+    retryRef,
+  }: {
+    message: string;
+    onRetry: () => void;
+    retryRef?: Ref<View>;
+  }) => (
+    <RetryPanel
+      message={message}
+      onRetry={onRetry}
+      retryRef={retryRef}
+      iconSize={56}
+      style={styles.pad}
+    />
+  ),
+);
 
 _RestaurantList.displayName = '_RestaurantList';
 _EmptyPad.displayName = '_EmptyPad';

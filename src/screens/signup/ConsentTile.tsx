@@ -6,6 +6,7 @@ import { legalLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
 import { legalTitle } from '@/screens/legal/legalRules';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 /**
  * One consent: the whole row is the checkbox, so a tap on its text toggles it as well. "보기"
@@ -44,6 +45,8 @@ export const _ConsentTile = memo(
         </Pressable>
         {slug !== undefined && (
           <Button
+            contentStyle={touchTarget.button}
+            style={touchTarget.compact}
             mode="text"
             compact
             labelStyle={styles.consentView}
@@ -75,8 +78,15 @@ function spaceToggles(toggle: () => void): object {
 }
 
 const styles = StyleSheet.create({
-  consentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  consentPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  consentRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  consentPress: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingVertical: 8,
+  },
   consentLabel: { flex: 1, fontSize: 13 },
   consentView: { fontSize: 12, marginHorizontal: 8 },
 });

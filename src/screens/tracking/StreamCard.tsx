@@ -6,6 +6,7 @@ import { AppSwitch } from '@/ui/AppSwitch';
 import { koreanLines } from '@/ui/koreanText';
 import { OnOffIcon } from '@/ui/OnOffIcon';
 import { useAppTheme } from '@/ui/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 const SENDING_ICONS = { on: 'crosshairs-gps', off: 'crosshairs-off' };
 
@@ -48,6 +49,7 @@ export const _StreamCard = memo(
           ) : null}
           {streaming ? (
             <Button
+              contentStyle={touchTarget.button}
               mode="text"
               icon="lightning-bolt"
               onPress={onSendNow}
