@@ -38,6 +38,26 @@ test.describe('first paint', () => {
       .toBe(true);
   });
 
+  test('the first screen loads none of the date field, which only the sign-up and superior forms use', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '로그인' })).toBeVisible();
+    // The scripts of the page itself: what the first screen waits for, and nothing fetched ahead.
+    const sources = await page
+      .locator('script[src]')
+      .evaluateAll((scripts) => scripts.map((s) => s.getAttribute('src')!));
+    expect(sources.length).toBeGreaterThan(0);
+    for (const src of sources) {
+      const text = (await (await request.get(src)).text()).replace(/\\u([0-9a-f]{4})/gi, (_, hex) =>
+        String.fromCharCode(parseInt(hex, 16)),
+      );
+      // The field's own default empty text.
+      expect(text, src).not.toContain('선택 안 함');
+    }
+  });
+
   test('the page and its hashed files are served compressed, with their cache rules', async ({
     page,
     request,

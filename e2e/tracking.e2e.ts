@@ -93,7 +93,7 @@ async function openFromBanner(page: Page, picked: Picked): Promise<void> {
  * Jumps to the next 15-second ticks until the status card shows the state: a moved fix reaches the
  * app meanwhile. The state stays once reached, so a look that comes late finds it at the next tick.
  */
-async function tickUntil(page: Page, state: string): Promise<void> {
+async function tickUntil(page: Page, state: string | RegExp): Promise<void> {
   await expect(async () => {
     await page.clock.runFor(15_000);
     await expect(page.getByText(state, { exact: true }).first()).toBeVisible({ timeout: 2_000 });
@@ -277,4 +277,61 @@ test('going back while the end dialog is open answers no, and the dialog goes to
   await expect(page.getByText('이 방문 추적을 종료할까요?', { exact: false })).toHaveCount(0);
   await expect(page.getByText('이동 중 — 자동 감지 중')).toBeVisible();
   expect((await runningTracking(api, picked.trackingId)).status).toBe('tracking');
+});
+
+test('two tabs streaming one tracking: one sends, the other waits and takes over', async ({
+  signedInPage: first,
+  api,
+}) => {
+  const picked = await pickOverHttp(api);
+  const { lat, lng } = picked.restaurant;
+  const context = first.context();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: lat + 0.02, longitude: lng });
+  const second = await context.newPage();
+  const sendsOf = (page: Page) => {
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/location/events')) sends.push(r.url());
+    });
+    return sends;
+  };
+  const firstSends = sendsOf(first);
+  const secondSends = sendsOf(second);
+  const sentOnce = /^1건 전송 \(\d\d:\d\d:\d\d\)$/;
+  const waiting = '다른 탭에서 전송 중이에요';
+
+  await first.clock.install();
+  await first.goto('/home');
+  await openFromBanner(first, picked);
+  await first.getByRole('switch', { name: 'GPS 전송' }).click();
+  await expect(first.getByText(sentOnce)).toBeVisible();
+
+  await second.goto('/home');
+  await openFromBanner(second, picked);
+  await second.getByRole('switch', { name: 'GPS 전송' }).click();
+  await expect(second.getByText(waiting, { exact: true })).toBeVisible();
+  await expect(second.getByRole('button', { name: '지금 즉시 위치 전송' })).toHaveCount(0);
+  await expectAccessible(second, 'tracking, sending in another tab');
+  expect(secondSends).toEqual([]);
+
+  // Switched off in the first tab, the second takes over at once.
+  await first.getByRole('switch', { name: 'GPS 전송' }).click();
+  await expect(first.getByText('GPS 전송 꺼짐')).toBeVisible();
+  await expect(second.getByText(sentOnce)).toBeVisible();
+  await expect(second.getByText(waiting, { exact: true })).toHaveCount(0);
+
+  // Switched on again, the first now waits, until the second tab closes.
+  const firstSentBefore = firstSends.length;
+  await first.getByRole('switch', { name: 'GPS 전송' }).click();
+  await expect(first.getByText(waiting, { exact: true })).toBeVisible();
+  await first.clock.runFor(15_000);
+  expect(firstSends).toHaveLength(firstSentBefore);
+  await second.close();
+  await expect(first.getByText(waiting, { exact: true })).toHaveCount(0);
+  await expect(first.getByRole('button', { name: '지금 즉시 위치 전송' })).toBeVisible();
+  // It already sent the reading it has: it sends the next one.
+  await context.setGeolocation({ latitude: lat + 0.01, longitude: lng });
+  await tickUntil(first, sentOnce);
+  expect(firstSends).toHaveLength(firstSentBefore + 1);
 });

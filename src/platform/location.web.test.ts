@@ -1,5 +1,6 @@
-import { browserLocationService, ONE_OFF_WAIT_MS } from '@/platform/location.web';
+import { browserLocationService } from '@/platform/location.web';
 import type { Fix } from '@/platform/locationTypes';
+import { ONE_OFF_WAIT_MS } from '@/platform/oneOffFixes';
 
 const UNAVAILABLE = 2;
 

@@ -1,4 +1,5 @@
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
+import { OneOffFixes } from '@/platform/oneOffFixes';
 
 // The browser's geolocation directly: the native module's web shim answers getCurrentPosition
 // from a cached fix and drops watch errors, and both matter here.
@@ -29,37 +30,19 @@ function distanceMetres(a: Fix, b: Fix): number {
   return 2 * r * Math.asin(Math.sqrt(h));
 }
 
-/** How long a one-off fix waits for a new reading while a watch runs. */
-export const ONE_OFF_WAIT_MS = 10_000;
-
-interface OneOffWaiter {
-  resolve(fix: Fix): void;
-  reject(error: Error): void;
-}
-
 /**
  * The location service over a browser's geolocation.
  *
  * While a watch runs, Chromium may leave a one-off request unanswered (and fail it once a new
- * reading comes), so the watch's next reading answers it instead. Every reading reaches the app
- * at most once, through the watch or through a one-off request: a one-off never gives a reading
- * the watch already delivered, so a phone standing still sends no old fix a second time. A phone
- * standing still may produce no new reading at all: after ONE_OFF_WAIT_MS the one-off takes the
- * newest reading the watch kept back (within its distance filter) and not handed yet, or fails.
+ * reading comes), so the watch's next reading answers it instead; a one-off that still gets no
+ * new reading takes the newest one the watch kept back within its distance filter
+ * (`OneOffFixes`).
  */
 export function browserLocationService(browser: () => Browser): LocationService {
   const watches = new Set<number>();
-  const waiters = new Set<OneOffWaiter>();
-  // The stamp of the newest reading handed to the app while a watch ran.
-  let newestHanded = -Infinity;
-
+  const fixes = new OneOffFixes();
   // The newest reading the watch held back by its distance filter.
   let keptBack: Fix | null = null;
-
-  const hand = (fix: Fix) => {
-    newestHanded = Math.max(newestHanded, fix.timestamp);
-    if (keptBack && keptBack.timestamp <= newestHanded) keptBack = null;
-  };
 
   async function queryPermission(): Promise<LocationPermission> {
     const nav = browser();
@@ -86,42 +69,17 @@ export function browserLocationService(browser: () => Browser): LocationService 
   }
 
   function oneOffWhileWatching(highAccuracy: boolean): Promise<Fix> {
-    return new Promise((resolve, reject) => {
-      const waiter: OneOffWaiter = {
-        resolve: (fix) => {
-          waiters.delete(waiter);
-          clearTimeout(deadline);
-          resolve(fix);
-        },
-        reject: (error) => {
-          waiters.delete(waiter);
-          clearTimeout(deadline);
-          reject(error);
-        },
-      };
-      const deadline = setTimeout(() => {
-        const fix = keptBack;
-        if (!fix) {
-          waiter.reject(new Error('새 위치를 받지 못했어요'));
-          return;
-        }
-        hand(fix);
-        waiter.resolve(fix);
-      }, ONE_OFF_WAIT_MS);
-      waiters.add(waiter);
-      currentPosition(highAccuracy).then(
-        (p) => {
-          const fix = toFix(p);
-          if (!waiters.has(waiter) || fix.timestamp <= newestHanded) return;
-          hand(fix);
-          waiter.resolve(fix);
-        },
-        (e: Error) => {
-          // The watch's next reading can still answer; only without a watch is this the end.
-          if (watches.size === 0 && waiters.has(waiter)) waiter.reject(e);
-        },
-      );
-    });
+    return fixes.wait(
+      (offer, fail) =>
+        currentPosition(highAccuracy).then(
+          (p) => void offer(toFix(p)),
+          (e: Error) => {
+            // The watch's next reading can still answer; only without a watch is this the end.
+            if (watches.size === 0) fail(e);
+          },
+        ),
+      () => keptBack,
+    );
   }
 
   return {
@@ -147,20 +105,16 @@ export function browserLocationService(browser: () => Browser): LocationService 
       const id = geolocation.watchPosition(
         (p) => {
           const fix = toFix(p);
-          if (fix.timestamp <= newestHanded) return;
-          const [waiter] = waiters;
-          if (waiter) {
-            // A one-off request takes the reading in place of the watch.
-            hand(fix);
+          if (!fixes.isNew(fix)) return;
+          if (fixes.answerWaiting(fix)) {
             last = fix;
-            waiter.resolve(fix);
             return;
           }
           if (last && distanceMetres(last, fix) < opts.distanceFilterM) {
             keptBack = fix;
             return;
           }
-          hand(fix);
+          fixes.hand(fix);
           last = fix;
           onFix(fix);
         },
@@ -177,7 +131,7 @@ export function browserLocationService(browser: () => Browser): LocationService 
           if (!watches.delete(id)) return;
           geolocation.clearWatch(id);
           if (watches.size > 0) return;
-          for (const waiter of [...waiters]) waiter.reject(new Error('위치를 가져오지 못했어요'));
+          fixes.failWaiting(new Error('위치를 가져오지 못했어요'));
         },
       };
     },

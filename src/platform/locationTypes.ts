@@ -20,7 +20,7 @@ export type LocationAccuracyLevel = 'medium' | 'high';
 export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
-  /** One fresh fix; no time limit. */
+  /** One fresh fix; while a watch runs, one not handed on yet, waited for 10 s at most. */
   getCurrentPosition(accuracy: LocationAccuracyLevel): Promise<Fix>;
   /** Continuous fixes; `onError` reports a failure that ends the updates. */
   watchPosition(

@@ -25,10 +25,10 @@ import { _SocialPlaceholder } from '@/screens/signup/SocialPlaceholder';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { signIn, signUp } from '@/state/session';
-import { DateField } from '@/ui/DateField';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { SubmitButton } from '@/ui/FormButtons';
 import { FormTextField } from '@/ui/FormTextField';
+import { LazyDateField } from '@/ui/LazyDateField';
 import { showMessage } from '@/ui/MessageHost';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { type SocialProvider } from '@/ui/theme';
@@ -160,7 +160,7 @@ export function SignupScreen() {
           autoComplete="name"
           onSubmit={submit}
         />
-        <DateField
+        <LazyDateField
           label="생년월일 (바이오리듬 · 별자리 · 오행 반영)"
           icon="cake-variant-outline"
           value={birthdate}

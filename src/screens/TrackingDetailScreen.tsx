@@ -58,6 +58,7 @@ export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
           <_StreamCard
             streaming={view.streaming}
             statusText={view.statusText}
+            sendingElsewhere={view.sendingElsewhere}
             onSwitch={(on) => (on ? void state._startStreaming() : state._stopStreaming())}
             onSendNow={() => void state._tryPushCurrentPosition()}
           />

@@ -10,10 +10,10 @@ import {
   rankHint,
   type SuperiorFormValues,
 } from '@/screens/superiors/superiorsRules';
-import { DateField } from '@/ui/DateField';
 import { FormScreen, type FormScreenState } from '@/ui/FormScreen';
 import { FormSection } from '@/ui/FormSection';
 import { FormTextField } from '@/ui/FormTextField';
+import { LazyDateField } from '@/ui/LazyDateField';
 import { StepperRow } from '@/ui/StepperRow';
 import { TasteField, type TasteSection } from '@/ui/TasteField';
 import { useAppTheme } from '@/ui/theme';
@@ -102,7 +102,7 @@ export const _SuperiorForm = memo(function SuperiorForm({
         title="생년월일 (선택)"
         subtitle="상사의 바이오리듬 · 오행 · 별자리 · 띠 를 추천에 반영합니다"
       >
-        <DateField
+        <LazyDateField
           label="생년월일"
           icon="cake-variant-outline"
           value={v.birthdate}

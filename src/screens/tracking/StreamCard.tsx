@@ -9,17 +9,21 @@ import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 
 const SENDING_ICONS = { on: 'crosshairs-gps', off: 'crosshairs-off' };
+const SENDING_ELSEWHERE = '다른 탭에서 전송 중이에요';
 
 export interface StreamCardProps {
   readonly streaming: boolean;
   readonly statusText: string | null;
+  /** Another tab sends this tracking's fixes meanwhile. */
+  readonly sendingElsewhere: boolean;
   readonly onSwitch: (on: boolean) => void;
   readonly onSendNow: () => void;
 }
 
 export const _StreamCard = memo(
-  ({ streaming, statusText, onSwitch, onSendNow }: StreamCardProps) => {
+  ({ streaming, statusText, sendingElsewhere, onSwitch, onSendNow }: StreamCardProps) => {
     const { app } = useAppTheme();
+    const status = sendingElsewhere ? SENDING_ELSEWHERE : statusText;
     const title = streaming ? 'GPS 전송 중' : 'GPS 전송 꺼짐';
     return (
       <Card mode="outlined" style={styles.card}>
@@ -36,18 +40,18 @@ export const _StreamCard = memo(
               ? '15초마다 배치 전송. 앱이 꺼지면 전송이 멈춰요.'
               : '전송을 켜면 자동 방문 감지가 시작돼요. 배터리 사용에 유의하세요.'}
           </Text>
-          {statusText ? (
+          {status ? (
             <View
               style={[styles.statusBox, { backgroundColor: app.note.background }]}
               accessibilityLiveRegion="polite"
             >
               <Icon source="information-outline" size={16} color={app.note.text} />
               <Text variant="bodySmall" style={[styles.statusText, { color: app.note.text }]}>
-                {statusText}
+                {status}
               </Text>
             </View>
           ) : null}
-          {streaming ? (
+          {streaming && !sendingElsewhere ? (
             <Button
               contentStyle={touchTarget.button}
               mode="text"

@@ -1,6 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
 import type { LocationEvent, LocationEventsResult } from '@/models/location';
 import type { LocationPermission } from '@/platform/locationTypes';
+import type { AskSendingTurn } from '@/platform/sendingTurnTypes';
 import { GpsBatcher, eventFromFix, type StreamingState } from '@/screens/tracking/gpsBatcher';
 import { deferred } from '@test/deferred';
 import { eventsResult } from '@test/eventsResult';
@@ -15,7 +16,7 @@ interface PendingSend {
 }
 
 /** A batcher over a fake location service; sends answer at once unless `holdSends` is set. */
-function setup(opts: { holdSends?: boolean } = {}) {
+function setup(opts: { holdSends?: boolean; askTurn?: AskSendingTurn } = {}) {
   const location = new FakeLocationService();
   const sent: LocationEvent[][] = [];
   const held: PendingSend[] = [];
@@ -44,6 +45,7 @@ function setup(opts: { holdSends?: boolean } = {}) {
     trackingStatus: () => screen.status,
     onChange: (s) => changes.push(s),
     now: () => new Date(2026, 11, 18, 12, 4, 45),
+    askTurn: opts.askTurn,
   });
   return {
     location,
@@ -118,7 +120,11 @@ describe('a permission step that fails', () => {
 
     await expect(t.batcher.startStreaming()).resolves.toBeUndefined();
 
-    expect(t.batcher.state).toEqual({ streaming: false, statusText: 'GPS 오류: 권한 확인 실패' });
+    expect(t.batcher.state).toEqual({
+      streaming: false,
+      statusText: 'GPS 오류: 권한 확인 실패',
+      sendingElsewhere: false,
+    });
     expect(t.location.activeWatches).toHaveLength(0);
     expect(jest.getTimerCount()).toBe(0);
     expect(t.batcher.pending).toEqual(kept);
@@ -147,7 +153,11 @@ describe('switching on', () => {
     expect(t.sent[0]).toHaveLength(1);
     expect(t.batcher.statusText).toBe('1건 전송 (12:04:45)');
     expect(t.location.watches[0].opts).toEqual({ accuracy: 'high', distanceFilterM: 5 });
-    expect(t.changes.at(-1)).toEqual({ streaming: true, statusText: '1건 전송 (12:04:45)' });
+    expect(t.changes.at(-1)).toEqual({
+      streaming: true,
+      statusText: '1건 전송 (12:04:45)',
+      sendingElsewhere: false,
+    });
   });
 
   it('collects fixes without sending until the tick, and an empty tick sends nothing', async () => {
@@ -179,7 +189,7 @@ describe('switching on', () => {
     const t = setup();
     t.location.currentFix = () => Promise.reject(new Error('no fix'));
     await t.batcher.startStreaming();
-    expect(t.batcher.state).toEqual({ streaming: true, statusText: null });
+    expect(t.batcher.state).toEqual({ streaming: true, statusText: null, sendingElsewhere: false });
     expect(t.sent).toHaveLength(0);
   });
 });
@@ -321,7 +331,11 @@ describe('GPS errors', () => {
     const kept = t.location.move();
     t.location.fail(new Error('위치 서비스 꺼짐'));
 
-    expect(t.batcher.state).toEqual({ streaming: false, statusText: 'GPS 오류: 위치 서비스 꺼짐' });
+    expect(t.batcher.state).toEqual({
+      streaming: false,
+      statusText: 'GPS 오류: 위치 서비스 꺼짐',
+      sendingElsewhere: false,
+    });
     expect(t.location.activeWatches).toHaveLength(0);
 
     await jest.advanceTimersByTimeAsync(15_000);
@@ -349,7 +363,11 @@ describe('GPS errors', () => {
     const t = setup();
     t.location.watchPosition = () => Promise.reject(new Error('서비스 없음'));
     await t.batcher.startStreaming();
-    expect(t.batcher.state).toEqual({ streaming: false, statusText: 'GPS 오류: 서비스 없음' });
+    expect(t.batcher.state).toEqual({
+      streaming: false,
+      statusText: 'GPS 오류: 서비스 없음',
+      sendingElsewhere: false,
+    });
     expect(jest.getTimerCount()).toBe(1);
   });
 });
@@ -364,7 +382,11 @@ describe('switching off', () => {
     const b = t.location.move();
 
     t.batcher.stopStreaming();
-    expect(t.batcher.state).toEqual({ streaming: false, statusText: '전송 실패: 서버 오류' });
+    expect(t.batcher.state).toEqual({
+      streaming: false,
+      statusText: '전송 실패: 서버 오류',
+      sendingElsewhere: false,
+    });
     expect(jest.getTimerCount()).toBe(0);
     expect(t.location.activeWatches).toHaveLength(0);
     t.location.move();
@@ -375,9 +397,99 @@ describe('switching off', () => {
     t.location.currentFix = async () => current;
     const starting = t.batcher.startStreaming();
     await jest.advanceTimersByTimeAsync(0);
-    expect(t.changes).toContainEqual({ streaming: true, statusText: null });
+    expect(t.changes).toContainEqual({
+      streaming: true,
+      statusText: null,
+      sendingElsewhere: false,
+    });
     await starting;
     expect(lats(t.sent.at(-1)!)).toEqual([a.latitude, b.latitude, current.latitude]);
+  });
+});
+
+/** Another tab holds every turn asked for, until the test hands it over. */
+function otherTabSending() {
+  const asked: { name: string; handOver: () => void; released: boolean }[] = [];
+  const askTurn: AskSendingTurn = (name, onWaiting) => {
+    const granted = deferred<boolean>();
+    const turn = { name, handOver: () => granted.resolve(true), released: false };
+    asked.push(turn);
+    onWaiting();
+    return {
+      granted: granted.promise,
+      release: () => {
+        turn.released = true;
+        granted.resolve(false);
+      },
+    };
+  };
+  return { asked, askTurn };
+}
+
+describe('another tab sending the same tracking', () => {
+  it('keeps this one waiting, saying so, and sending nothing, until the turn comes', async () => {
+    const tabs = otherTabSending();
+    const t = setup({ askTurn: tabs.askTurn });
+    const starting = t.batcher.startStreaming();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(t.batcher.state).toEqual({ streaming: true, statusText: null, sendingElsewhere: true });
+    expect(tabs.asked.map((a) => a.name)).toEqual([`dinely-gps-${TRACKING_ID}`]);
+
+    await t.batcher.tryPushCurrentPosition();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(t.location.watches).toHaveLength(0);
+    expect(t.location.currentRequests).toEqual([]);
+    expect(t.sent).toEqual([]);
+
+    tabs.asked[0].handOver();
+    await starting;
+    expect(t.batcher.state).toEqual({
+      streaming: true,
+      statusText: '1건 전송 (12:04:45)',
+      sendingElsewhere: false,
+    });
+    expect(t.location.activeWatches).toHaveLength(1);
+    expect(tabs.asked[0].released).toBe(false);
+  });
+
+  it('switched off while waiting, leaves the line and never starts', async () => {
+    const tabs = otherTabSending();
+    const t = setup({ askTurn: tabs.askTurn });
+    const starting = t.batcher.startStreaming();
+    await jest.advanceTimersByTimeAsync(0);
+    t.batcher.stopStreaming();
+    await starting;
+    await jest.advanceTimersByTimeAsync(15_000);
+
+    expect(tabs.asked[0].released).toBe(true);
+    expect(t.batcher.state).toEqual({
+      streaming: false,
+      statusText: null,
+      sendingElsewhere: false,
+    });
+    expect(t.location.watches).toHaveLength(0);
+    expect(t.sent).toEqual([]);
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ['switched off', (t) => t.batcher.stopStreaming()],
+    [
+      'the screen closes',
+      (t) => {
+        t.screen.mounted = false;
+        t.batcher.stopStreaming();
+      },
+    ],
+    ['the GPS fails', (t) => t.location.fail(new Error('위치 서비스 꺼짐'))],
+  ])('the sending tab gives its turn up when %s', async (_, end) => {
+    const released: string[] = [];
+    const t = setup({
+      askTurn: (name) => ({ granted: Promise.resolve(true), release: () => released.push(name) }),
+    });
+    await t.batcher.startStreaming();
+    expect(released).toEqual([]);
+    end(t);
+    expect(released).toEqual([`dinely-gps-${TRACKING_ID}`]);
   });
 });
 
@@ -479,7 +591,11 @@ describe('verdicts', () => {
     await t.batcher.startStreaming();
     expect(t.calls).toEqual([]);
     expect(t.messages).toEqual([]);
-    expect(t.batcher.state).toEqual({ streaming: true, statusText: '1건 전송 (12:04:45)' });
+    expect(t.batcher.state).toEqual({
+      streaming: true,
+      statusText: '1건 전송 (12:04:45)',
+      sendingElsewhere: false,
+    });
   });
 
   it('still give the message and stop when the reload fails', async () => {

@@ -6,6 +6,8 @@ import {
   type FixSubscription,
   type LocationService,
 } from '@/platform/locationTypes';
+import { askSendingTurn } from '@/platform/sendingTurn';
+import type { AskSendingTurn, SendingTurn } from '@/platform/sendingTurnTypes';
 import { formatDate } from '@/ui/format';
 
 export const FLUSH_INTERVAL_MS = 15_000;
@@ -26,6 +28,8 @@ export const intervalTimer: StartTimer = (everyMs, tick) => {
 export interface StreamingState {
   readonly streaming: boolean;
   readonly statusText: string | null;
+  /** Switched on, but another tab sends this tracking's fixes until it stops or closes. */
+  readonly sendingElsewhere: boolean;
 }
 
 export interface GpsBatcherDeps {
@@ -43,6 +47,7 @@ export interface GpsBatcherDeps {
   readonly onChange: (state: StreamingState) => void;
   readonly startTimer?: StartTimer;
   readonly now?: () => Date;
+  readonly askTurn?: AskSendingTurn;
 }
 
 export function eventFromFix(fix: Fix): LocationEvent {
@@ -73,6 +78,7 @@ export class GpsBatcher {
   private readonly deps: GpsBatcherDeps;
   private readonly startTimer: StartTimer;
   private readonly now: () => Date;
+  private readonly askTurn: AskSendingTurn;
 
   private _streaming = false;
   private _statusText: string | null = null;
@@ -85,11 +91,15 @@ export class GpsBatcher {
   private starting = false;
   /** A tick's fresh fix is on its way; the next ticks do not ask again meanwhile. */
   private stillFixPending = false;
+  /** The turn to send, among the tabs showing this tracking; held from switching on to off. */
+  private turn: SendingTurn | null = null;
+  private _sendingElsewhere = false;
 
   constructor(deps: GpsBatcherDeps) {
     this.deps = deps;
     this.startTimer = deps.startTimer ?? intervalTimer;
     this.now = deps.now ?? (() => new Date());
+    this.askTurn = deps.askTurn ?? askSendingTurn;
   }
 
   get streaming(): boolean {
@@ -110,7 +120,11 @@ export class GpsBatcher {
   }
 
   get state(): StreamingState {
-    return { streaming: this._streaming, statusText: this._statusText };
+    return {
+      streaming: this._streaming,
+      statusText: this._statusText,
+      sendingElsewhere: this._sendingElsewhere,
+    };
   }
 
   async startStreaming(): Promise<void> {
@@ -143,6 +157,21 @@ export class GpsBatcher {
       this.subscription?.remove();
       this.subscription = null;
 
+      // Another tab sending the same tracking keeps this one waiting until it stops or closes.
+      this.turn?.release();
+      const turn = this.askTurn(`dinely-gps-${this.deps.trackingId}`, () => {
+        if (run !== this.run) return;
+        this._sendingElsewhere = true;
+        this.emit();
+      });
+      this.turn = turn;
+      const held = await turn.granted;
+      if (!held || run !== this.run || !isMounted()) return;
+      if (this._sendingElsewhere) {
+        this._sendingElsewhere = false;
+        this.emit();
+      }
+
       try {
         const subscription = await location.watchPosition(
           { accuracy: 'high', distanceFilterM: DISTANCE_FILTER_M },
@@ -173,6 +202,9 @@ export class GpsBatcher {
 
   stopStreaming(): void {
     this.run++;
+    this.turn?.release();
+    this.turn = null;
+    this._sendingElsewhere = false;
     this.subscription?.remove();
     this.subscription = null;
     this.flushTimer?.cancel();
@@ -239,6 +271,7 @@ export class GpsBatcher {
   }
 
   async tryPushCurrentPosition(): Promise<void> {
+    if (this._sendingElsewhere) return;
     try {
       const fix = await this.deps.location.getCurrentPosition('high');
       if (!this.deps.isMounted()) return;
@@ -253,6 +286,8 @@ export class GpsBatcher {
     if (!this.deps.isMounted()) return;
     this._statusText = `GPS 오류: ${errorText(error)}`;
     this._streaming = false;
+    this.turn?.release();
+    this.turn = null;
     this.subscription?.remove();
     this.subscription = null;
     this.emit();

@@ -25,6 +25,7 @@ export interface TrackingView {
   readonly errorText: string | null;
   readonly streaming: boolean;
   readonly statusText: string | null;
+  readonly sendingElsewhere: boolean;
   readonly ending: boolean;
 }
 
@@ -56,6 +57,7 @@ export class TrackingDetailState extends ScreenLifecycle {
       errorText: null,
       streaming: false,
       statusText: null,
+      sendingElsewhere: false,
       ending: false,
     }));
     const { container } = deps;
