@@ -330,8 +330,9 @@ test('two tabs streaming one tracking: one sends, the other waits and takes over
   await second.close();
   await expect(first.getByText(waiting, { exact: true })).toHaveCount(0);
   await expect(first.getByRole('button', { name: '지금 즉시 위치 전송' })).toBeVisible();
-  // It already sent the reading it has: it sends the next one.
+  // Its turn come, it sends again: the moved reading at the latest, and the watch's first one
+  // too when the browser hands that over before the move.
   await context.setGeolocation({ latitude: lat + 0.01, longitude: lng });
   await tickUntil(first, sentOnce);
-  expect(firstSends).toHaveLength(firstSentBefore + 1);
+  expect(firstSends.length).toBeGreaterThan(firstSentBefore);
 });
