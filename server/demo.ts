@@ -1,9 +1,9 @@
-import net from 'node:net';
 import path from 'node:path';
 
 import { API_PREFIX, buildApp } from './app';
 import { createContext } from './context';
 import { seedDemoAccount } from './demoAccount';
+import { freePort } from './freePort';
 import { loadSettings, SettingsError } from './settings';
 import { stopOnSignals } from './shutdown';
 import { startFailureText } from './startFailure';
@@ -11,22 +11,6 @@ import { exportWeb, finishAppBuild, REPO_ROOT } from './webExport';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
 const DEFAULT_DEMO_PASSWORD = loadSettings({}).demoPassword;
-
-/** A free loopback port, for DINELY_PORT=0. */
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);

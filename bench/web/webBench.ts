@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -9,6 +8,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness/chromiumPath';
 import { API_PREFIX, buildApp } from '../../server/app';
 import { createContext } from '../../server/context';
+import { freePort } from '../../server/freePort';
 import { precompressWebDir } from '../../server/precompress';
 import { loadSettings } from '../../server/settings';
 import { exportWeb, finishAppBuild, REPO_ROOT } from '../../server/webExport';
@@ -30,21 +30,6 @@ const TARGET_START = 1.25;
 
 const env: Record<string, string | undefined> = process.env;
 const runs = Number(env.BENCH_RUNS ?? 9);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** A dist folder served as the demo serves it, on an in-memory database of its own. */
 async function serve(webDir: string, port: number, dataDir: string) {

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from '../freePort';
 
 /**
  * By hand: `npx tsx server/measure/signupFlood.ts`. Starts the API in a process of its own with
@@ -16,19 +17,6 @@ const SPREAD = process.argv.includes('--spread');
 const SIGNUPS = 400;
 const FLOOD_MS = 12_000;
 const SIGN_IN_EVERY_MS = 500;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const a = probe.address();
-      probe.close(() =>
-        typeof a === 'object' && a ? resolve(a.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 function post(
   port: number,

@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from '../freePort';
 
 export interface SpawnedServer {
   port: number;
@@ -12,19 +13,6 @@ export interface SpawnedServer {
   exited: Promise<number | null>;
   /** Ends the process if it still runs and removes its data folder. */
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const a = probe.address();
-      probe.close(() =>
-        typeof a === 'object' && a ? resolve(a.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /**

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider, ThemeProvider, type MD3Theme } from 'react-native-paper';
 
+import { animates } from '@/ui/theme';
+
 // Icons are drawings, never words: the glyph stays out of every accessible name, and the control
 // around an icon names itself.
 const ICON_HIDDEN = Platform.select({
@@ -30,7 +32,7 @@ const still = { icon, rippleEffectEnabled: false };
  */
 export function AppPaperProvider({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
   return (
-    <PaperProvider theme={theme} settings={theme.animation.scale > 0 ? moving : still}>
+    <PaperProvider theme={theme} settings={animates(theme) ? moving : still}>
       <ThemeProvider theme={theme}>{children}</ThemeProvider>
     </PaperProvider>
   );
