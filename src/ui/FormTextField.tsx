@@ -1,5 +1,11 @@
 import type { ComponentProps } from 'react';
-import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import {
+  Controller,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type RefCallBack,
+} from 'react-hook-form';
 import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -30,114 +36,154 @@ type InputProps = Omit<
   | 'onSubmitEditing'
 >;
 
-/**
- * A form's outlined text field with its leading icon and the message of its failed check below.
- * The label is the accessible name, said once: Paper's drawn copies of it are silent; a failed
- * check marks the field invalid and is announced. A masked field may
- * carry the eye button that shows or hides its text; a limited one shows a character counter.
- * The keyboard's submit key runs the form's guarded submit (`useFormSubmit`), never a handler of
- * its own.
- */
-export function FormTextField<T extends FieldValues>({
-  control,
-  name,
-  label,
-  icon,
-  rule,
-  error,
-  masked,
-  accept,
-  counter,
-  onSubmit,
-  onNext,
-  ...input
-}: {
-  control: Control<T>;
-  name: FieldPath<T>;
+export interface FocusableField {
+  focus(): void;
+}
+
+/** What a password field's eye button does: the text hidden or shown, and the button's name. */
+export interface FieldMask {
+  readonly hidden: boolean;
+  /** None: the field follows another field's button. */
+  readonly onToggle?: () => void;
+  readonly toggleLabel?: string;
+}
+
+interface FieldProps {
   label: string;
   /** A leading icon; fields that sit beside a picture of their own have none. */
   icon?: string;
-  /** The check run on save; the text is what the field holds. None: every text is accepted. */
-  rule?: (text: string) => true | string;
   error?: string;
-  masked?: { hidden: boolean; onToggle?: () => void; toggleLabel?: string };
-  /** What the field keeps of each typed or pasted text. */
-  accept?: (typed: string) => string;
+  masked?: FieldMask;
   /** The most characters the field takes, shown as "n/max" under it. */
   counter?: number;
   /** The form's submit, run by the keyboard's submit key in this field. */
   onSubmit?: FormSubmit;
   /** Instead of submitting, the keyboard's key moves on to the next field (`setFocus`). */
   onNext?: () => void;
-} & InputProps) {
+}
+
+/**
+ * A form's outlined text field with its leading icon and the message of its failed check below.
+ * The label is the accessible name, said once: Paper's drawn copies of it are silent; a failed
+ * check marks the field invalid and is announced. A masked field may
+ * carry the eye button that shows or hides its text; a limited one shows a character counter.
+ * The keyboard's submit key runs the form's guarded submit (`useFormSubmit`), never a handler of
+ * its own. `FormTextField` binds it to a form; a screen that keeps its texts itself uses it as is.
+ */
+export function TextField({
+  label,
+  icon,
+  error,
+  masked,
+  counter,
+  onSubmit,
+  onNext,
+  inputRef,
+  value,
+  onChangeText,
+  onBlur,
+  ...input
+}: FieldProps &
+  InputProps & {
+    /** Handed the drawn input, which the form focuses when its check fails. */
+    inputRef?: RefCallBack;
+    value: string;
+    onChangeText: (text: string) => void;
+    onBlur?: () => void;
+  }) {
   const theme = useAppTheme();
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...input}
+        label={fieldLabel(label)}
+        accessibilityLabel={label}
+        left={
+          // Decoration only: no stop for the keyboard, nothing for a screen reader to say.
+          icon ? (
+            <TextInput.Icon
+              icon={icon}
+              tabIndex={-1}
+              color={theme.colors.onSurfaceVariant}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              // Paper draws it as an icon button: in a browser, hidden and no button at all.
+              aria-hidden
+              {...NO_ROLE}
+            />
+          ) : undefined
+        }
+        right={
+          masked?.onToggle ? (
+            <TextInput.Icon
+              icon={masked.hidden ? 'eye-off' : 'eye'}
+              accessibilityLabel={masked.toggleLabel}
+              onPress={masked.onToggle}
+              style={touchTarget.fieldIcon}
+            />
+          ) : undefined
+        }
+        secureTextEntry={masked?.hidden ?? false}
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        onSubmitEditing={onNext ?? onSubmit}
+        {...(onNext ? { returnKeyType: 'next' as const, submitBehavior: 'submit' as const } : {})}
+        error={!!error}
+        aria-invalid={!!error}
+      />
+      <View style={styles.below}>
+        <HelperText
+          type="error"
+          visible={!!error}
+          role={error ? 'alert' : undefined}
+          style={styles.message}
+        >
+          {error ?? ''}
+        </HelperText>
+        {counter !== undefined && (
+          <HelperText type="info" style={styles.counter} importantForAccessibility="no">
+            {`${value.length}/${counter}`}
+          </HelperText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * `TextField` over a form's field: its checks are the form's schema's, and it shows the first
+ * message the schema gives it.
+ */
+export function FormTextField<T extends FieldValues>({
+  control,
+  name,
+  accept,
+  ...field
+}: {
+  control: Control<T>;
+  name: FieldPath<T>;
+  /** What the field keeps of each typed or pasted text. */
+  accept?: (typed: string) => string;
+} & Omit<FieldProps, 'error'> &
+  InputProps) {
   return (
     <Controller
       control={control}
       name={name}
-      rules={rule && { validate: (v: unknown) => rule(typeof v === 'string' ? v : '') }}
-      render={({ field }) => (
-        <View>
-          <TextInput
-            mode="outlined"
-            autoCapitalize="none"
-            autoCorrect={false}
-            {...input}
-            label={fieldLabel(label)}
-            accessibilityLabel={label}
-            left={
-              // Decoration only: no stop for the keyboard, nothing for a screen reader to say.
-              icon ? (
-                <TextInput.Icon
-                  icon={icon}
-                  tabIndex={-1}
-                  color={theme.colors.onSurfaceVariant}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no-hide-descendants"
-                  // Paper draws it as an icon button: in a browser, hidden and no button at all.
-                  aria-hidden
-                  {...NO_ROLE}
-                />
-              ) : undefined
-            }
-            right={
-              masked?.onToggle ? (
-                <TextInput.Icon
-                  icon={masked.hidden ? 'eye-off' : 'eye'}
-                  accessibilityLabel={masked.toggleLabel}
-                  onPress={masked.onToggle}
-                  style={touchTarget.fieldIcon}
-                />
-              ) : undefined
-            }
-            secureTextEntry={masked?.hidden ?? false}
-            ref={field.ref}
-            value={field.value}
-            onChangeText={accept ? (t) => field.onChange(accept(t)) : field.onChange}
-            onBlur={field.onBlur}
-            onSubmitEditing={onNext ?? onSubmit}
-            {...(onNext
-              ? { returnKeyType: 'next' as const, submitBehavior: 'submit' as const }
-              : {})}
-            error={!!error}
-            aria-invalid={!!error}
-          />
-          <View style={styles.below}>
-            <HelperText
-              type="error"
-              visible={!!error}
-              role={error ? 'alert' : undefined}
-              style={styles.message}
-            >
-              {error ?? ''}
-            </HelperText>
-            {counter !== undefined && (
-              <HelperText type="info" style={styles.counter} importantForAccessibility="no">
-                {`${typeof field.value === 'string' ? field.value.length : 0}/${counter}`}
-              </HelperText>
-            )}
-          </View>
-        </View>
+      render={({ field: bound, fieldState }) => (
+        <TextField
+          {...field}
+          error={fieldState.error?.message}
+          inputRef={bound.ref}
+          value={typeof bound.value === 'string' ? bound.value : ''}
+          onChangeText={accept ? (t) => bound.onChange(accept(t)) : bound.onChange}
+          onBlur={bound.onBlur}
+        />
       )}
     />
   );
