@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure, UnauthorizedException } from '@/api/apiFailure';
@@ -62,6 +63,20 @@ test.each<[string, string, string, string, string]>([
   await submit();
   expect(login).toHaveBeenCalledWith(sentEmail, sentPassword);
   expect(container.read(authStateProvider).state.user).toEqual(testUser);
+});
+
+test.each([
+  ['both empty', '', '', '이메일'],
+  ['the password missing', 'kim@example.com', '', '비밀번호'],
+])('with %s the first failing field takes the focus', async (_name, email, password, focused) => {
+  await renderLogin(async () => testUser);
+  await fill(email, password);
+  // The test renderer's inputs share one focus mock; each call is made on the input focused.
+  const focus = jest.mocked(TextInput.prototype.focus);
+  focus.mockClear();
+  await submit();
+  const inputs = focus.mock.contexts as { props: { accessibilityLabel?: string } }[];
+  expect(inputs.map((input) => input.props.accessibilityLabel)).toEqual([focused]);
 });
 
 test('messages appear only on submit, not while typing', async () => {
