@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { FieldMask } from '@/ui/FormTextField';
+import type { FieldMask } from '@/ui/TextField';
 
 /**
  * A password field's eye button, named after what it shows ("비밀번호" gives "비밀번호 보기" and
