@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { TextInput } from 'react-native';
 
 import type { ApiClient } from '@/api/apiClient';
@@ -77,6 +78,21 @@ test.each([
   await submit();
   const inputs = focus.mock.contexts as { props: { accessibilityLabel?: string } }[];
   expect(inputs.map((input) => input.props.accessibilityLabel)).toEqual([focused]);
+});
+
+test('the screen is drawn without a second pass before its first paint', async () => {
+  const phases: string[] = [];
+  const container = testContainer({ signedIn: false });
+  await renderScreen(
+    <Profiler id="login" onRender={(_id, phase) => phases.push(phase)}>
+      <LoginScreen />
+    </Profiler>,
+    container,
+  );
+  // A layout effect that sets state (a form library getting ready) would show as a nested update:
+  // a second synchronous pass before the browser paints.
+  expect(phases[0]).toBe('mount');
+  expect(phases).not.toContain('nested-update');
 });
 
 test('messages appear only on submit, not while typing', async () => {
