@@ -67,10 +67,10 @@ export function SignupScreen() {
   const consent = (key: keyof Consents) => (checked: boolean) =>
     set('consents', { ...v.consents, [key]: checked });
 
-  const save = async (form: SignupFormValues) => {
+  const save = async (typed: SignupFormValues) => {
     if (!sending.start()) return;
     setFailure(null);
-    const values = signupValues(form, form.birthdate, form.consents);
+    const values = signupValues(typed, typed.birthdate, typed.consents);
     try {
       await sendSignup(values);
       if (!life.isOpen) return;
