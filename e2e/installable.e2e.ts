@@ -30,7 +30,7 @@ function entryOf(page: Page): Promise<string | undefined> {
   );
 }
 
-test('the web app installs, and a reload offline starts it and shows why nothing loads', async ({
+test('the web app installs, a second visit comes from its worker, and offline it still starts', async ({
   signedInPage: page,
   server,
 }) => {
@@ -52,23 +52,28 @@ test('the web app installs, and a reload offline starts it and shows why nothing
   }
 
   expect(await workerReady(page)).toMatch(new RegExp(`/${SERVICE_WORKER_FILE}$`));
-  await page.reload();
-  await expect(page.getByRole('heading', { name: '오늘 점심' })).toBeVisible();
-  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
-    new RegExp(`/${SERVICE_WORKER_FILE}$`),
-  );
 
-  await page.context().setOffline(true);
+  // A second visit in the same browser: the page and its start-up script come from the worker.
+  const again = await page.context().newPage();
+  const entryScript = again.waitForResponse((r) => ENTRY_SCRIPT.test(r.url()));
+  const visit = await again.goto('/home');
+  await expect(again.getByRole('heading', { name: '오늘 점심' })).toBeVisible();
+  expect([visit?.fromServiceWorker(), (await entryScript).fromServiceWorker()]).toEqual([
+    true,
+    true,
+  ]);
+
+  await again.context().setOffline(true);
   try {
     // The app, not the browser's error page; its session probe fails, which signs out.
-    await page.reload();
-    await page.getByLabel('이메일').fill(server.demo.email);
-    await page.getByLabel('비밀번호', { exact: true }).fill(server.demo.password);
-    await page.getByRole('button', { name: '로그인' }).click();
-    await expect(page.getByText('서버에 연결할 수 없어요')).toBeVisible();
-    await expectAccessible(page, 'login, started offline');
+    await again.reload();
+    await again.getByLabel('이메일').fill(server.demo.email);
+    await again.getByLabel('비밀번호', { exact: true }).fill(server.demo.password);
+    await again.getByRole('button', { name: '로그인' }).click();
+    await expect(again.getByText('서버에 연결할 수 없어요')).toBeVisible();
+    await expectAccessible(again, 'login, started offline');
   } finally {
-    await page.context().setOffline(false);
+    await again.context().setOffline(false);
   }
 });
 
