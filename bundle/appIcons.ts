@@ -46,10 +46,12 @@ export const APP_ICONS: readonly IconSpec[] = [
   { file: 'public/icons/apple-touch-icon.png', size: 180, markShare: 0.6, ground: 'full' },
 ];
 
-/** The share of the side, from the centre, that an adaptive or maskable icon always shows. */
+/** The share of the side, from the centre, that a picture the platform crops always shows. */
 export const SAFE_RADIUS_SHARE: Readonly<Record<string, number>> = {
   // 66 dp of 108 dp across.
   'assets/adaptive-icon.png': 33 / 108,
+  // Android's launch screen shows its icon through a circle two thirds across.
+  'assets/splash-icon.png': 1 / 3,
   'public/icons/maskable-512.png': 0.4,
 };
 
