@@ -15,8 +15,8 @@ import type { Fix, LocationPermission, LocationService } from '@/platform/locati
 import { push } from '@/router/navigation';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { locationServiceProvider } from '@/state/location';
-import { activeProfileIdProvider, profileApiProvider, profilesProvider } from '@/state/profiles';
-import { recommendApiProvider } from '@/state/recommend';
+import { activeProfileIdProvider, invalidateProfiles, profileApiProvider } from '@/state/profiles';
+import { menuRecommendProvider, recommendApiProvider } from '@/state/recommend';
 import { authStateProvider } from '@/state/session';
 import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
 import { deferred } from '@test/deferred';
@@ -306,7 +306,8 @@ describe('profile switching and refresh', () => {
     // The other profile's entry keeps its earlier answer.
     const other = new MenuRecommendArgs({ profileId: 2 });
     expect(
-      container.queryClient.getQueryState(['menuRecommend', ...other.queryKey])?.isInvalidated,
+      container.queryClient.getQueryState(menuRecommendProvider(container, other).queryKey)
+        ?.isInvalidated,
     ).toBe(false);
   });
 
@@ -387,7 +388,7 @@ describe('profile list states', () => {
     await screen.findByText('아직 프로파일이 없습니다');
     next = deferred();
     next.reject(new ApiFailure('실패'));
-    await act(() => container.invalidate(profilesProvider));
+    await act(() => invalidateProfiles(container));
     expect(await screen.findByText('실패')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '프로파일' })).not.toBeOnTheScreen();
   });
@@ -403,7 +404,7 @@ describe('tracking banner', () => {
     const { container, locationApi } = await renderHome({ trackings: async () => list });
     const banner = await screen.findByRole('button', { name: /매장 #12 외 2건/ });
     expect(within(banner).getByText('매장 근처 도착 — 체류 대기 중')).toBeOnTheScreen();
-    const held = container.queryClient.getQueryData<VisitTracking[]>(activeTrackingsProvider.key);
+    const held = container.queryClient.getQueryData(activeTrackingsProvider(container).queryKey);
     expect(held?.map((t) => t.id)).toEqual([3, 2, 1]);
 
     await user.press(banner);
