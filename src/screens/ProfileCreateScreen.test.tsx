@@ -7,7 +7,7 @@ import { parseProfile, profileCreateReqToJson, type ProfileCreateReq } from '@/m
 import { parseSuperior, type Superior } from '@/models/superior';
 import { pop } from '@/router/navigation';
 import { ProfileCreateScreen } from '@/screens/ProfileCreateScreen';
-import { profileApiProvider, profilesProvider } from '@/state/profiles';
+import { profileApiProvider, RQKEY as profilesKey } from '@/state/profiles';
 import { superiorApiProvider } from '@/state/superiors';
 import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
@@ -69,7 +69,7 @@ test('an untouched form with only a name sends the defaults, then refetches, say
     '{"name":"팀  점심","preferences":[],"non_preferences":[],"allergies":[],"dietary":[],' +
       EMPTY_BODY_TAIL,
   ]);
-  expect(invalidate).toHaveBeenCalledWith(profilesProvider);
+  expect(invalidate).toHaveBeenCalledWith(profilesKey());
   expect(messageStore.getState().text).toBe('프로파일이 생성됐어요');
 });
 
@@ -253,7 +253,7 @@ test('closed while the creation is in flight: no refetch, no message, no navigat
   await user.press(mainButton());
   await unmount();
   await act(async () => answer.resolve(parseProfile({ id: 1, name: '혼밥' })));
-  expect(invalidate).not.toHaveBeenCalledWith(profilesProvider);
+  expect(invalidate).not.toHaveBeenCalledWith(profilesKey());
   expect(messageStore.getState().text).toBeNull();
   expect(pop).not.toHaveBeenCalled();
 });

@@ -7,8 +7,12 @@ import { parseProfile, profileUpdateReqToJson, type ProfileUpdateReq } from '@/m
 import type { Superior } from '@/models/superior';
 import { push, pop } from '@/router/navigation';
 import { ProfileEditScreen } from '@/screens/ProfileEditScreen';
-import { activeProfileIdProvider, profileApiProvider, profilesProvider } from '@/state/profiles';
-import { superiorApiProvider, superiorsProvider } from '@/state/superiors';
+import {
+  activeProfileIdProvider,
+  profileApiProvider,
+  RQKEY as profilesKey,
+} from '@/state/profiles';
+import { superiorApiProvider, RQKEY as superiorsKey } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
 import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
@@ -169,7 +173,7 @@ describe('saving', () => {
 
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(sent).toEqual(['{"name":"점심팀","preferences":["korean","japanese"],"spicy_level":4}']);
-    expect(invalidate).toHaveBeenCalledWith(profilesProvider);
+    expect(invalidate).toHaveBeenCalledWith(profilesKey());
     expect(messageStore.getState().text).toBe('저장됐어요');
   });
 
@@ -229,7 +233,7 @@ describe('deleting', () => {
     });
     expect(profileApi.delete).toHaveBeenCalledWith(5);
     expect(container.readValue(activeProfileIdProvider)).toBe(after);
-    expect(invalidate).toHaveBeenCalledWith(profilesProvider);
+    expect(invalidate).toHaveBeenCalledWith(profilesKey());
     expect(messageStore.getState().text).toBe('삭제됐어요');
   });
 
@@ -265,8 +269,8 @@ test('with no superiors, "상사 등록하기" opens the list and refetches it o
   expect(await screen.findByText('등록된 상사가 없어요')).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: '상사 등록하기' }));
   expect(mockOpen.map((o) => o.href)).toEqual(['/superiors']);
-  expect(invalidate).not.toHaveBeenCalledWith(superiorsProvider);
+  expect(invalidate).not.toHaveBeenCalledWith(superiorsKey());
   await act(async () => mockOpen.pop()?.close());
-  expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
+  expect(invalidate).toHaveBeenCalledWith(superiorsKey());
   await waitFor(() => expect(superiorApi.list).toHaveBeenCalledTimes(2));
 });

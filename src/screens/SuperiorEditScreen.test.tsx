@@ -11,8 +11,8 @@ import {
 } from '@/models/superior';
 import { pop } from '@/router/navigation';
 import { SuperiorEditScreen } from '@/screens/SuperiorEditScreen';
-import { profilesProvider } from '@/state/profiles';
-import { superiorApiProvider, superiorsProvider } from '@/state/superiors';
+import { RQKEY as profilesKey } from '@/state/profiles';
+import { superiorApiProvider, RQKEY as superiorsKey } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
 import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
@@ -108,7 +108,7 @@ describe('creating', () => {
       '{"alias":"팀장님","rank":2,"preferences":["korean"],"non_preferences":["western"],' +
         '"allergies":[],"dietary":["vegan"]}',
     ]);
-    expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
+    expect(invalidate).toHaveBeenCalledWith(superiorsKey());
     expect(messageStore.getState().text).toBe('등록됐어요');
   });
 
@@ -148,7 +148,7 @@ describe('editing', () => {
     await user.press(screen.getByRole('button', { name: '변경 사항 저장' }));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(sent).toEqual(['{"notes":""}']);
-    expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
+    expect(invalidate).toHaveBeenCalledWith(superiorsKey());
     expect(messageStore.getState().text).toBe('저장됐어요');
   });
 
@@ -226,8 +226,8 @@ describe('deleting', () => {
       confirmLabel: '삭제',
     });
     expect(superiorApi.delete).toHaveBeenCalledWith(4);
-    expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
-    expect(invalidate).toHaveBeenCalledWith(profilesProvider);
+    expect(invalidate).toHaveBeenCalledWith(superiorsKey());
+    expect(invalidate).toHaveBeenCalledWith(profilesKey());
     expect(messageStore.getState().text).toBe('삭제됐어요');
   });
 
