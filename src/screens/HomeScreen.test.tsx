@@ -14,11 +14,14 @@ import {
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 import { push } from '@/router/navigation';
 import { HomeScreen } from '@/screens/HomeScreen';
-import { locationServiceProvider } from '@/state/location';
 import { activeProfileIdProvider, invalidateProfiles, profileApiProvider } from '@/state/profiles';
 import { menuRecommendProvider, recommendApiProvider } from '@/state/recommend';
 import { authStateProvider } from '@/state/session';
-import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
+import {
+  activeTrackingsProvider,
+  locationApiProvider,
+  locationServiceProvider,
+} from '@/state/trackings';
 import { deferred } from '@test/deferred';
 import { renderScreen, testContainer } from '@test/renderScreen';
 

@@ -10,9 +10,8 @@ import { parseRestaurantRecommendResult, type RestaurantRecommendResult } from '
 import { go } from '@/router/navigation';
 import { RestaurantScreen } from '@/screens/RestaurantScreen';
 import { historyApiProvider } from '@/state/history';
-import { locationServiceProvider } from '@/state/location';
 import { recommendApiProvider } from '@/state/recommend';
-import { locationApiProvider } from '@/state/trackings';
+import { locationApiProvider, locationServiceProvider } from '@/state/trackings';
 import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
 import { FakeLocationService } from '@test/fakeLocationService';

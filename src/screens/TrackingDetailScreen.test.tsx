@@ -5,8 +5,11 @@ import type { LocationApi } from '@/api/locationApi';
 import { VisitTracking, type LocationEvent, type LocationEventsResult } from '@/models/location';
 import { pop } from '@/router/navigation';
 import { TrackingDetailScreen } from '@/screens/TrackingDetailScreen';
-import { locationServiceProvider } from '@/state/location';
-import { RQKEY as trackingsKey, locationApiProvider } from '@/state/trackings';
+import {
+  RQKEY as trackingsKey,
+  locationApiProvider,
+  locationServiceProvider,
+} from '@/state/trackings';
 import { ConfirmHost } from '@/ui/confirm';
 import { messageStore } from '@/ui/MessageHost';
 import { eventsResult } from '@test/eventsResult';

@@ -2,6 +2,8 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { LocationApi } from '@/api/locationApi';
 import type { VisitTracking } from '@/models/location';
+import { locationService } from '@/platform/location';
+import type { LocationService } from '@/platform/locationTypes';
 import type { AppContainer } from '@/state/container';
 import { change, followsSession, singleton } from '@/state/holders';
 import { useContainer } from '@/state/hooks';
@@ -10,6 +12,12 @@ import { apiClientProvider, authStateProvider } from '@/state/session';
 export const locationApiProvider = singleton(
   'locationApi',
   (c) => new LocationApi(c.read(apiClientProvider)),
+);
+
+/** The device's location service; tests hand in a fake. */
+export const locationServiceProvider = singleton<LocationService>(
+  'locationService',
+  () => locationService,
 );
 
 const RQKEY_ROOT = 'activeTrackings';

@@ -1,10 +1,9 @@
 import type { Fix, LocationService } from '@/platform/locationTypes';
 import { RestaurantState, type RestaurantDeps } from '@/screens/restaurant/restaurantState';
 import { AppContainer } from '@/state/container';
-import { locationServiceProvider } from '@/state/location';
 import { activeProfileIdProvider } from '@/state/profiles';
 import { apiClientProvider } from '@/state/session';
-import { RQKEY as trackingsKey } from '@/state/trackings';
+import { RQKEY as trackingsKey, locationServiceProvider } from '@/state/trackings';
 import { loopbackClient, startLoopback, type Loopback, type Reply } from '@test/loopback';
 
 // The platform layer is native code; every test hands in its own location service.

@@ -7,11 +7,10 @@ import { pickContext } from '@/screens/restaurant/restaurantRules';
 import type { AppContainer } from '@/state/container';
 import { recordSelection } from '@/state/history';
 import { ScreenLifecycle } from '@/state/lifecycle';
-import { locationServiceProvider } from '@/state/location';
 import { activeProfileIdProvider } from '@/state/profiles';
 import { recommendApiProvider } from '@/state/recommend';
 import { RecordLoader } from '@/state/recordLoader';
-import { startTracking } from '@/state/trackings';
+import { startTracking, locationServiceProvider } from '@/state/trackings';
 
 /** The pick under way; the recommendation itself is the loader's. */
 export interface RestaurantView {

@@ -5,9 +5,13 @@ import type { VisitTracking } from '@/models/location';
 import { GpsBatcher, type StartTimer } from '@/screens/tracking/gpsBatcher';
 import type { AppContainer } from '@/state/container';
 import { ScreenLifecycle } from '@/state/lifecycle';
-import { locationServiceProvider } from '@/state/location';
 import { RecordLoader } from '@/state/recordLoader';
-import { endTracking, invalidateActiveTrackings, locationApiProvider } from '@/state/trackings';
+import {
+  endTracking,
+  invalidateActiveTrackings,
+  locationApiProvider,
+  locationServiceProvider,
+} from '@/state/trackings';
 
 /** The detail screen looks its tracking up among this many. */
 export const LIST_LIMIT = 100;
