@@ -9,11 +9,7 @@ import { authStateProvider } from '@/state/session';
 import { messageStore } from '@/ui/MessageHost';
 import { renderScreen, testContainer, testUser } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const flaggedUser = { ...testUser, mustChangePassword: true };
 

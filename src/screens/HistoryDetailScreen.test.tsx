@@ -15,7 +15,7 @@ import { messageStore } from '@/ui/MessageHost';
 import { deferred, type Deferred } from '@test/deferred';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const user = userEvent.setup();
 const ID = 31;

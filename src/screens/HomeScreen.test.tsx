@@ -23,17 +23,11 @@ import {
   locationServiceProvider,
 } from '@/state/trackings';
 import { deferred } from '@test/deferred';
+import { openedPages } from '@test/navigationMock';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
 // Every push stays open until the test closes it, as a page over home would.
-const mockOpen: { href: string; close: () => void }[] = [];
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(
-    (href: string) => new Promise<void>((resolve) => mockOpen.push({ href, close: resolve })),
-  ),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const lunchTeam = parseProfile({ id: 1, name: '점심팀', icon: '🍱' });
 const soloProfile = parseProfile({ id: 2, name: '혼밥' });
@@ -104,12 +98,12 @@ async function renderHome(setup: Setup = {}) {
 const user = userEvent.setup();
 
 beforeEach(() => {
-  mockOpen.length = 0;
+  openedPages.length = 0;
   jest.mocked(push).mockClear();
 });
 
 function closeTop(href: string) {
-  const top = mockOpen.pop();
+  const top = openedPages.pop();
   expect(top?.href).toBe(href);
   top?.close();
 }

@@ -6,11 +6,7 @@ import { LegalScreen } from '@/screens/LegalScreen';
 import { deferred } from '@test/deferred';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const MARKDOWN = '# 이용약관\n\n## 제1조 (목적)\n\n- **굵게** 아님\n1. 목록';
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -13,7 +13,7 @@ import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ push: jest.fn(), go: jest.fn(), pop: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const boss = (id: number, alias: string, rank: number) => parseSuperior({ id, alias, rank });
 

@@ -16,17 +16,11 @@ import { superiorApiProvider, RQKEY as superiorsKey } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
 import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
+import { openedPages } from '@test/navigationMock';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
 // Every push stays open until the test closes it, as a page over this one would.
-const mockOpen: { href: string; close: () => void }[] = [];
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(
-    (href: string) => new Promise<void>((resolve) => mockOpen.push({ href, close: resolve })),
-  ),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 jest.mock('@/ui/confirm', () => ({ confirm: jest.fn() }));
 
 const stored = {
@@ -77,7 +71,7 @@ async function renderEdit(
 const user = userEvent.setup();
 
 beforeEach(() => {
-  mockOpen.length = 0;
+  openedPages.length = 0;
   jest.mocked(pop).mockClear();
   jest.mocked(push).mockClear();
   jest.mocked(confirm).mockReset();
@@ -268,9 +262,9 @@ test('with no superiors, "상사 등록하기" opens the list and refetches it o
   await formShown();
   expect(await screen.findByText('등록된 상사가 없어요')).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: '상사 등록하기' }));
-  expect(mockOpen.map((o) => o.href)).toEqual(['/superiors']);
+  expect(openedPages.map((o) => o.href)).toEqual(['/superiors']);
   expect(invalidate).not.toHaveBeenCalledWith(superiorsKey());
-  await act(async () => mockOpen.pop()?.close());
+  await act(async () => openedPages.pop()?.close());
   expect(invalidate).toHaveBeenCalledWith(superiorsKey());
   await waitFor(() => expect(superiorApi.list).toHaveBeenCalledTimes(2));
 });

@@ -23,7 +23,7 @@ function itemRoles(list: ReturnType<typeof screen.getByTestId>): unknown[] {
   return list.children.map((c) => (typeof c === 'string' ? c : c.props.role));
 }
 
-jest.mock('@/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 function result(top: Record<string, unknown>[]): RestaurantRecommendResult {
   return parseRestaurantRecommendResult({

@@ -9,11 +9,7 @@ import { authStateProvider } from '@/state/session';
 import { messageStore } from '@/ui/MessageHost';
 import { renderScreen, testContainer, testUser } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const PRIVACY = '[필수] 개인정보 처리방침에 동의합니다';
 const TERMS = '[필수] 이용약관에 동의합니다';

@@ -18,7 +18,7 @@ import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ push: jest.fn(), go: jest.fn(), pop: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 jest.mock('@/ui/confirm', () => ({ confirm: jest.fn() }));
 
 const stored = {

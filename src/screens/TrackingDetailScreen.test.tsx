@@ -16,7 +16,7 @@ import { eventsResult } from '@test/eventsResult';
 import { FakeLocationService } from '@test/fakeLocationService';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const ID = 41;
 

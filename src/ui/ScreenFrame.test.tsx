@@ -5,7 +5,7 @@ import { pop } from '@/router/navigation';
 import { AppBarAction, AppBarTextAction, ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { renderScreen } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 beforeEach(() => jest.mocked(pop).mockClear());
 
