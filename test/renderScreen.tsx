@@ -11,7 +11,7 @@ import { AuthState, type UserSelf } from '@/models/auth';
 import { AppContainer } from '@/state/container';
 import { ContainerProvider } from '@/state/hooks';
 import { authApiProvider, authStateProvider, tokenStoreProvider } from '@/state/session';
-import { MessageHost } from '@/ui/MessageHost';
+import { messageHolder, MessageHost } from '@/ui/MessageHost';
 import { lightTheme } from '@/ui/theme';
 
 import { memoryStorage } from './memoryStorage';
@@ -71,6 +71,15 @@ export async function renderScreen(ui: ReactElement, container: AppContainer = t
       </SafeAreaProvider>
     ),
   });
+  rendered = container;
   const result = await render(<ExpoRoot context={routes} location="/" />);
   return { ...result, container };
+}
+
+let rendered: AppContainer | null = null;
+
+/** The text of the message the screen rendered last has shown, none once it went. */
+export function shownMessage(): string | null {
+  if (!rendered) throw new Error('no screen rendered in this test');
+  return rendered.readValue(messageHolder).text;
 }

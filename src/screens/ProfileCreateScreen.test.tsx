@@ -9,9 +9,8 @@ import { pop } from '@/router/navigation';
 import { ProfileCreateScreen } from '@/screens/ProfileCreateScreen';
 import { profileApiProvider, RQKEY as profilesKey } from '@/state/profiles';
 import { superiorApiProvider } from '@/state/superiors';
-import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
-import { renderScreen, testContainer } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer } from '@test/renderScreen';
 
 jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
@@ -46,7 +45,6 @@ const user = userEvent.setup();
 
 beforeEach(() => {
   jest.mocked(pop).mockClear();
-  messageStore.setState({ id: 0, text: null }, true);
 });
 
 const nameField = () => screen.getByLabelText('프로파일 이름');
@@ -70,7 +68,7 @@ test('an untouched form with only a name sends the defaults, then refetches, say
       EMPTY_BODY_TAIL,
   ]);
   expect(invalidate).toHaveBeenCalledWith(profilesKey());
-  expect(messageStore.getState().text).toBe('프로파일이 생성됐어요');
+  expect(shownMessage()).toBe('프로파일이 생성됐어요');
 });
 
 test('the app bar action saves the same way', async () => {
@@ -254,6 +252,6 @@ test('closed while the creation is in flight: no refetch, no message, no navigat
   await unmount();
   await act(async () => answer.resolve(parseProfile({ id: 1, name: '혼밥' })));
   expect(invalidate).not.toHaveBeenCalledWith(profilesKey());
-  expect(messageStore.getState().text).toBeNull();
+  expect(shownMessage()).toBeNull();
   expect(pop).not.toHaveBeenCalled();
 });

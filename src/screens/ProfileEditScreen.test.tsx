@@ -14,10 +14,9 @@ import {
 } from '@/state/profiles';
 import { superiorApiProvider, RQKEY as superiorsKey } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
-import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
 import { openedPages } from '@test/navigationMock';
-import { renderScreen, testContainer } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer } from '@test/renderScreen';
 
 // Every push stays open until the test closes it, as a page over this one would.
 jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
@@ -75,7 +74,6 @@ beforeEach(() => {
   jest.mocked(pop).mockClear();
   jest.mocked(push).mockClear();
   jest.mocked(confirm).mockReset();
-  messageStore.setState({ id: 0, text: null }, true);
 });
 
 const saveButton = () => screen.getByRole('button', { name: '변경 사항 저장' });
@@ -136,7 +134,7 @@ describe('saving', () => {
     const { sent } = await renderEdit();
     await formShown();
     await user.press(saveButton());
-    await waitFor(() => expect(messageStore.getState().text).toBe('변경 사항이 없습니다'));
+    await waitFor(() => expect(shownMessage()).toBe('변경 사항이 없습니다'));
     expect(sent).toEqual([]);
     expect(pop).not.toHaveBeenCalled();
   });
@@ -149,7 +147,7 @@ describe('saving', () => {
     await fireEvent(screen.getByLabelText('매운맛'), 'slidingComplete', -1);
     expect(screen.getByText('설정 안 함')).toBeOnTheScreen();
     await user.press(saveButton());
-    await waitFor(() => expect(messageStore.getState().text).toBe('변경 사항이 없습니다'));
+    await waitFor(() => expect(shownMessage()).toBe('변경 사항이 없습니다'));
     expect(sent).toEqual([]);
   });
 
@@ -168,7 +166,7 @@ describe('saving', () => {
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(sent).toEqual(['{"name":"점심팀","preferences":["korean","japanese"],"spicy_level":4}']);
     expect(invalidate).toHaveBeenCalledWith(profilesKey());
-    expect(messageStore.getState().text).toBe('저장됐어요');
+    expect(shownMessage()).toBe('저장됐어요');
   });
 
   test('a stored overlap is refused with the codes until the chips remove it', async () => {
@@ -228,7 +226,7 @@ describe('deleting', () => {
     expect(profileApi.delete).toHaveBeenCalledWith(5);
     expect(container.readValue(activeProfileIdProvider)).toBe(after);
     expect(invalidate).toHaveBeenCalledWith(profilesKey());
-    expect(messageStore.getState().text).toBe('삭제됐어요');
+    expect(shownMessage()).toBe('삭제됐어요');
   });
 
   test('a dismissed question leaves everything as it was', async () => {

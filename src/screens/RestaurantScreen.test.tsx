@@ -12,10 +12,9 @@ import { RestaurantScreen } from '@/screens/RestaurantScreen';
 import { historyApiProvider } from '@/state/history';
 import { recommendApiProvider } from '@/state/recommend';
 import { locationApiProvider, locationServiceProvider } from '@/state/trackings';
-import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
 import { FakeLocationService } from '@test/fakeLocationService';
-import { renderScreen, testContainer } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer } from '@test/renderScreen';
 
 /** A list's own role and its items' roles, as assistive technology gets them. */
 function itemRoles(list: ReturnType<typeof screen.getByTestId>): unknown[] {
@@ -202,6 +201,6 @@ describe('pick', () => {
 
     await act(async () => record.reject(new ApiFailure('잘못된 요청')));
     expect(go).not.toHaveBeenCalled();
-    expect(messageStore.getState().text).toBeNull();
+    expect(shownMessage()).toBeNull();
   });
 });

@@ -6,8 +6,7 @@ import type { UserSelf } from '@/models/auth';
 import { go, push } from '@/router/navigation';
 import { SignupScreen } from '@/screens/SignupScreen';
 import { authStateProvider } from '@/state/session';
-import { messageStore } from '@/ui/MessageHost';
-import { renderScreen, testContainer, testUser } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer, testUser } from '@test/renderScreen';
 
 jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
@@ -226,7 +225,7 @@ describe('sending', () => {
     });
     expect(login).toHaveBeenCalledWith('new@corp.kr', ' secret12');
     expect(auth.state.user).toEqual(testUser);
-    expect(messageStore.getState().text).toBe('회원가입 완료 · 로그인됐어요');
+    expect(shownMessage()).toBe('회원가입 완료 · 로그인됐어요');
     expect(go).toHaveBeenCalledWith('/home');
   });
 

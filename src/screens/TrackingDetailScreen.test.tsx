@@ -11,7 +11,6 @@ import {
   locationServiceProvider,
 } from '@/state/trackings';
 import { ConfirmHost } from '@/ui/confirm';
-import { messageStore } from '@/ui/MessageHost';
 import { eventsResult } from '@test/eventsResult';
 import { FakeLocationService } from '@test/fakeLocationService';
 import { renderScreen, testContainer } from '@test/renderScreen';
@@ -80,7 +79,6 @@ async function show(
 
 beforeEach(() => {
   jest.mocked(pop).mockClear();
-  messageStore.setState({ id: 0, text: null }, true);
 });
 
 describe('loading', () => {
