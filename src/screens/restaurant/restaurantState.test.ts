@@ -167,10 +167,13 @@ describe('load', () => {
     routes.restaurants = () => answer.promise;
     const s = setup();
     s.state.open();
+    // A retry's read, the newest, so that only the closing can drop its answer; the opening's,
+    // overtaken before its fix came, asks for nothing.
+    const read = s.state.loader.load();
     await waitUntil(() => posted('/recommend/restaurant').length === 1);
     s.state.close();
     answer.release({ status: 500, json: { detail: '늦은 실패' } });
-    await new Promise((r) => setTimeout(r, 50));
+    await read;
     expect(s.state.loader.store.getState()).toMatchObject({ loading: true, error: null });
   });
 });
