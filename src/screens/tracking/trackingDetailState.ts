@@ -125,10 +125,6 @@ export class TrackingDetailState extends ScreenLifecycle {
     this.batcher.stopStreaming();
   }
 
-  _flushBuffer(): Promise<void> {
-    return this.batcher.flushBuffer();
-  }
-
   _tryPushCurrentPosition(): Promise<void> {
     return this.batcher.tryPushCurrentPosition();
   }
