@@ -13,7 +13,7 @@ export const recommendApiProvider = singleton(
 );
 
 const RQKEY_ROOT = 'menuRecommend';
-/** Keys compare by value: a position equal as a number is the same entry. */
+/** The arguments' plain values: equal arguments, built apart, share one entry. */
 export const RQKEY = (args: MenuRecommendArgs) => [RQKEY_ROOT, ...args.queryKey];
 
 /**
