@@ -1,10 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import type { ScoredRestaurant } from '@/models/recommend';
 import { go } from '@/router/navigation';
 import { _ErrorPad, _RestaurantList } from '@/screens/restaurant/RestaurantList';
 import { RestaurantState } from '@/screens/restaurant/restaurantState';
+import { useWayThere } from '@/screens/wayThere/useWayThere';
 import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { takeLostFocus } from '@/ui/focusLost';
@@ -25,6 +27,15 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
     () => new RestaurantState({ container, menuId, menuName, menuCategory, showMessage, go }),
   );
   const view = useStore(state.store);
+  const wayThere = useWayThere();
+  const { goThere } = wayThere;
+  const directions = useCallback(
+    (r: ScoredRestaurant) => {
+      if (r.lat !== null && r.lng !== null)
+        goThere({ name: r.name, latitude: r.lat, longitude: r.lng });
+    },
+    [goThere],
+  );
   const busy = view.pickingId !== null;
   const listHeading: TextRef = useRef(null);
   const retryButton = useRef<View | null>(null);
@@ -50,8 +61,11 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
     body = (
       <_RestaurantList
         result={view.result}
+        origin={view.origin}
         pickingId={view.pickingId}
         onPick={(r) => void state.pick(r)}
+        onDirections={directions}
+        setting={wayThere.module ? <wayThere.module.MapAppSetting /> : null}
       />
     );
   }
@@ -65,6 +79,7 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
       >
         {body}
       </View>
+      {wayThere.module ? <wayThere.module.MapAppChooserHost /> : null}
     </ScreenFrame>
   );
 }

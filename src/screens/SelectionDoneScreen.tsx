@@ -5,6 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
+import { useWayThere } from '@/screens/wayThere/useWayThere';
+import { useValue } from '@/state/hooks';
+import { lastPickProvider } from '@/state/recommend';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
@@ -30,6 +33,17 @@ const _kv = memo(({ label, value }: { label: string; value: string }) => {
 
 export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
   const theme = useAppTheme();
+  const wayThere = useWayThere();
+  // Known when this run made the pick; an address typed or reloaded names it without a place.
+  const [lastPick] = useValue(lastPickProvider);
+  const picked =
+    lastPick !== null && lastPick.menuName === menu && lastPick.restaurant.name === rest
+      ? lastPick.restaurant
+      : null;
+  const place =
+    picked !== null && picked.lat !== null && picked.lng !== null
+      ? { name: picked.name, latitude: picked.lat, longitude: picked.lng }
+      : null;
   return (
     <ScreenFrame pageTitle="선택 완료">
       <SafeAreaView style={styles.screen}>
@@ -48,6 +62,43 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
             맛있게 드세요!
           </Text>
           <View style={styles.spacer} />
+          {picked !== null ? (
+            <View style={styles.actions} accessibilityState={{ busy: wayThere.busy }}>
+              {place !== null ? (
+                <Button
+                  contentStyle={touchTarget.button}
+                  style={styles.action}
+                  mode="outlined"
+                  icon="directions"
+                  onPress={() => wayThere.goThere(place)}
+                  accessibilityLabel="길찾기"
+                >
+                  길찾기
+                </Button>
+              ) : null}
+              <Button
+                contentStyle={touchTarget.button}
+                style={styles.action}
+                mode="outlined"
+                icon="share-variant"
+                onPress={() =>
+                  wayThere.share(
+                    {
+                      restaurantName: picked.name,
+                      menuName: menu,
+                      distanceM: picked.distanceM,
+                      travelTimeMin: picked.travelTimeMin,
+                    },
+                    place,
+                  )
+                }
+                accessibilityLabel="공유"
+              >
+                공유
+              </Button>
+            </View>
+          ) : null}
+          {place !== null && wayThere.module ? <wayThere.module.MapAppSetting /> : null}
           {/* A new stack, so the fresh home screen starts without a position and back cannot
             return here. */}
           <Button
@@ -61,6 +112,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
           </Button>
         </View>
       </SafeAreaView>
+      {wayThere.module ? <wayThere.module.MapAppChooserHost /> : null}
     </ScreenFrame>
   );
 }
@@ -77,4 +129,6 @@ const styles = StyleSheet.create({
   kvLabel: { width: 56 },
   kvValue: { flex: 1, fontWeight: 'bold' },
   enjoy: { textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
 });

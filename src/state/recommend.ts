@@ -1,9 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { RecommendApi } from '@/api/recommendApi';
-import type { MenuRecommendArgs, MenuRecommendResult } from '@/models/recommend';
+import type { MenuRecommendArgs, MenuRecommendResult, ScoredRestaurant } from '@/models/recommend';
 import type { AppContainer } from '@/state/container';
-import { keyedAsyncHolder, singleton } from '@/state/holders';
+import { keyedAsyncHolder, singleton, valueHolder } from '@/state/holders';
 import { useKeyedAsync } from '@/state/hooks';
 import { apiClientProvider } from '@/state/session';
 
@@ -45,3 +45,11 @@ export function invalidateMenuRecommend(c: AppContainer, args: MenuRecommendArgs
 export function invalidateAllMenuRecommends(c: AppContainer): Promise<void> {
   return c.invalidate(menuRecommendProvider);
 }
+
+/** The last pick of this run, for the selection-done screen's way there and share. */
+export interface LastPick {
+  readonly menuName: string;
+  readonly restaurant: ScoredRestaurant;
+}
+
+export const lastPickProvider = valueHolder<LastPick | null>('lastPick', null);

@@ -9,7 +9,7 @@ import { recordSelection } from '@/state/history';
 import { ScreenLifecycle } from '@/state/lifecycle';
 import { locationServiceProvider } from '@/state/location';
 import { activeProfileIdProvider } from '@/state/profiles';
-import { recommendApiProvider } from '@/state/recommend';
+import { lastPickProvider, recommendApiProvider } from '@/state/recommend';
 import { startTracking } from '@/state/trackings';
 
 export interface RestaurantView {
@@ -19,6 +19,8 @@ export interface RestaurantView {
   readonly error: string | null;
   /** The restaurant being picked; while set the list takes no touches. */
   readonly pickingId: number | null;
+  /** Where the user was when the list was asked for: the centre of the figure of what is near. */
+  readonly origin: { readonly latitude: number; readonly longitude: number } | null;
 }
 
 export interface RestaurantDeps {
@@ -47,6 +49,7 @@ export class RestaurantState extends ScreenLifecycle {
       loading: true,
       error: null,
       pickingId: null,
+      origin: null,
     }));
   }
 
@@ -69,7 +72,7 @@ export class RestaurantState extends ScreenLifecycle {
         longitude: fix.longitude,
       });
       if (!this.isOpen) return;
-      this.store.setState({ result, loading: false });
+      this.store.setState({ result, loading: false, origin: fix });
     } catch (e) {
       if (!this.isOpen) return;
       this.store.setState({ error: errorText(e), loading: false });
@@ -100,6 +103,7 @@ export class RestaurantState extends ScreenLifecycle {
         // The home banner then shows no new tracking.
       }
       if (!this.isOpen) return;
+      container.setValue(lastPickProvider, { menuName, restaurant });
       // Busy stays set: the screen is leaving.
       this.deps.go(selectionDoneLocation(menuName, restaurant.name));
     } catch (e) {

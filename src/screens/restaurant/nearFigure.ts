@@ -1,0 +1,127 @@
+import type { ScoredRestaurant } from '@/models/recommend';
+import { formatDistance } from '@/ui/format';
+import type { AppTheme } from '@/ui/theme';
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The rings drawn round the user, each labelled with its distance. */
+export const RINGS_M = [250, 500, 1000] as const;
+
+const EARTH_RADIUS_M = 6_371_008.8;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Great-circle distance in metres (haversine); at lunch distances as good as any. */
+export function distanceM(from: LatLng, to: LatLng): number {
+  const dLat = rad(to.latitude - from.latitude);
+  const dLng = rad(to.longitude - from.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The initial bearing, degrees clockwise from north in [0, 360). */
+export function bearingDeg(from: LatLng, to: LatLng): number {
+  const φ1 = rad(from.latitude);
+  const φ2 = rad(to.latitude);
+  const dλ = rad(to.longitude - from.longitude);
+  const y = Math.sin(dλ) * Math.cos(φ2);
+  const x = Math.cos(φ1) * Math.sin(φ2) - Math.sin(φ1) * Math.cos(φ2) * Math.cos(dλ);
+  const deg = (Math.atan2(y, x) * 180) / Math.PI;
+  return ((deg % 360) + 360) % 360;
+}
+
+const DIRECTIONS = ['북', '북동', '동', '남동', '남', '남서', '서', '북서'] as const;
+
+/** The 8-way direction of a bearing, each 45° wide and centred on its name: 22.5° is 북동. */
+export function directionWord(bearing: number): string {
+  const sector = Math.floor((((bearing % 360) + 360) % 360) / 45 + 0.5) % 8;
+  return `${DIRECTIONS[sector]}쪽`;
+}
+
+/**
+ * How far from the centre a distance is drawn, as a share of the outer ring's radius: the three
+ * rings stand evenly apart (250 m at a third, 500 m at two thirds, 1 km at the edge), linear
+ * between them, so that the near restaurants, the many, are not crowded into the middle. Farther
+ * than 1 km stays on the edge.
+ */
+export function radiusShare(metres: number): number {
+  const m = Math.max(0, metres);
+  let inner = 0;
+  for (let i = 0; i < RINGS_M.length; i++) {
+    const outer = RINGS_M[i];
+    if (m <= outer) return (i + (m - inner) / (outer - inner)) / RINGS_M.length;
+    inner = outer;
+  }
+  return 1;
+}
+
+export interface FigureDot {
+  /** The restaurant's place in the list, from 0. */
+  readonly index: number;
+  readonly rank: number;
+  readonly name: string;
+  readonly distanceM: number;
+  readonly direction: string;
+  /** From the centre, as shares of the outer radius: x to the east, y to the south. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Each ranked restaurant with coordinates, placed by bearing and distance from the user. The
+ * distance is the server's where it gave one, the same the card shows; the straight line else.
+ */
+export function figureDots(origin: LatLng, restaurants: readonly ScoredRestaurant[]): FigureDot[] {
+  const dots: FigureDot[] = [];
+  restaurants.forEach((r, index) => {
+    if (r.lat === null || r.lng === null) return;
+    const place = { latitude: r.lat, longitude: r.lng };
+    const metres = r.distanceM ?? distanceM(origin, place);
+    const bearing = bearingDeg(origin, place);
+    const share = radiusShare(metres);
+    dots.push({
+      index,
+      rank: index + 1,
+      name: r.name,
+      distanceM: metres,
+      direction: directionWord(bearing),
+      x: share * Math.sin(rad(bearing)),
+      y: -share * Math.cos(rad(bearing)),
+    });
+  });
+  return dots;
+}
+
+/** "1위 을지로 찌개집, 북동쪽 320m": a dot's name, and one line of the figure's text alternative. */
+export function dotLabel(dot: FigureDot): string {
+  return `${dot.rank}위 ${dot.name}, ${dot.direction} ${formatDistance(dot.distanceM)}`;
+}
+
+/** The figure said in words, restaurant by restaurant. */
+export function figureAlternative(dots: readonly FigureDot[]): string {
+  return ['내 위치 주변 식당', ...dots.map(dotLabel)].join('. ');
+}
+
+/** A ring's label: "250m", "500m", "1km". */
+export function ringLabel(metres: number): string {
+  return metres >= 1000 ? `${metres / 1000}km` : `${metres}m`;
+}
+
+/** The figure's colours, all theme roles: rings and their labels on the screen's background. */
+export function nearFigureColours(theme: AppTheme) {
+  const c = theme.colors;
+  return {
+    background: c.background,
+    ring: c.outline,
+    ringLabel: c.onSurfaceVariant,
+    user: c.tertiary,
+    dot: c.primary,
+    dotNumber: c.onPrimary,
+    /** The ring round the dot whose card was last chosen. */
+    chosen: c.onSurface,
+  };
+}
