@@ -4,18 +4,19 @@ import { Text } from 'react-native-paper';
 import Svg, { Circle, Text as SvgText } from 'react-native-svg';
 
 import {
-  dotLabel,
+  dotName,
   figureAlternative,
   nearFigureColours,
   radiusShare,
   ringLabel,
   RINGS_M,
+  spreadDots,
   type FigureDot,
 } from '@/screens/restaurant/nearFigure';
 import { useAppTheme } from '@/ui/theme';
 
 /** At most this wide and high; a phone's column is narrower, a desktop's wider. */
-const MAX_SIZE = 360;
+const MAX_SIZE = 320;
 /** A dot's target, and so the margin round the outer ring that keeps the edge dots inside. */
 const TARGET = 48;
 const DOT = 26;
@@ -42,12 +43,19 @@ export const _NearFigure = memo(
     const size = Math.min(width, MAX_SIZE);
     const centre = size / 2;
     const outer = centre - TARGET / 2;
+    // Apart by a whole target, so that each dot stays in sight and under a finger of its own.
+    const placed = outer > 0 ? spreadDots(dots, TARGET / outer) : [];
     return (
       <View style={styles.frame} onLayout={onLayout} testID="near-figure">
         {size > 0 ? (
           <View style={{ width: size, height: size }}>
-            <View role="img" aria-label={figureAlternative(dots)} style={StyleSheet.absoluteFill}>
-              <Svg width={size} height={size}>
+            <View
+              accessible
+              role="img"
+              aria-label={figureAlternative(dots)}
+              style={StyleSheet.absoluteFill}
+            >
+              <Svg width={size} height={size} aria-hidden>
                 {RINGS_M.map((m) => {
                   const r = outer * radiusShare(m);
                   return (
@@ -84,11 +92,11 @@ export const _NearFigure = memo(
                 />
               </Svg>
             </View>
-            {dots.map((dot) => (
+            {placed.map((dot) => (
               <Pressable
                 key={dot.index}
                 role="button"
-                aria-label={dotLabel(dot)}
+                aria-label={dotName(dot)}
                 onPress={() => onChoose(dot.index)}
                 style={[
                   styles.target,

@@ -4,10 +4,12 @@ import {
   directionWord,
   distanceM,
   dotLabel,
+  dotName,
   figureAlternative,
   figureDots,
   radiusShare,
   ringLabel,
+  spreadDots,
 } from '@/screens/restaurant/nearFigure';
 
 const hall = { latitude: 37.5665, longitude: 126.978 };
@@ -128,8 +130,63 @@ describe('the dots', () => {
 
   test('are said in words, one restaurant after another', () => {
     expect(dotLabel(dots[0])).toBe('1위 을지로 찌개집, 북동쪽 320m');
+    expect(dotName(dots[0])).toBe('1 을지로 찌개집, 북동쪽 320m');
     expect(figureAlternative(dots)).toBe(
       '내 위치 주변 식당. 1위 을지로 찌개집, 북동쪽 320m. 3위 남쪽 국밥, 남쪽 500m',
     );
+  });
+});
+
+describe('dots that would cover each other', () => {
+  const gap = 0.2;
+  const apart = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+    Math.hypot(a.x - b.x, a.y - b.y);
+
+  test.each<[string, { x: number; y: number }[]]>([
+    [
+      'several far away in one direction, all on the edge',
+      [
+        { x: -0.7071, y: 0.7071 },
+        { x: -0.7071, y: 0.7071 },
+        { x: -0.72, y: 0.69 },
+        { x: -0.69, y: 0.72 },
+      ],
+    ],
+    [
+      'two on one spot near the middle',
+      [
+        { x: 0.1, y: 0 },
+        { x: 0.1, y: 0 },
+      ],
+    ],
+    [
+      'a crowd round the user',
+      [
+        { x: 0, y: 0 },
+        { x: 0.05, y: 0 },
+        { x: 0, y: 0.05 },
+        { x: -0.05, y: -0.05 },
+      ],
+    ],
+  ])('%s move apart and stay inside the outer ring', (_what, dots) => {
+    const spread = spreadDots(dots, gap);
+    for (let i = 0; i < spread.length; i++) {
+      expect(Math.hypot(spread[i].x, spread[i].y)).toBeLessThanOrEqual(1 + 1e-9);
+      for (let j = i + 1; j < spread.length; j++) {
+        expect(apart(spread[i], spread[j])).toBeGreaterThanOrEqual(gap - 1e-6);
+      }
+    }
+  });
+
+  test('leave the dots already apart where they are, and keep what else they carry', () => {
+    const dots = [
+      { x: 0.5, y: 0, rank: 1 },
+      { x: -0.5, y: 0, rank: 2 },
+      { x: -0.5, y: 0.05, rank: 3 },
+    ];
+    const spread = spreadDots(dots, gap);
+    expect(spread[0]).toEqual(dots[0]);
+    expect(spread.map((d) => d.rank)).toEqual([1, 2, 3]);
+    expect(apart(spread[1], spread[2])).toBeGreaterThanOrEqual(gap - 1e-6);
   });
 });

@@ -96,9 +96,17 @@ export function figureDots(origin: LatLng, restaurants: readonly ScoredRestauran
   return dots;
 }
 
-/** "1위 을지로 찌개집, 북동쪽 320m": a dot's name, and one line of the figure's text alternative. */
+/** "1위 을지로 찌개집, 북동쪽 320m": one line of the figure's text alternative. */
 export function dotLabel(dot: FigureDot): string {
   return `${dot.rank}위 ${dot.name}, ${dot.direction} ${formatDistance(dot.distanceM)}`;
+}
+
+/**
+ * A dot's name, "1 을지로 찌개집, 북동쪽 320m": it starts with the number it shows, as the home
+ * screen's ranked menus do, so that who says what they see can press it.
+ */
+export function dotName(dot: FigureDot): string {
+  return `${dot.rank} ${dot.name}, ${dot.direction} ${formatDistance(dot.distanceM)}`;
 }
 
 /** The figure said in words, restaurant by restaurant. */
@@ -124,4 +132,45 @@ export function nearFigureColours(theme: AppTheme) {
     /** The ring round the dot whose card was last chosen. */
     chosen: c.onSurface,
   };
+}
+
+/**
+ * Moves dots that would cover each other apart until each centre is `gap` from the next (as a
+ * share of the outer radius), keeping them inside the outer ring: the restaurants beyond 1 km all
+ * sit on its edge, often in one direction. Dots already apart stay where they are.
+ */
+export function spreadDots<T extends { x: number; y: number }>(
+  dots: readonly T[],
+  gap: number,
+): T[] {
+  const at = dots.map((d) => ({ x: d.x, y: d.y }));
+  for (let round = 0; round < 50; round++) {
+    let moved = false;
+    for (let i = 0; i < at.length; i++) {
+      for (let j = i + 1; j < at.length; j++) {
+        const dx = at[j].x - at[i].x;
+        const dy = at[j].y - at[i].y;
+        const apart = Math.hypot(dx, dy);
+        if (apart >= gap - 1e-9) continue;
+        // Two on the same spot part along the ring, the way the eye reads the edge.
+        const [ux, uy] = apart > 1e-9 ? [dx / apart, dy / apart] : tangentAt(at[i]);
+        const push = (gap - apart) / 2;
+        at[i] = inside({ x: at[i].x - ux * push, y: at[i].y - uy * push });
+        at[j] = inside({ x: at[j].x + ux * push, y: at[j].y + uy * push });
+        moved = true;
+      }
+    }
+    if (!moved) break;
+  }
+  return dots.map((d, i) => ({ ...d, x: at[i].x, y: at[i].y }));
+}
+
+function tangentAt(p: { x: number; y: number }): [number, number] {
+  const r = Math.hypot(p.x, p.y);
+  return r > 1e-9 ? [-p.y / r, p.x / r] : [1, 0];
+}
+
+function inside(p: { x: number; y: number }): { x: number; y: number } {
+  const r = Math.hypot(p.x, p.y);
+  return r > 1 ? { x: p.x / r, y: p.y / r } : p;
 }

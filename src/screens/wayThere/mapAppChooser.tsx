@@ -9,6 +9,7 @@ import { whenCurrentPageCloses } from '@/router/navigationRoot';
 import { MAP_APP_LABELS, mapAppsFor } from '@/screens/wayThere/mapLinks';
 import { AppDialog } from '@/ui/AppDialog';
 import { koreanLines } from '@/ui/koreanText';
+import { SelectableChip } from '@/ui/SelectableChip';
 import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 
@@ -67,26 +68,20 @@ export function MapAppChooserHost() {
         고른 앱은 이 기기에 기억돼요. 나중에 바꿀 수 있어요.
       </Text>
       <View style={styles.apps}>
-        {mapAppsFor(Platform.OS).map((app) => {
-          const current = pending?.current === app;
-          return (
-            <Button
-              key={app}
-              contentStyle={touchTarget.button}
-              mode={current ? 'contained' : 'outlined'}
-              icon={current ? 'check' : 'map-outline'}
-              accessibilityState={{ selected: current }}
-              onPress={() => settle(app)}
-            >
-              {MAP_APP_LABELS[app]}
-            </Button>
-          );
-        })}
+        {mapAppsFor(Platform.OS).map((app) => (
+          <SelectableChip
+            key={app}
+            label={MAP_APP_LABELS[app]}
+            icon="map-outline"
+            selected={pending?.current === app}
+            onPress={() => settle(app)}
+          />
+        ))}
       </View>
     </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  apps: { gap: 8 },
+  apps: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
 });
