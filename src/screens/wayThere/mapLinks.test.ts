@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { MAP_APP_IDS } from '@/models/mapApp';
 import { mapAppsFor, placeLink, walkingLinks } from '@/screens/wayThere/mapLinks';
 
@@ -86,4 +89,14 @@ test('the shared link shows the place by name and coordinates', () => {
   expect(placeLink({ name: 'A,B', latitude: 37.5, longitude: 127.25 })).toBe(
     'https://map.kakao.com/link/map/A%2CB,37.5,127.25',
   );
+});
+
+test('iOS lets the app ask about every scheme it opens', () => {
+  // canOpenURL answers false for a scheme missing from Info.plist, installed or not.
+  const config = JSON.parse(fs.readFileSync(path.join(__dirname, '../../../app.json'), 'utf8'));
+  const declared: string[] = config.expo.ios.infoPlist.LSApplicationQueriesSchemes;
+  for (const app of MAP_APP_IDS) {
+    const url = walkingLinks(app, jjigae, APP).app;
+    if (url !== null) expect(declared).toContain(new URL(url).protocol.replace(/:$/, ''));
+  }
 });

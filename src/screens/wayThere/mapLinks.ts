@@ -25,9 +25,6 @@ export function mapAppsFor(os: string): readonly MapAppId[] {
   return ['kakao', 'naver', os === 'ios' ? 'apple' : 'google'];
 }
 
-/** The custom schemes canOpenURL asks about; iOS answers only for schemes the app declares. */
-export const QUERIED_SCHEMES = ['kakaomap', 'nmap'] as const;
-
 const enc = encodeURIComponent;
 
 function coordinate(value: number): string {
