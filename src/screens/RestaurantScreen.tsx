@@ -1,18 +1,21 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import type { ScoredRestaurant } from '@/models/recommend';
+import { lazyModule } from '@/platform/lazyModule';
 import { go } from '@/router/navigation';
 import { _ErrorPad, _RestaurantList } from '@/screens/restaurant/RestaurantList';
 import { RestaurantState } from '@/screens/restaurant/restaurantState';
-import { useWayThere } from '@/screens/wayThere/useWayThere';
 import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { takeLostFocus } from '@/ui/focusLost';
 import { SkeletonRows } from '@/ui/LoadingPlaceholders';
 import { showMessage } from '@/ui/MessageHost';
 import { ScreenFrame, type TextRef } from '@/ui/ScreenFrame';
+import { useLazyModule } from '@/ui/useLazyModule';
+
+// The way there: a chunk of its own, loaded as this screen mounts.
+const loadWayThere = lazyModule(() => import('@/screens/wayThere/wayThere'));
 
 export interface RestaurantScreenProps {
   readonly menuId: number;
@@ -27,15 +30,7 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
     () => new RestaurantState({ container, menuId, menuName, menuCategory, showMessage, go }),
   );
   const view = useStore(state.store);
-  const wayThere = useWayThere();
-  const { goThere } = wayThere;
-  const directions = useCallback(
-    (r: ScoredRestaurant) => {
-      if (r.lat !== null && r.lng !== null)
-        goThere({ name: r.name, latitude: r.lat, longitude: r.lng });
-    },
-    [goThere],
-  );
+  const wayThere = useLazyModule(loadWayThere).module;
   const busy = view.pickingId !== null;
   const listHeading: TextRef = useRef(null);
   const retryButton = useRef<View | null>(null);
@@ -64,8 +59,8 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
         origin={view.origin}
         pickingId={view.pickingId}
         onPick={(r) => void state.pick(r)}
-        onDirections={directions}
-        setting={wayThere.module ? <wayThere.module.MapAppSetting /> : null}
+        directions={wayThere?.CardDirections ?? null}
+        setting={wayThere ? <wayThere.MapAppSetting /> : null}
       />
     );
   }
@@ -79,7 +74,7 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
       >
         {body}
       </View>
-      {wayThere.module ? <wayThere.module.MapAppChooserHost /> : null}
+      {wayThere ? <wayThere.MapAppChooserHost /> : null}
     </ScreenFrame>
   );
 }

@@ -3,14 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { lazyModule } from '@/platform/lazyModule';
 import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
-import { useWayThere } from '@/screens/wayThere/useWayThere';
 import { useValue } from '@/state/hooks';
 import { lastPickProvider } from '@/state/recommend';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
+import { useLazyModule } from '@/ui/useLazyModule';
+
+// The way there and the share: a chunk of their own, loaded as this screen mounts.
+const loadWayThere = lazyModule(() => import('@/screens/wayThere/wayThere'));
 
 export interface SelectionDoneScreenProps {
   menu: string;
@@ -33,7 +37,7 @@ const _kv = memo(({ label, value }: { label: string; value: string }) => {
 
 export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
   const theme = useAppTheme();
-  const wayThere = useWayThere();
+  const wayThere = useLazyModule(loadWayThere).module;
   // Known when this run made the pick; an address typed or reloaded names it without a place.
   const [lastPick] = useValue(lastPickProvider);
   const picked =
@@ -62,43 +66,17 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
             맛있게 드세요!
           </Text>
           <View style={styles.spacer} />
-          {picked !== null ? (
-            <View style={styles.actions} accessibilityState={{ busy: wayThere.busy }}>
-              {place !== null ? (
-                <Button
-                  contentStyle={touchTarget.button}
-                  style={styles.action}
-                  mode="outlined"
-                  icon="directions"
-                  onPress={() => wayThere.goThere(place)}
-                  accessibilityLabel="길찾기"
-                >
-                  길찾기
-                </Button>
-              ) : null}
-              <Button
-                contentStyle={touchTarget.button}
-                style={styles.action}
-                mode="outlined"
-                icon="share-variant"
-                onPress={() =>
-                  wayThere.share(
-                    {
-                      restaurantName: picked.name,
-                      menuName: menu,
-                      distanceM: picked.distanceM,
-                      travelTimeMin: picked.travelTimeMin,
-                    },
-                    place,
-                  )
-                }
-                accessibilityLabel="공유"
-              >
-                공유
-              </Button>
-            </View>
+          {picked !== null && wayThere ? (
+            <wayThere.PickActions
+              pick={{
+                restaurantName: picked.name,
+                menuName: menu,
+                distanceM: picked.distanceM,
+                travelTimeMin: picked.travelTimeMin,
+              }}
+              place={place}
+            />
           ) : null}
-          {place !== null && wayThere.module ? <wayThere.module.MapAppSetting /> : null}
           {/* A new stack, so the fresh home screen starts without a position and back cannot
             return here. */}
           <Button
@@ -112,7 +90,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
           </Button>
         </View>
       </SafeAreaView>
-      {wayThere.module ? <wayThere.module.MapAppChooserHost /> : null}
+      {wayThere ? <wayThere.MapAppChooserHost /> : null}
     </ScreenFrame>
   );
 }
@@ -129,6 +107,4 @@ const styles = StyleSheet.create({
   kvLabel: { width: 56 },
   kvValue: { flex: 1, fontWeight: 'bold' },
   enjoy: { textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
 });

@@ -1,11 +1,11 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { ScoredRestaurant } from '@/models/recommend';
-import { ratingText, spokenFacts, travelTimeText } from '@/screens/restaurant/restaurantRules';
-import { formatDistance, scoreText } from '@/ui/format';
-import { Tooltipped } from '@/ui/HoverTooltip';
+import { ratingText, spokenFacts } from '@/screens/restaurant/restaurantRules';
+import type { Destination } from '@/screens/wayThere/mapLinks';
+import { formatDistance, scoreText, travelTimeText } from '@/ui/format';
 import { koreanLines } from '@/ui/koreanText';
 import { RankBadge } from '@/ui/RankBadge';
 import { useAppTheme } from '@/ui/theme';
@@ -54,7 +54,7 @@ export const _RestaurantCard = memo(
     picking,
     chosen,
     onPick,
-    onDirections,
+    directions: Directions,
   }: {
     rank: number;
     restaurant: ScoredRestaurant;
@@ -63,7 +63,8 @@ export const _RestaurantCard = memo(
     /** Its dot in the figure was the last one chosen. */
     chosen: boolean;
     onPick: (restaurant: ScoredRestaurant) => void;
-    onDirections: (restaurant: ScoredRestaurant) => void;
+    /** The 길찾기 button, once its chunk is there; its place is kept until then. */
+    directions: ComponentType<{ to: Destination }> | null;
   }) => {
     const theme = useAppTheme();
     const { app } = theme;
@@ -153,15 +154,17 @@ export const _RestaurantCard = memo(
               이 식당으로 정할래요
             </Button>
             {restaurant.lat !== null && restaurant.lng !== null ? (
-              <Tooltipped label="길찾기">
-                <IconButton
-                  icon="directions"
-                  mode="outlined"
-                  accessibilityLabel={`길찾기 (${restaurant.name})`}
-                  onPress={() => onDirections(restaurant)}
-                  style={touchTarget.icon}
+              Directions ? (
+                <Directions
+                  to={{
+                    name: restaurant.name,
+                    latitude: restaurant.lat,
+                    longitude: restaurant.lng,
+                  }}
                 />
-              </Tooltipped>
+              ) : (
+                <View style={[touchTarget.icon, styles.standIn]} />
+              )
             ) : null}
           </View>
         </Card.Content>
@@ -184,4 +187,5 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   pick: { flex: 1 },
+  standIn: { margin: 6 },
 });

@@ -1,4 +1,12 @@
-import { memo, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -6,6 +14,7 @@ import type { RestaurantRecommendResult, ScoredRestaurant } from '@/models/recom
 import { figureDots, type LatLng } from '@/screens/restaurant/nearFigure';
 import { _NearFigure } from '@/screens/restaurant/NearFigure';
 import { _RestaurantCard } from '@/screens/restaurant/RestaurantCard';
+import type { Destination } from '@/screens/wayThere/mapLinks';
 import { koreanLines } from '@/ui/koreanText';
 import { RetryPanel } from '@/ui/RetryPanel';
 import { useAppTheme } from '@/ui/theme';
@@ -16,7 +25,7 @@ export const _RestaurantList = memo(
     origin,
     pickingId,
     onPick,
-    onDirections,
+    directions,
     setting,
   }: {
     result: RestaurantRecommendResult;
@@ -25,7 +34,8 @@ export const _RestaurantList = memo(
     /** The restaurant whose pick is under way, if any. */
     pickingId: number | null;
     onPick: (restaurant: ScoredRestaurant) => void;
-    onDirections: (restaurant: ScoredRestaurant) => void;
+    /** A card's 길찾기, once its chunk is there. */
+    directions: ComponentType<{ to: Destination }> | null;
     /** The remembered map app and its change, under the figure. */
     setting: ReactNode;
   }) => {
@@ -73,7 +83,7 @@ export const _RestaurantList = memo(
                 picking={pickingId === restaurant.restaurantId}
                 chosen={chosen === i}
                 onPick={onPick}
-                onDirections={onDirections}
+                directions={directions}
               />
             </View>
           ))}

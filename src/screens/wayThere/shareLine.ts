@@ -1,5 +1,4 @@
-import { spokenFacts } from '@/screens/restaurant/restaurantRules';
-import { formatDistance } from '@/ui/format';
+import { formatDistance, walkingTimeText } from '@/ui/format';
 
 /** What is known of the pick when it is shared. */
 export interface SharedPick {
@@ -17,7 +16,7 @@ export function shareLine(pick: SharedPick): string {
   const menu = pick.menuName.trim() === '' ? '' : ` (${pick.menuName})`;
   const parts = [`오늘 점심: ${pick.restaurantName}${menu}`];
   if (pick.distanceM !== null) parts.push(formatDistance(pick.distanceM));
-  if (pick.travelTimeMin !== null) parts.push(spokenFacts.travelTime(pick.travelTimeMin));
+  if (pick.travelTimeMin !== null) parts.push(walkingTimeText(pick.travelTimeMin));
   return parts.join(' · ');
 }
 
