@@ -31,6 +31,18 @@ async function nextTab(page: Page, click: () => Promise<void>): Promise<Page> {
   return tab;
 }
 
+/** Each control a finger hits here is at least 48 × 48. */
+async function expectFingerSized(controls: Locator): Promise<void> {
+  const boxes = await controls.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`;
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const b of boxes) expect(b).toMatch(/ (4[89]|[5-9]\d|\d{3,})×(4[89]|[5-9]\d|\d{3,})$/);
+}
+
 /** The card's own border, 2 px where its dot was chosen. */
 function borderWidthOf(card: Locator): Promise<string> {
   return card.evaluate((item) => {
@@ -83,6 +95,8 @@ test('the figure of what is near, the way there and the pick shared', async ({
   }
   for (const ring of ['250m', '500m', '1km']) await expect(figure.getByText(ring)).toBeAttached();
   await expectAccessible(page, 'restaurants with the figure');
+  await expectFingerSized(figure.getByRole('button'));
+  await expectFingerSized(page.getByRole('button', { name: /^길찾기 \(/ }));
 
   // The last dot scrolls its card into view and marks it.
   const cards = page.getByTestId('restaurant-list').getByRole('listitem');
@@ -102,6 +116,7 @@ test('the figure of what is near, the way there and the pick shared', async ({
   await expect(chooser.getByRole('button', { name: '네이버 지도' })).toBeVisible();
   await expect(chooser.getByRole('button', { name: 'Google 지도' })).toBeVisible();
   await expectAccessible(page, 'the map-app chooser');
+  await expectFingerSized(chooser.getByRole('button'));
   const kakao = await nextTab(page, () =>
     chooser.getByRole('button', { name: '카카오맵' }).click(),
   );
@@ -153,6 +168,8 @@ test('the figure of what is near, the way there and the pick shared', async ({
   await expect(page.getByText('선택 완료!')).toBeVisible();
   await expect(page.getByRole('button', { name: '다른 메뉴 보기' })).toBeVisible();
   await expectAccessible(page, 'selection done with the way there');
+  if (SHOTS) await shot('selection-done-390-light');
+  await expectFingerSized(page.getByRole('button', { name: /^(길찾기|공유|길찾기 앱 바꾸기)$/ }));
   const naver = await nextTab(page, () =>
     page.getByRole('button', { name: '길찾기', exact: true }).click(),
   );

@@ -1,11 +1,12 @@
-import { memo, useState } from 'react';
+import { Fragment, memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Circle, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Rect, Text as SvgText } from 'react-native-svg';
 
 import {
   dotName,
   figureAlternative,
+  labelBearing,
   nearFigureColours,
   radiusShare,
   ringLabel,
@@ -45,6 +46,7 @@ export const _NearFigure = memo(
     const outer = centre - TARGET / 2;
     // Apart by a whole target, so that each dot stays in sight and under a finger of its own.
     const placed = outer > 0 ? spreadDots(dots, TARGET / outer) : [];
+    const along = (labelBearing(placed) * Math.PI) / 180;
     return (
       <View style={styles.frame} onLayout={onLayout} testID="near-figure">
         {size > 0 ? (
@@ -70,18 +72,35 @@ export const _NearFigure = memo(
                     />
                   );
                 })}
-                {RINGS_M.map((m) => (
-                  <SvgText
-                    key={m}
-                    x={centre}
-                    y={centre - outer * radiusShare(m) + 14}
-                    fill={colours.ringLabel}
-                    fontSize={12}
-                    textAnchor="middle"
-                  >
-                    {ringLabel(m)}
-                  </SvgText>
-                ))}
+                {RINGS_M.map((m) => {
+                  // On its ring where no dot is, over a patch of the background that cuts the line.
+                  const r = outer * radiusShare(m);
+                  const x = centre + r * Math.sin(along);
+                  const y = centre - r * Math.cos(along);
+                  const text = ringLabel(m);
+                  const w = text.length * 7 + 6;
+                  return (
+                    <Fragment key={m}>
+                      <Rect
+                        x={x - w / 2}
+                        y={y - 8}
+                        width={w}
+                        height={16}
+                        rx={4}
+                        fill={colours.background}
+                      />
+                      <SvgText
+                        x={x}
+                        y={y + 4}
+                        fill={colours.ringLabel}
+                        fontSize={12}
+                        textAnchor="middle"
+                      >
+                        {text}
+                      </SvgText>
+                    </Fragment>
+                  );
+                })}
                 <Circle
                   cx={centre}
                   cy={centre}

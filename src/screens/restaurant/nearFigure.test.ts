@@ -7,6 +7,7 @@ import {
   dotName,
   figureAlternative,
   figureDots,
+  labelBearing,
   radiusShare,
   ringLabel,
   spreadDots,
@@ -189,4 +190,20 @@ describe('dots that would cover each other', () => {
     expect(spread.map((d) => d.rank)).toEqual([1, 2, 3]);
     expect(apart(spread[1], spread[2])).toBeGreaterThanOrEqual(gap - 1e-6);
   });
+});
+
+test.each<[string, { x: number; y: number }[], number]>([
+  ['no dots', [], 0],
+  ['one dot straight up', [{ x: 0, y: -0.5 }], 180],
+  [
+    'dots up and to the right',
+    [
+      { x: 0, y: -0.5 },
+      { x: 0.5, y: 0 },
+    ],
+    225,
+  ],
+  ['a dot on the user, which has no bearing', [{ x: 0, y: 0 }], 0],
+])('the ring labels keep clear of %s', (_what, dots, bearing) => {
+  expect(labelBearing(dots)).toBe(bearing);
 });

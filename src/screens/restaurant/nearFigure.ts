@@ -174,3 +174,29 @@ function inside(p: { x: number; y: number }): { x: number; y: number } {
   const r = Math.hypot(p.x, p.y);
   return r > 1 ? { x: p.x / r, y: p.y / r } : p;
 }
+
+/**
+ * Where round the centre the ring labels go: the bearing, in steps of 15°, farthest from every
+ * dot's, so that no restaurant sits on a label. Straight up when there is none.
+ */
+export function labelBearing(dots: readonly { x: number; y: number }[]): number {
+  const taken = dots
+    .filter((d) => Math.hypot(d.x, d.y) > 1e-9)
+    .map((d) => ((Math.atan2(d.x, -d.y) * 180) / Math.PI + 360) % 360);
+  let best = 0;
+  let bestGap = -1;
+  for (let b = 0; b < 360; b += 15) {
+    const gap = Math.min(
+      360,
+      ...taken.map((t) => {
+        const d = Math.abs(t - b) % 360;
+        return Math.min(d, 360 - d);
+      }),
+    );
+    if (gap > bestGap + 1e-9) {
+      best = b;
+      bestGap = gap;
+    }
+  }
+  return best;
+}

@@ -76,7 +76,7 @@ export const CardDirections = memo(({ to }: { to: Destination }) => {
     <Tooltipped label="길찾기">
       <IconButton
         icon="directions"
-        mode="outlined"
+        mode="contained-tonal"
         accessibilityLabel={`길찾기 (${to.name})`}
         onPress={() => guarded.run(() => goThere(container, to), '길찾기를 열지 못했어요')}
         style={touchTarget.icon}
