@@ -98,15 +98,21 @@ test('the figure of what is near, the way there and the pick shared', async ({
   await expectFingerSized(figure.getByRole('button'));
   await expectFingerSized(page.getByRole('button', { name: /^길찾기 \(/ }));
 
-  // The last dot scrolls its card into view and marks it.
+  // The last dot scrolls its card into view and marks it, from the keyboard too; a tap on
+  // another moves the mark there.
   const cards = page.getByTestId('restaurant-list').getByRole('listitem');
   const lastCard = cards.nth(last - 1);
   expect(await borderWidthOf(lastCard)).not.toBe('2px');
   await figure
     .getByRole('button', { name: `${last} ${top[last - 1].name}, `, exact: false })
-    .click();
+    .focus();
+  await page.keyboard.press('Enter');
   await expect(lastCard).toBeInViewport();
   expect(await borderWidthOf(lastCard)).toBe('2px');
+  await figure.getByRole('button', { name: `1 ${first.name}, `, exact: false }).click();
+  await expect(cards.first()).toBeInViewport();
+  expect(await borderWidthOf(cards.first())).toBe('2px');
+  expect(await borderWidthOf(lastCard)).not.toBe('2px');
   await page.evaluate(() => window.scrollTo(0, 0));
 
   // The first 길찾기 asks for the app; the answer is kept and used from then on.
