@@ -163,7 +163,7 @@ export const _RestaurantCard = memo(
                   }}
                 />
               ) : (
-                <View style={[touchTarget.icon, styles.standIn]} />
+                <View style={touchTarget.icon} />
               )
             ) : null}
           </View>
@@ -187,5 +187,4 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
   pick: { flex: 1 },
-  standIn: { margin: 6 },
 });

@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useMemo,
   useRef,
   useState,
@@ -48,12 +49,12 @@ export const _RestaurantList = memo(
       () => (origin === null ? [] : figureDots(origin, result.top)),
       [origin, result.top],
     );
-    const choose = (index: number) => {
+    const choose = useCallback((index: number) => {
       setChosen(index);
       const top = cardTops.current.get(index);
       if (top !== undefined)
         scroller.current?.scrollTo({ y: listTop.current + top, animated: false });
-    };
+    }, []);
     if (result.top.length === 0) return <_EmptyPad />;
     return (
       <ScrollView ref={scroller}>
