@@ -1,9 +1,9 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { RecommendApi } from '@/api/recommendApi';
-import type { MenuRecommendArgs } from '@/models/recommend';
+import type { MenuRecommendArgs, ScoredRestaurant } from '@/models/recommend';
 import type { AppContainer } from '@/state/container';
-import { singleton } from '@/state/holders';
+import { singleton, valueHolder } from '@/state/holders';
 import { useContainer } from '@/state/hooks';
 import { apiClientProvider } from '@/state/session';
 
@@ -47,3 +47,11 @@ export function invalidateMenuRecommend(c: AppContainer, args: MenuRecommendArgs
 export function invalidateAllMenuRecommends(c: AppContainer): Promise<void> {
   return c.invalidate([RQKEY_ROOT]);
 }
+
+/** The last pick of this run, for the selection-done screen's way there and share. */
+export interface LastPick {
+  readonly menuName: string;
+  readonly restaurant: ScoredRestaurant;
+}
+
+export const lastPickProvider = valueHolder<LastPick | null>('lastPick', null);

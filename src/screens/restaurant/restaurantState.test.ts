@@ -110,7 +110,7 @@ async function waitUntil(check: () => boolean) {
 }
 
 function top(s: { state: RestaurantState }) {
-  return s.state.loader.store.getState().record!.top;
+  return s.state.loader.store.getState().record!.result.top;
 }
 
 describe('load', () => {

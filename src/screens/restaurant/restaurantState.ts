@@ -8,7 +8,7 @@ import type { AppContainer } from '@/state/container';
 import { recordSelection } from '@/state/history';
 import { ScreenLifecycle } from '@/state/lifecycle';
 import { activeProfileIdProvider } from '@/state/profiles';
-import { recommendApiProvider } from '@/state/recommend';
+import { lastPickProvider, recommendApiProvider } from '@/state/recommend';
 import { RecordLoader } from '@/state/recordLoader';
 import { startTracking, locationServiceProvider } from '@/state/trackings';
 
@@ -16,6 +16,12 @@ import { startTracking, locationServiceProvider } from '@/state/trackings';
 export interface RestaurantView {
   /** The restaurant being picked; while set the list takes no touches. */
   readonly pickingId: number | null;
+}
+
+/** The recommendation and where the user was when it was asked for (the figure's centre). */
+export interface RestaurantAnswer {
+  readonly result: RestaurantRecommendResult;
+  readonly origin: { readonly latitude: number; readonly longitude: number };
 }
 
 export interface RestaurantDeps {
@@ -32,7 +38,7 @@ export interface RestaurantDeps {
 /** The restaurant screen's state object: it loads when opened; after `close` answers touch nothing. */
 export class RestaurantState extends ScreenLifecycle {
   readonly store: StoreApi<RestaurantView>;
-  readonly loader: RecordLoader<RestaurantRecommendResult>;
+  readonly loader: RecordLoader<RestaurantAnswer>;
   private readonly deps: RestaurantDeps;
   // Kept apart from the store: two taps may land before the view has drawn the busy state.
   private busy = false;
@@ -47,12 +53,13 @@ export class RestaurantState extends ScreenLifecycle {
       const fix = await container.read(locationServiceProvider).getCurrentPosition('medium');
       // Nobody waits for this read any more: no recommendation is asked for.
       if (!current()) throw new Error('restaurant read overtaken');
-      return container.read(recommendApiProvider).restaurant({
+      const result = await container.read(recommendApiProvider).restaurant({
         menuId,
         profileId: container.readValue(activeProfileIdProvider),
         latitude: fix.latitude,
         longitude: fix.longitude,
       });
+      return { result, origin: { latitude: fix.latitude, longitude: fix.longitude } };
     });
   }
 
@@ -90,6 +97,7 @@ export class RestaurantState extends ScreenLifecycle {
         // The home banner then shows no new tracking.
       }
       if (!this.isOpen) return;
+      container.setValue(lastPickProvider, { menuName, restaurant });
       // Busy stays set: the screen is leaving.
       this.deps.go(selectionDoneLocation(menuName, restaurant.name));
     } catch (e) {
