@@ -1,0 +1,86 @@
+import path from 'node:path';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getMockContext } from 'expo-router/testing-library';
+import { DeviceEventEmitter, type ReactTestInstance } from 'react-native';
+
+import type { Backend } from './backend';
+import { deviceStore } from './deviceStore';
+
+const APP_DIR = path.resolve(__dirname, '..', '..', 'src', 'app');
+// Where the app keeps its token in the secure storage.
+const TOKEN_KEY = 'consumer_jwt';
+
+/**
+ * Starts the whole app, as a phone opens it: the root layout with every route file, built against
+ * `backend`. `token` is a session stored on the device before, as an earlier sign-in leaves it.
+ * Timers are the machine's own: the app's time limits run as they do on a phone, while the
+ * backend answers over real sockets.
+ */
+export async function startApp(backend: Backend, opts: { token?: string } = {}): Promise<void> {
+  if (opts.token) deviceStore.set(TOKEN_KEY, opts.token);
+  // Read when the app's configuration is first loaded, which is at this first render.
+  process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiUrl;
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ExpoRoot } = require('expo-router') as typeof import('expo-router');
+  await render(<ExpoRoot context={getMockContext(APP_DIR)} location="/" />);
+}
+
+/** The token the device holds now, if any. */
+export function storedToken(): string | undefined {
+  return deviceStore.get(TOKEN_KEY);
+}
+
+/** A text field by its accessible name. */
+export function field(name: string): ReactTestInstance {
+  return screen.getByLabelText(name, { exact: true });
+}
+
+/** A button by its accessible name, once it is shown. */
+export function findButton(name: string | RegExp): Promise<ReactTestInstance> {
+  return screen.findByRole('button', { name });
+}
+
+export async function type(name: string, text: string): Promise<void> {
+  await fireEvent.changeText(field(name), text);
+}
+
+/** The keyboard's return key in the field. */
+export async function pressReturn(name: string): Promise<void> {
+  await fireEvent(field(name), 'submitEditing', { nativeEvent: { text: '' } });
+}
+
+export async function press(target: ReactTestInstance): Promise<void> {
+  await fireEvent.press(target);
+}
+
+export async function pressButton(name: string | RegExp): Promise<void> {
+  await fireEvent.press(await findButton(name));
+}
+
+/** Waits until `text` is shown. */
+export function shown(text: string | RegExp): Promise<ReactTestInstance> {
+  return screen.findByText(text, typeof text === 'string' ? { exact: true } : undefined);
+}
+
+/** Waits until `text` is gone. */
+export function gone(text: string | RegExp): Promise<void> {
+  return waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+/**
+ * Android's back key. An open modal window (a dialog, a sheet) gets it first, as its request to
+ * close; otherwise the app's back handlers do, newest first, and with none taking it the system
+ * leaves the app.
+ */
+export async function pressBack(): Promise<void> {
+  const modals = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type !== 'string' && n.props.visible === true && 'onRequestClose' in n.props,
+  );
+  const top = modals.at(-1);
+  await act(async () => {
+    if (top) top.props.onRequestClose();
+    else DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
