@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getMockContext } from 'expo-router/testing-library';
-import { DeviceEventEmitter, type ReactTestInstance } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { Backend } from './backend';
 import { deviceStore } from './deviceStore';
@@ -32,14 +32,29 @@ export function storedToken(): string | undefined {
   return deviceStore.get(TOKEN_KEY);
 }
 
-/** A text field by its accessible name. */
-export function field(name: string): ReactTestInstance {
-  return screen.getByLabelText(name, { exact: true });
+type Node = typeof screen.container;
+
+// React Native's Modal under Jest draws its content in place, as a host element of that name.
+const isOpenModal = (n: Node) => n.type === 'Modal' && n.props.visible !== false;
+
+/**
+ * What the user can touch: the open modal window when there is one, otherwise the page on top of
+ * the stack (the pages under it stay rendered, as on a phone).
+ */
+export function topLayer(): Node {
+  const modal = screen.container.queryAll(isOpenModal).at(-1);
+  if (modal) return modal;
+  return screen.container.queryAll((n) => n.type === 'RNSScreen').at(-1) ?? screen.container;
 }
 
-/** A button by its accessible name, once it is shown. */
-export function findButton(name: string | RegExp): Promise<ReactTestInstance> {
-  return screen.findByRole('button', { name });
+/** A text field of the top layer by its accessible name. */
+export function field(name: string): Node {
+  return within(topLayer()).getByLabelText(name, { exact: true });
+}
+
+/** A button of the top layer by its accessible name, once it is shown. */
+export function findButton(name: string | RegExp): Promise<Node> {
+  return waitFor(() => within(topLayer()).getByRole('button', { name }));
 }
 
 export async function type(name: string, text: string): Promise<void> {
@@ -51,7 +66,7 @@ export async function pressReturn(name: string): Promise<void> {
   await fireEvent(field(name), 'submitEditing', { nativeEvent: { text: '' } });
 }
 
-export async function press(target: ReactTestInstance): Promise<void> {
+export async function press(target: Node): Promise<void> {
   await fireEvent.press(target);
 }
 
@@ -60,7 +75,7 @@ export async function pressButton(name: string | RegExp): Promise<void> {
 }
 
 /** Waits until `text` is shown. */
-export function shown(text: string | RegExp): Promise<ReactTestInstance> {
+export function shown(text: string | RegExp): Promise<Node> {
   return screen.findByText(text, typeof text === 'string' ? { exact: true } : undefined);
 }
 
@@ -75,10 +90,7 @@ export function gone(text: string | RegExp): Promise<void> {
  * leaves the app.
  */
 export async function pressBack(): Promise<void> {
-  const modals = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type !== 'string' && n.props.visible === true && 'onRequestClose' in n.props,
-  );
-  const top = modals.at(-1);
+  const top = screen.container.queryAll(isOpenModal).at(-1);
   await act(async () => {
     if (top) top.props.onRequestClose();
     else DeviceEventEmitter.emit('hardwareBackPress');
