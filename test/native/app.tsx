@@ -52,18 +52,23 @@ export function field(name: string): Node {
   return within(topLayer()).getByLabelText(name, { exact: true });
 }
 
-/** A button of the top layer by its accessible name, once it is shown. */
-export function findButton(name: string | RegExp): Promise<Node> {
-  return waitFor(() => within(topLayer()).getByRole('button', { name }));
+/** A control of the top layer by its role and accessible name, once it is shown. */
+export function findControl(role: 'button' | 'switch' | 'radio', name: string | RegExp) {
+  return waitFor(() => within(topLayer()).getByRole(role, { name }));
 }
 
+export function findButton(name: string | RegExp): Promise<Node> {
+  return findControl('button', name);
+}
+
+/** Types into the field, once it is shown. */
 export async function type(name: string, text: string): Promise<void> {
-  await fireEvent.changeText(field(name), text);
+  await fireEvent.changeText(await waitFor(() => field(name)), text);
 }
 
 /** The keyboard's return key in the field. */
 export async function pressReturn(name: string): Promise<void> {
-  await fireEvent(field(name), 'submitEditing', { nativeEvent: { text: '' } });
+  await fireEvent(await waitFor(() => field(name)), 'submitEditing', { nativeEvent: { text: '' } });
 }
 
 export async function press(target: Node): Promise<void> {

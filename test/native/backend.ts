@@ -82,7 +82,7 @@ function listening(child: ChildProcess, apiUrl: string): Promise<void> {
 
 export interface Answer {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
 }
 
 /** One request to the backend from outside the app, to set up or read what it holds. */

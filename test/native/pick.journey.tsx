@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
+import { freshAccount } from './accounts';
 import { findButton, pressButton, pressReturn, shown, startApp, type } from './app';
 import { startBackend, type Backend } from './backend';
-import { freshAccount } from './accounts';
 import { gps } from './fakeGps';
 import { JOURNEY_TIMEOUT_MS } from './journeyTimeout';
 

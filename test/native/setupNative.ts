@@ -8,10 +8,16 @@ import { AccessibilityInfo } from 'react-native';
 globalThis.XMLHttpRequest = require('xhr2');
 
 // The device's keychain or keystore: a map that lives as long as the journey's file.
-jest.mock('expo-secure-store', () => require('./deviceStore').secureStoreModule);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual<typeof import('./deviceStore')>('./deviceStore').secureStoreModule,
+);
 
 // GPS readings are what the journey feeds in.
-jest.mock('expo-location', () => require('./fakeGps').gps.module);
+jest.mock(
+  'expo-location',
+  () => jest.requireActual<typeof import('./fakeGps')>('./fakeGps').gps.module,
+);
 
 // The icon font is a file the native side loads; the glyphs draw all the same.
 jest.mock('expo-font', () => ({
