@@ -37,14 +37,31 @@ type Node = typeof screen.container;
 // React Native's Modal under Jest draws its content in place, as a host element of that name.
 const isOpenModal = (n: Node) => n.type === 'Modal' && n.props.visible !== false;
 
+/** The modal window on top (a dialog, a sheet), if one is open. */
+export function openModal(): Node | null {
+  return screen.container.queryAll(isOpenModal).at(-1) ?? null;
+}
+
 /**
  * What the user can touch: the open modal window when there is one, otherwise the page on top of
  * the stack (the pages under it stay rendered, as on a phone).
  */
 export function topLayer(): Node {
-  const modal = screen.container.queryAll(isOpenModal).at(-1);
-  if (modal) return modal;
+  return openModal() ?? topPage();
+}
+
+/** The page on top of the stack. */
+export function topPage(): Node {
   return screen.container.queryAll((n) => n.type === 'RNSScreen').at(-1) ?? screen.container;
+}
+
+/** Waits until the page on top of the stack is the one whose heading (its first) is `title`. */
+export async function onTop(title: string): Promise<void> {
+  await waitFor(() =>
+    expect(within(topPage()).getAllByRole('heading')[0]).toHaveTextContent(title, {
+      exact: true,
+    }),
+  );
 }
 
 /** A text field of the top layer by its accessible name. */
@@ -95,7 +112,7 @@ export function gone(text: string | RegExp): Promise<void> {
  * leaves the app.
  */
 export async function pressBack(): Promise<void> {
-  const top = screen.container.queryAll(isOpenModal).at(-1);
+  const top = openModal();
   await act(async () => {
     if (top) top.props.onRequestClose();
     else DeviceEventEmitter.emit('hardwareBackPress');
