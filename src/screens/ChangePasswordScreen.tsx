@@ -40,7 +40,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const saving = useBusy();
   const busy = saving.busy;
   const [failure, setFailure] = useState<string | null>(null);
-  const { control, handleSubmit, formState } = useForm<PasswordForm>({
+  const { control, handleSubmit, formState, setFocus } = useForm<PasswordForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { current: '', next: '', confirmation: '' },
@@ -110,6 +110,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           rule={(v) => v !== '' || '필수'}
           autoComplete={PASSWORD_AUTOFILL.current}
           error={errors.current?.message}
+          onNext={() => setFocus('next')}
         />
         <FormTextField
           control={control}
@@ -124,6 +125,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           rule={(v) => v.length >= 8 || '8자 이상'}
           autoComplete={PASSWORD_AUTOFILL.new}
           error={errors.next?.message}
+          onNext={() => setFocus('confirmation')}
         />
         <FormTextField
           control={control}

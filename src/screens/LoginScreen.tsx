@@ -27,7 +27,7 @@ export function LoginScreen() {
   const signInNow = useChange(signIn);
   const baseURL = useApiBaseUrl();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const { control, handleSubmit, formState } = useForm<LoginForm>({
+  const { control, handleSubmit, formState, setFocus } = useForm<LoginForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { email: '', password: '' },
@@ -70,6 +70,7 @@ export function LoginScreen() {
             keyboardType="email-address"
             autoComplete="username"
             textContentType="username"
+            onNext={() => setFocus('password')}
           />
           <FormTextField
             control={control}

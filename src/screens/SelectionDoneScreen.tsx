@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
@@ -32,7 +31,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
   const theme = useAppTheme();
   return (
     <ScreenFrame pageTitle="선택 완료">
-      <SafeAreaView style={styles.screen}>
+      <View style={styles.screen}>
         <View style={styles.column}>
           <View style={styles.spacer} />
           <View style={styles.icon}>
@@ -60,7 +59,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
             다른 메뉴 보기
           </Button>
         </View>
-      </SafeAreaView>
+      </View>
     </ScreenFrame>
   );
 }

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import {
   AccessibilityInfo,
+  KeyboardAvoidingView,
   Text as NativeText,
   Platform,
   StyleSheet,
@@ -17,6 +18,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '@/router/navigation';
 import { useScreenFocus } from '@/router/useScreenFocus';
@@ -58,6 +60,14 @@ export interface ScreenFrameProps {
 /** A heading's element: React Native's own text, whose ref is the element that takes the focus. */
 export type TextRef = RefObject<ComponentRef<typeof NativeText> | null>;
 type HeadingRef = TextRef;
+
+// The window is drawn edge to edge on both phones: the content itself gives way to the keyboard,
+// by its padding on iOS and by its height on Android. A browser's keyboard resizes the page.
+const KEYBOARD_AVOIDANCE = Platform.select({
+  ios: 'padding' as const,
+  android: 'height' as const,
+  default: undefined,
+});
 
 // Paper's own back action draws its arrow with a nameless image role in a browser.
 const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
@@ -108,6 +118,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const heading = useRef<ComponentRef<typeof NativeText> | null>(null);
   const named = title ?? pageTitle;
   useScreenFocus(
@@ -118,7 +129,20 @@ export function ScreenFrame({
   );
   return (
     <HeadingContext.Provider value={heading}>
-      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View
+        testID="screen-frame"
+        style={[
+          styles.screen,
+          {
+            backgroundColor: theme.colors.background,
+            // The app bar keeps clear of the notch and the status bar itself.
+            paddingTop: title !== undefined ? 0 : insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
         {title !== undefined ? (
           <View role="banner">
             {/* Its actions sit over the content's column, not at the window's far edge. */}
@@ -154,13 +178,19 @@ export function ScreenFrame({
             </Appbar.Header>
           </View>
         ) : null}
-        <View
-          role="main"
-          testID="screen-main"
-          style={[styles.column, narrow ? styles.narrow : null]}
+        <KeyboardAvoidingView
+          behavior={KEYBOARD_AVOIDANCE}
+          testID="keyboard-avoidance"
+          style={styles.screen}
         >
-          {children}
-        </View>
+          <View
+            role="main"
+            testID="screen-main"
+            style={[styles.column, narrow ? styles.narrow : null]}
+          >
+            {children}
+          </View>
+        </KeyboardAvoidingView>
       </View>
     </HeadingContext.Provider>
   );

@@ -3,10 +3,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import {
+  PHONE,
   findButton,
+  showKeyboard,
   press,
   pressButton,
   pressReturn,
+  returnKeys,
   shown,
   startApp,
   storedToken,
@@ -23,8 +26,12 @@ afterAll(() => backend.stop());
 
 const consent = (name: string) => screen.getByRole('checkbox', { name });
 
+/** Signs in from the keyboard: the address's return key moves on, the password's signs in. */
 async function signIn(email: string, password: string): Promise<void> {
   await type('이메일', email);
+  expect(returnKeys('이메일', '비밀번호')).toEqual(['next', 'done']);
+  await pressReturn('이메일');
+  await findButton('로그인');
   await type('비밀번호', password);
   await pressReturn('비밀번호');
 }
@@ -44,6 +51,9 @@ test(
     await type('비밀번호 (8자 이상)', 'first-pass-1');
     await type('비밀번호 확인', 'first-pass-1');
     await type('이름 · 닉네임', '폰 사용자');
+    // The form keeps what lies above the keyboard in view: below a 111 pt app bar, a 300 pt
+    // keyboard leaves the rest of the window.
+    expect(await showKeyboard(300, 111)).toBe(PHONE.window.height - 300 - 111);
     expect(await findButton('가입하기')).toBeDisabled();
     await press(consent('[필수] 개인정보 처리방침에 동의합니다'));
     await press(consent('[필수] 이용약관에 동의합니다'));
@@ -69,7 +79,13 @@ test(
     await signIn(email, temporary);
     await shown('비밀번호 변경 필요');
     expect(screen.queryByRole('button', { name: '뒤로' })).toBeNull();
+    expect(returnKeys('임시 비밀번호', '새 비밀번호 (8자 이상)', '새 비밀번호 확인')).toEqual([
+      'next',
+      'next',
+      'done',
+    ]);
     await type('임시 비밀번호', temporary);
+    await pressReturn('임시 비밀번호');
     await type('새 비밀번호 (8자 이상)', 'remembered-2');
     await type('새 비밀번호 확인', 'remembered-2');
     await pressReturn('새 비밀번호 확인');

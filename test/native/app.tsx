@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getMockContext } from 'expo-router/testing-library';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { Backend } from './backend';
 import { deviceStore } from './deviceStore';
@@ -25,7 +25,22 @@ export async function startApp(backend: Backend, opts: { token?: string } = {}):
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ExpoRoot } = require('expo-router') as typeof import('expo-router');
   await render(<ExpoRoot context={getMockContext(APP_DIR)} location="/" />);
+  await act(async () => {
+    screen.container
+      .queryAll((n) => n.type === 'RNCSafeAreaProvider')
+      .forEach((provider) =>
+        provider.props.onInsetsChange({
+          nativeEvent: { insets: PHONE.insets, frame: { x: 0, y: 0, ...PHONE.window } },
+        }),
+      );
+  });
 }
+
+/** A phone with a notch above and a gesture bar below, as its safe-area provider reports it. */
+export const PHONE = {
+  window: { width: 390, height: 844 },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
+};
 
 /** The token the device holds now, if any. */
 export function storedToken(): string | undefined {
@@ -55,13 +70,50 @@ export function topPage(): Node {
   return screen.container.queryAll((n) => n.type === 'RNSScreen').at(-1) ?? screen.container;
 }
 
-/** Waits until the page on top of the stack is the one whose heading (its first) is `title`. */
+/**
+ * Waits until the page on top of the stack is the one whose heading (its first) is `title`; its
+ * frame keeps clear of the gesture bar and, without an app bar, of the notch.
+ */
 export async function onTop(title: string): Promise<void> {
-  await waitFor(() =>
-    expect(within(topPage()).getAllByRole('heading')[0]).toHaveTextContent(title, {
-      exact: true,
-    }),
-  );
+  const page = await waitFor(() => {
+    const top = topPage();
+    expect(within(top).getAllByRole('heading')[0]).toHaveTextContent(title, { exact: true });
+    return top;
+  });
+  const frame = StyleSheet.flatten(within(page).getByTestId('screen-frame').props.style);
+  expect(frame.paddingBottom).toBe(PHONE.insets.bottom);
+  const hasAppBar = page.queryAll((n) => n.props.role === 'banner').length > 0;
+  expect(frame.paddingTop).toBe(hasAppBar ? 0 : PHONE.insets.top);
+}
+
+/**
+ * The keyboard comes up over the bottom `height` points of the window. The top page's content,
+ * laid out from `top` (below its app bar) down to the gesture bar, gives way to it; resolves
+ * with the height the content keeps, which is what stays visible above the keyboard.
+ */
+export async function showKeyboard(height: number, top: number): Promise<number> {
+  const avoiding = within(topPage()).getByTestId('keyboard-avoidance');
+  const laidOut = PHONE.window.height - PHONE.insets.bottom - top;
+  await act(async () => {
+    avoiding.props.onLayout({
+      persist() {},
+      nativeEvent: { layout: { x: 0, y: top, width: PHONE.window.width, height: laidOut } },
+    });
+  });
+  await act(async () => {
+    DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
+      endCoordinates: {
+        screenX: 0,
+        screenY: PHONE.window.height - height,
+        width: PHONE.window.width,
+        height,
+      },
+      duration: 0,
+      easing: 'keyboard',
+    });
+  });
+  const style = StyleSheet.flatten(within(topPage()).getByTestId('keyboard-avoidance').props.style);
+  return (style.height ?? laidOut) - (style.paddingBottom ?? 0);
 }
 
 /** A text field of the top layer by its accessible name. */
@@ -81,6 +133,11 @@ export function findButton(name: string | RegExp): Promise<Node> {
 /** Types into the field, once it is shown. */
 export async function type(name: string, text: string): Promise<void> {
   await fireEvent.changeText(await waitFor(() => field(name)), text);
+}
+
+/** What the keyboard's return key says in each of the fields: "next", "done", or nothing. */
+export function returnKeys(...names: string[]): (string | undefined)[] {
+  return names.map((name) => field(name).props.returnKeyType);
 }
 
 /** The keyboard's return key in the field. */

@@ -1,7 +1,16 @@
 import { Platform } from 'react-native';
 
 import { freshAccount } from './accounts';
-import { findButton, pressButton, pressReturn, shown, startApp, type } from './app';
+import {
+  findButton,
+  onTop,
+  pressButton,
+  returnKeys,
+  pressReturn,
+  shown,
+  startApp,
+  type,
+} from './app';
 import { startBackend, type Backend } from './backend';
 import { gps } from './fakeGps';
 import { JOURNEY_TIMEOUT_MS } from './journeyTimeout';
@@ -22,7 +31,9 @@ test(
     gps.moveTo(CITY_HALL);
     await startApp(backend, { token: account.token });
 
+    await onTop('오늘 점심');
     await pressButton('상사 관리');
+    await onTop('상사 관리');
     await pressButton('상사 추가');
     await type('별명/호칭', '  폰 팀장님 ');
     await pressButton('서열 늘리기');
@@ -34,11 +45,15 @@ test(
     await pressButton('뒤로');
 
     await pressButton('프로파일 만들기');
+    await onTop('프로파일 만들기');
     await type('프로파일 이름', '폰 점심');
     // The name's return key moves on instead of saving.
     await pressReturn('프로파일 이름');
     expect((await account.call('GET', '/profiles')).body).toEqual([]);
+    expect(returnKeys('프로파일 이름', '예산 최소', '예산 최대')).toEqual(['next', 'next', 'done']);
     await type('예산 최소', '8,000');
+    await pressReturn('예산 최소');
+    expect((await account.call('GET', '/profiles')).body).toEqual([]);
     // The linked superior's chip.
     await pressButton('폰 팀장님, 2위');
     await pressButton('저장');
@@ -65,6 +80,7 @@ test(
     const menu = menus.top[0];
     await pressButton(new RegExp(`^1 ${escaped(menu.name)} `));
 
+    await onTop(menu.name);
     await shown('가까운 식당 추천');
     const restaurants = (
       await account.call('POST', '/recommend/restaurant', {
@@ -76,7 +92,7 @@ test(
     ).body;
     const chosen = restaurants.top[0];
     await pressButton(`이 식당으로 정할래요 (${chosen.name})`);
-    await shown('선택 완료!');
+    await onTop('선택 완료!');
     await shown('맛있게 드세요!');
 
     await pressButton('다른 메뉴 보기');
