@@ -25,6 +25,9 @@ export async function startApp(backend: Backend, opts: { token?: string } = {}):
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ExpoRoot } = require('expo-router') as typeof import('expo-router');
   await render(<ExpoRoot context={getMockContext(APP_DIR)} location="/" />);
+  // Answers arrive over sockets whenever the backend sends them, as on a phone: React is told it
+  // runs as an app, not inside act(), which the library's own calls still use.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   await act(async () => {
     screen.container
       .queryAll((n) => n.type === 'RNCSafeAreaProvider')

@@ -70,6 +70,8 @@ test(
     await pressButton('지금 즉시 위치 전송');
     await shown('매장 도착');
     await shown('매장에 도착했어요');
+    // The reading at the door and the fresh one of the press: the short step was never heard.
+    await shown(/^2건 전송 \(\d\d:\d\d:\d\d\)$/);
     expect(await lastSeen()).toBeCloseTo(at.latitude, 6);
 
     // Standing at the door: each press sends a fresh fix, until the stay is long enough.
