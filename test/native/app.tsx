@@ -11,20 +11,29 @@ const APP_DIR = path.resolve(__dirname, '..', '..', 'src', 'app');
 // Where the app keeps its token in the secure storage.
 const TOKEN_KEY = 'consumer_jwt';
 
+let started = false;
+
 /**
  * Starts the whole app, as a phone opens it: the root layout with every route file, built against
- * `backend`. `token` is a session stored on the device before, as an earlier sign-in leaves it.
+ * `backend`, at `location` ("/" unless a link opened it). `token` is a session stored on the device
+ * before, as an earlier sign-in leaves it.
  * Timers are the machine's own: the app's time limits run as they do on a phone, while the
  * backend answers over real sockets.
  */
-export async function startApp(backend: Backend, opts: { token?: string } = {}): Promise<void> {
+export async function startApp(
+  backend: Backend,
+  opts: { token?: string; location?: string } = {},
+): Promise<void> {
+  // The app's start-up runs once per module registry, which Jest keeps for a whole file.
+  if (started) throw new Error('one app per journey file: start a new file for a fresh phone');
+  started = true;
   if (opts.token) deviceStore.set(TOKEN_KEY, opts.token);
   // Read when the app's configuration is first loaded, which is at this first render.
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.apiUrl;
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ExpoRoot } = require('expo-router') as typeof import('expo-router');
-  await render(<ExpoRoot context={getMockContext(APP_DIR)} location="/" />);
+  await render(<ExpoRoot context={getMockContext(APP_DIR)} location={opts.location ?? '/'} />);
   // Answers arrive over sockets whenever the backend sends them, as on a phone: React is told it
   // runs as an app, not inside act(), which the library's own calls still use.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
