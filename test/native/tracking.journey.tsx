@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { type Account, freshAccount } from './accounts';
-import { findControl, press, pressButton, shown, startApp, topLayer, type } from './app';
+import { findControl, onTop, press, pressButton, shown, startApp, topLayer, type } from './app';
 import { startBackend, type Backend } from './backend';
 import { gps, metresBetween } from './fakeGps';
 import { JOURNEY_TIMEOUT_MS } from './journeyTimeout';
@@ -57,6 +57,17 @@ test(
     // The watch's first reading and the fresh one, or the fresh one alone.
     await shown(/^[12]건 전송 \(\d\d:\d\d:\d\d\)$/);
     expect(gps.watching).toBe(1);
+
+    // Leaving the screen stops the GPS; back on it, sending is off until switched on again.
+    await pressButton('뒤로');
+    await onTop('오늘 점심');
+    expect(gps.watching).toBe(0);
+    await press(await shown('이동 중 — 자동 감지 중'));
+    await shown('GPS 전송 꺼짐');
+    expect(gps.watching).toBe(0);
+    await press(await findControl('switch', 'GPS 전송'));
+    await shown('GPS 전송 중');
+    await waitFor(() => expect(gps.watching).toBe(1));
 
     // A move within the filter is not heard; the walk to the door is.
     const sent = () => account.call('GET', '/location/tracking?active_only=true');
