@@ -135,11 +135,9 @@ export function ScreenFrame({
           styles.screen,
           {
             backgroundColor: theme.colors.background,
-            // The app bar keeps clear of the notch and the status bar itself.
+            // Paper's app bar keeps clear of the notch and the sides itself.
             paddingTop: title !== undefined ? 0 : insets.top,
             paddingBottom: insets.bottom,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
           },
         ]}
       >
@@ -181,7 +179,7 @@ export function ScreenFrame({
         <KeyboardAvoidingView
           behavior={KEYBOARD_AVOIDANCE}
           testID="keyboard-avoidance"
-          style={styles.screen}
+          style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
         >
           <View
             role="main"
