@@ -1,11 +1,12 @@
-import { waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { waitFor, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { freshAccount } from './accounts';
 import {
   findButton,
   onTop,
   openModal,
+  PHONE,
   pressBack,
   pressButton,
   pressReturn,
@@ -41,7 +42,11 @@ test(
     await pressButton('프로파일');
     await onTop('프로파일 만들기');
     await pressButton('아이콘 선택');
-    await waitFor(() => expect(openModal()).not.toBeNull());
+    const sheet = await waitFor(() => within(openModal()!).getByLabelText('아이콘 선택'));
+    // Drawn over the whole window, it keeps its last row clear of the gesture bar.
+    expect(StyleSheet.flatten(sheet.props.style).paddingBottom).toBeGreaterThan(
+      PHONE.insets.bottom,
+    );
     await pressBack();
     expect(openModal()).toBeNull();
     await onTop('프로파일 만들기');
