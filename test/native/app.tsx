@@ -170,11 +170,6 @@ export function shown(text: string | RegExp): Promise<Node> {
   return screen.findByText(text, typeof text === 'string' ? { exact: true } : undefined);
 }
 
-/** Waits until `text` is gone. */
-export function gone(text: string | RegExp): Promise<void> {
-  return waitFor(() => expect(screen.queryByText(text)).toBeNull());
-}
-
 /**
  * Android's back key. An open modal window (a dialog, a sheet) gets it first, as its request to
  * close; otherwise the app's back handlers do, newest first, and with none taking it the system
