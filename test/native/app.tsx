@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { mockAndroidDialogDateChange } from '@react-native-community/datetimepicker/jest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getMockContext } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
@@ -145,6 +146,22 @@ export function findButton(name: string | RegExp): Promise<Node> {
 /** Types into the field, once it is shown. */
 export async function type(name: string, text: string): Promise<void> {
   await fireEvent.changeText(await waitFor(() => field(name)), text);
+}
+
+/**
+ * Picks `day` in the phone's own date picker, opened from the field named `name`: iOS's calendar
+ * in the app's dialog, saved there; Android's system dialog, which answers the app by itself.
+ */
+export async function pickDay(name: string, day: Date): Promise<void> {
+  if (Platform.OS === 'android') {
+    mockAndroidDialogDateChange(day);
+    await pressButton(name);
+    return;
+  }
+  await pressButton(name);
+  const picker = await waitFor(() => within(openModal()!).getByTestId('date-picker'));
+  await fireEvent(picker, 'change', { nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } });
+  await pressButton('저장');
 }
 
 /** What the keyboard's return key says in each of the fields: "next", "done", or nothing. */

@@ -1,3 +1,4 @@
+import { mockAndroidDialogDismissal } from '@react-native-community/datetimepicker/jest';
 import { waitFor, within } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
@@ -34,6 +35,19 @@ test(
 
     // A page: back closes it.
     await pressButton('상사 관리');
+    await onTop('상사 관리');
+    await pressBack();
+    await onTop('오늘 점심');
+
+    // The date picker is the system's own dialog, which the back key dismisses: no day is taken,
+    // and the next back closes the page.
+    await pressButton('상사 관리');
+    await pressButton('상사 추가');
+    await onTop('상사 등록');
+    mockAndroidDialogDismissal();
+    await pressButton('생년월일');
+    expect(await findButton('생년월일')).toHaveAccessibilityValue({ text: '선택 안 함' });
+    await pressBack();
     await onTop('상사 관리');
     await pressBack();
     await onTop('오늘 점심');

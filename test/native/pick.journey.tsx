@@ -4,6 +4,7 @@ import { freshAccount } from './accounts';
 import {
   findButton,
   onTop,
+  pickDay,
   pressButton,
   returnKeys,
   pressReturn,
@@ -38,10 +39,13 @@ test(
     await type('별명/호칭', '  폰 팀장님 ');
     await pressButton('서열 늘리기');
     await shown('1위 상사가 없으면 이 상사가 최상위로 취급돼요');
+    // The phone's own date picker; the day goes out as the calendar day picked.
+    await pickDay('생년월일', new Date(1985, 2, 15, 12));
+    await shown('1985년 3월 15일');
     await pressButton('상사 등록');
     await findButton('폰 팀장님, 2위');
     const [superior] = (await account.call('GET', '/superiors')).body;
-    expect(superior).toMatchObject({ alias: '폰 팀장님', rank: 2 });
+    expect(superior).toMatchObject({ alias: '폰 팀장님', rank: 2, birthdate: '1985-03-15' });
     await pressButton('뒤로');
 
     await pressButton('프로파일 만들기');

@@ -1,7 +1,7 @@
 // The native journeys: the whole app as a phone runs it, native modules faked at their boundary.
 import '../setupApp';
 
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, NativeModules } from 'react-native';
 
 // The API client's XMLHttpRequest over real sockets, to the backend the journey started.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,6 +32,20 @@ jest.mock('expo-screen-orientation', () => {
   const actual = jest.requireActual('expo-screen-orientation');
   return { ...actual, lockAsync: jest.fn(async () => {}) };
 });
+
+// Android's date and time dialogs are native modules. Left alone, a dialog answers as the back key
+// does; a journey that picks a day says so first (the picker's own `mockAndroidDialogDateChange`).
+for (const name of [
+  'RNCDatePicker',
+  'RNCTimePicker',
+  'RNCMaterialDatePicker',
+  'RNCMaterialTimePicker',
+]) {
+  NativeModules[name] ??= {
+    open: async () => ({ action: 'dismissedAction' }),
+    dismiss: async () => true,
+  };
+}
 
 // As the browser journeys: the user asked for reduced motion, so nothing waits for an animation.
 jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
