@@ -11,6 +11,7 @@ import { changePassword, signOut } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { sendFormChange } from '@/ui/formChange';
 import { FormError } from '@/ui/FormError';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { koreanLines } from '@/ui/koreanText';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
@@ -87,7 +88,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       <ScrollView
         contentContainerStyle={styles.body}
         pointerEvents={busy ? 'none' : 'auto'}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
       >
         {forced && (
           <View style={[styles.notice, { backgroundColor: theme.app.notice.background }]}>

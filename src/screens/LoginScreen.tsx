@@ -9,6 +9,7 @@ import { useChange } from '@/state/hooks';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { FormError } from '@/ui/FormError';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
@@ -48,7 +49,7 @@ export function LoginScreen() {
   const grey = theme.colors.onSurfaceVariant;
   return (
     <ScreenFrame pageTitle="로그인" narrow>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.scroll} {...formScrolling}>
         <View style={styles.column}>
           <View style={styles.center}>
             <Icon source="silverware-fork-knife" size={72} color={theme.colors.primary} />

@@ -61,13 +61,10 @@ export interface ScreenFrameProps {
 export type TextRef = RefObject<ComponentRef<typeof NativeText> | null>;
 type HeadingRef = TextRef;
 
-// The window is drawn edge to edge on both phones: the content itself gives way to the keyboard,
-// by its padding on iOS and by its height on Android. A browser's keyboard resizes the page.
-const KEYBOARD_AVOIDANCE = Platform.select({
-  ios: 'padding' as const,
-  android: 'height' as const,
-  default: undefined,
-});
+// Android draws the window edge to edge, under the keyboard too: the content gives way to it by
+// its height, and its scroll view keeps the focused field in view. On iOS a form's scroll view
+// insets itself and scrolls to the field (`formScrolling`); a browser's keyboard resizes the page.
+const KEYBOARD_AVOIDANCE = Platform.select({ android: 'height' as const, default: undefined });
 
 // Paper's own back action draws its arrow with a nameless image role in a browser.
 const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';

@@ -3,9 +3,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import {
-  PHONE,
   findButton,
-  showKeyboard,
+  expectFieldAboveKeyboard,
   press,
   pressButton,
   pressReturn,
@@ -28,6 +27,7 @@ const consent = (name: string) => screen.getByRole('checkbox', { name });
 
 /** Signs in from the keyboard: the address's return key moves on, the password's signs in. */
 async function signIn(email: string, password: string): Promise<void> {
+  await expectFieldAboveKeyboard('비밀번호');
   await type('이메일', email);
   expect(returnKeys('이메일', '비밀번호')).toEqual(['next', 'done']);
   await pressReturn('이메일');
@@ -51,9 +51,7 @@ test(
     await type('비밀번호 (8자 이상)', 'first-pass-1');
     await type('비밀번호 확인', 'first-pass-1');
     await type('이름 · 닉네임', '폰 사용자');
-    // The form keeps what lies above the keyboard in view: below a 111 pt app bar, a 300 pt
-    // keyboard leaves the rest of the window.
-    expect(await showKeyboard(300, 111)).toBe(PHONE.window.height - 300 - 111);
+    await expectFieldAboveKeyboard('이름 · 닉네임');
     expect(await findButton('가입하기')).toBeDisabled();
     await press(consent('[필수] 개인정보 처리방침에 동의합니다'));
     await press(consent('[필수] 이용약관에 동의합니다'));
@@ -68,6 +66,7 @@ test(
     expect(storedToken()).toBeUndefined();
 
     await pressButton('비밀번호 찾기');
+    await expectFieldAboveKeyboard('이메일');
     await type('이메일', email);
     await pressReturn('이메일');
     await shown('이메일을 확인해 주세요');
@@ -84,6 +83,7 @@ test(
       'next',
       'done',
     ]);
+    await expectFieldAboveKeyboard('새 비밀번호 확인');
     await type('임시 비밀번호', temporary);
     await pressReturn('임시 비밀번호');
     await type('새 비밀번호 (8자 이상)', 'remembered-2');

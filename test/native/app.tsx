@@ -99,34 +99,54 @@ export async function onTop(title: string): Promise<void> {
   expect(frame.paddingTop).toBe(hasAppBar ? 0 : PHONE.insets.top);
 }
 
+// The app bar's height on a notched phone, where a page's content begins.
+const CONTENT_TOP = 111;
+const KEYBOARD_HEIGHT = 300;
+
 /**
- * The keyboard comes up over the bottom `height` points of the window. The top page's content,
- * laid out from `top` (below its app bar) down to the gesture bar, gives way to it; resolves
- * with the height the content keeps, which is what stays visible above the keyboard.
+ * The keyboard comes up while the field `name` has the focus, and the field stays in view above
+ * it. On Android the page's content gives way to the keyboard (and its scroll view keeps the
+ * focused field in view); on iOS the form's scroll view insets itself and scrolls to the field,
+ * and the page stays as it is, not making room twice.
  */
-export async function showKeyboard(height: number, top: number): Promise<number> {
+export async function expectFieldAboveKeyboard(name: string): Promise<void> {
+  const input = await waitFor(() => field(name));
+  let scroll: Node | null = input.parent;
+  while (scroll && scroll.type !== 'RCTScrollView') scroll = scroll.parent;
+  expect(scroll).not.toBeNull();
   const avoiding = within(topPage()).getByTestId('keyboard-avoidance');
-  const laidOut = PHONE.window.height - PHONE.insets.bottom - top;
+  const laidOut = PHONE.window.height - PHONE.insets.bottom - CONTENT_TOP;
   await act(async () => {
     avoiding.props.onLayout({
       persist() {},
-      nativeEvent: { layout: { x: 0, y: top, width: PHONE.window.width, height: laidOut } },
+      nativeEvent: { layout: { x: 0, y: CONTENT_TOP, width: PHONE.window.width, height: laidOut } },
     });
   });
-  await act(async () => {
-    DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
-      endCoordinates: {
-        screenX: 0,
-        screenY: PHONE.window.height - height,
-        width: PHONE.window.width,
-        height,
-      },
-      duration: 0,
-      easing: 'keyboard',
+  const screenY = PHONE.window.height - KEYBOARD_HEIGHT;
+  const keyboard = (shown: boolean) =>
+    act(async () => {
+      const event = Platform.OS === 'ios' ? 'keyboardWill' : 'keyboardDid';
+      DeviceEventEmitter.emit(`${event}${shown ? 'Show' : 'Hide'}`, {
+        endCoordinates: {
+          screenX: 0,
+          screenY: shown ? screenY : PHONE.window.height,
+          width: PHONE.window.width,
+          height: shown ? KEYBOARD_HEIGHT : 0,
+        },
+        duration: 0,
+        easing: 'keyboard',
+      });
     });
-  });
+  await keyboard(true);
   const style = StyleSheet.flatten(within(topPage()).getByTestId('keyboard-avoidance').props.style);
-  return (style.height ?? laidOut) - (style.paddingBottom ?? 0);
+  const kept = (style.height ?? laidOut) - (style.paddingBottom ?? 0);
+  if (Platform.OS === 'ios') {
+    expect(scroll!.props.automaticallyAdjustKeyboardInsets).toBe(true);
+    expect(kept).toBe(laidOut);
+  } else {
+    expect(kept).toBe(screenY - CONTENT_TOP);
+  }
+  await keyboard(false);
 }
 
 /** A text field of the top layer by its accessible name. */

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { freshAccount } from './accounts';
 import {
+  expectFieldAboveKeyboard,
   findButton,
   onTop,
   pickDay,
@@ -36,6 +37,7 @@ test(
     await pressButton('상사 관리');
     await onTop('상사 관리');
     await pressButton('상사 추가');
+    await expectFieldAboveKeyboard('별명/호칭');
     await type('별명/호칭', '  폰 팀장님 ');
     await pressButton('서열 늘리기');
     await shown('1위 상사가 없으면 이 상사가 최상위로 취급돼요');
@@ -55,6 +57,7 @@ test(
     await pressReturn('프로파일 이름');
     expect((await account.call('GET', '/profiles')).body).toEqual([]);
     expect(returnKeys('프로파일 이름', '예산 최소', '예산 최대')).toEqual(['next', 'next', 'done']);
+    await expectFieldAboveKeyboard('예산 최대');
     await type('예산 최소', '8,000');
     await pressReturn('예산 최소');
     expect((await account.call('GET', '/profiles')).body).toEqual([]);

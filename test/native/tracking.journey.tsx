@@ -2,7 +2,17 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { type Account, freshAccount } from './accounts';
-import { findControl, onTop, press, pressButton, shown, startApp, topLayer, type } from './app';
+import {
+  expectFieldAboveKeyboard,
+  findControl,
+  onTop,
+  press,
+  pressButton,
+  shown,
+  startApp,
+  topLayer,
+  type,
+} from './app';
 import { startBackend, type Backend } from './backend';
 import { gps, metresBetween } from './fakeGps';
 import { JOURNEY_TIMEOUT_MS } from './journeyTimeout';
@@ -110,6 +120,7 @@ test(
     // A tile is named by what it shows, the visited mark last.
     await pressButton(new RegExp(`^\\d\\d:\\d\\d, ${menu.name}, .*, 방문함$`));
     await press(await findControl('radio', '별점 4점'));
+    await expectFieldAboveKeyboard('메모');
     await type('메모', '  국물이 진해요  ');
     await pressButton('변경 사항 저장');
     await shown('저장됐어요');
