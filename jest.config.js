@@ -42,6 +42,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bundle/**/*.test.ts',
+        '<rootDir>/native/**/*.test.ts',
       ],
       // Packages published as ES modules only, which Jest's CommonJS runtime takes once compiled.
       transformIgnorePatterns: [

@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import {
   createContext,
   type ComponentRef,
@@ -21,7 +22,6 @@ import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '@/router/navigation';
-import { useScreenFocus } from '@/router/useScreenFocus';
 import { Tooltipped } from '@/ui/HoverTooltip';
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
@@ -118,7 +118,7 @@ export function ScreenFrame({
   const insets = useSafeAreaInsets();
   const heading = useRef<ComponentRef<typeof NativeText> | null>(null);
   const named = title ?? pageTitle;
-  useScreenFocus(
+  useFocusEffect(
     useCallback(() => {
       if (named !== undefined) setDocumentTitle(named);
       focusHeading(heading);
