@@ -42,6 +42,8 @@ export async function startBackend(): Promise<Backend> {
       DINELY_SIGNUP_RATE_MAX: '10000',
       DINELY_PASSWORD_CHANGE_RATE_MAX: '10000',
       DINELY_LOG_LEVEL: 'warn',
+      // Nothing of a finished journey is still on its way: the stop need not wait for it.
+      DINELY_SHUTDOWN_GRACE_SEC: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
