@@ -14,6 +14,7 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { confirm } from '@/ui/confirm';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { FormBarActions } from '@/ui/FormButtons';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
 import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
@@ -59,7 +60,7 @@ export function HistoryDetailScreen({ id }: { id: number }) {
         testID="detail-body"
         contentContainerStyle={styles.content}
         pointerEvents={busy ? 'none' : 'auto'}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
       >
         <_Header record={record} />
         <FormSection title="방문 여부">

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { lazyModule } from '@/platform/lazyModule';
 import { homeLocation } from '@/router/locations';
@@ -50,7 +49,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
       : null;
   return (
     <ScreenFrame pageTitle="선택 완료">
-      <SafeAreaView style={styles.screen}>
+      <View style={styles.screen}>
         <View style={styles.column}>
           <View style={styles.spacer} />
           <View style={styles.icon}>
@@ -89,7 +88,7 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
             다른 메뉴 보기
           </Button>
         </View>
-      </SafeAreaView>
+      </View>
       {wayThere ? <wayThere.MapAppChooserHost /> : null}
     </ScreenFrame>
   );

@@ -116,9 +116,7 @@ export function FormTextField<T extends FieldValues>({
             onChangeText={accept ? (t) => field.onChange(accept(t)) : field.onChange}
             onBlur={field.onBlur}
             onSubmitEditing={onNext ?? onSubmit}
-            {...(onNext
-              ? { returnKeyType: 'next' as const, submitBehavior: 'submit' as const }
-              : {})}
+            {...returnKey(onNext, onSubmit)}
             error={!!error}
             aria-invalid={!!error}
           />
@@ -141,6 +139,16 @@ export function FormTextField<T extends FieldValues>({
       )}
     />
   );
+}
+
+/**
+ * What the keyboard's return key says and does: "next" keeps the keyboard up for the field it moves
+ * to; "done" submits and puts it away.
+ */
+function returnKey(onNext?: () => void, onSubmit?: FormSubmit) {
+  if (onNext) return { returnKeyType: 'next' as const, submitBehavior: 'submit' as const };
+  if (onSubmit) return { returnKeyType: 'done' as const };
+  return {};
 }
 
 const styles = StyleSheet.create({
