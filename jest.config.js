@@ -1,6 +1,24 @@
-// Two projects: React Native views under jest-expo, everything else under plain Node.
+// React Native views under jest-expo, the native journeys under each phone platform's preset,
+// everything else under plain Node.
 const rnTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|color|color-convert|color-name|color-string|standard-navigation|react-native-vector-icons|@material/material-color-utilities))';
+
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+
+/** The whole app against the reference backend, as one phone platform draws it. */
+function nativeJourneys(platform) {
+  return {
+    displayName: `native-${platform}`,
+    preset: `jest-expo/${platform}`,
+    testMatch: [
+      '<rootDir>/test/native/**/*.journey.tsx',
+      `<rootDir>/test/native/**/*.journey.${platform}.tsx`,
+    ],
+    transformIgnorePatterns: [rnTransformIgnore],
+    setupFilesAfterEnv: ['<rootDir>/test/native/setupNative.ts'],
+    moduleNameMapper: aliases,
+  };
+}
 
 module.exports = {
   // View tests render whole screens; a machine with fewer cores than this one still has room.
@@ -12,8 +30,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [rnTransformIgnore],
       setupFilesAfterEnv: ['<rootDir>/test/setupApp.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      moduleNameMapper: aliases,
     },
+    nativeJourneys('ios'),
+    nativeJourneys('android'),
     {
       displayName: 'node',
       testEnvironment: 'node',
@@ -22,12 +42,13 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bundle/**/*.test.ts',
+        '<rootDir>/native/**/*.test.ts',
       ],
       // Packages published as ES modules only, which Jest's CommonJS runtime takes once compiled.
       transformIgnorePatterns: [
         'node_modules/(?!(@material/material-color-utilities|expo/virtual|content-disposition|fast-check)/)',
       ],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+      moduleNameMapper: aliases,
     },
   ],
 };

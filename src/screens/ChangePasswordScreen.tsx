@@ -15,6 +15,7 @@ import { SubmitButton } from '@/ui/FormButtons';
 import { sendFormChange } from '@/ui/formChange';
 import { FormError } from '@/ui/FormError';
 import { useSchemaForm } from '@/ui/formSchema';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField } from '@/ui/FormTextField';
 import { koreanLines } from '@/ui/koreanText';
 import { usePasswordMask } from '@/ui/passwordMask';
@@ -40,7 +41,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const saving = useBusy();
   const busy = saving.busy;
   const [failure, setFailure] = useState<string | null>(null);
-  const { control, handleSubmit, formState } = useSchemaForm(passwordFormSchema, {
+  const { control, handleSubmit, formState, setFocus } = useSchemaForm(passwordFormSchema, {
     current: '',
     next: '',
     confirmation: '',
@@ -78,7 +79,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       <ScrollView
         contentContainerStyle={styles.body}
         pointerEvents={busy ? 'none' : 'auto'}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
       >
         {forced && (
           <View style={[styles.notice, { backgroundColor: theme.app.notice.background }]}>
@@ -95,6 +96,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           icon="lock-outline"
           masked={currentMask}
           autoComplete={PASSWORD_AUTOFILL.current}
+          onNext={() => setFocus('next')}
         />
         <FormTextField
           control={control}
@@ -103,6 +105,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           icon="lock-reset"
           masked={newMask}
           autoComplete={PASSWORD_AUTOFILL.new}
+          onNext={() => setFocus('confirmation')}
         />
         <FormTextField
           control={control}

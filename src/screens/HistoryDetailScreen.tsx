@@ -14,18 +14,19 @@ import {
   toggleRating,
   type DetailEdits,
 } from '@/screens/history/historyDetailRules';
-import { HistoryDetailState } from '@/screens/history/historyDetailState';
 import { _NoteField } from '@/screens/history/NoteField';
 import { _StarRow } from '@/screens/history/StarRow';
 import { _VisitedRow } from '@/screens/history/VisitedRow';
-import { deleteSelection, updateSelection } from '@/state/history';
+import { deleteSelection, historyApiProvider, updateSelection } from '@/state/history';
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
+import { RecordLoader } from '@/state/recordLoader';
 import { confirm } from '@/ui/confirm';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { FormBarActions } from '@/ui/FormButtons';
 import { sendFormChange } from '@/ui/formChange';
 import { useSchemaForm } from '@/ui/formSchema';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
 import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
@@ -37,21 +38,23 @@ import { useFormValues } from '@/ui/useFormValues';
 
 export function HistoryDetailScreen({ id }: { id: number }) {
   const container = useContainer();
-  const state = useScreenLifecycle(() => new HistoryDetailState({ id, container }));
-  const view = useStore(state.store);
+  const loader = useScreenLifecycle(
+    () => new RecordLoader(() => container.read(historyApiProvider).get(id)),
+  );
+  const { loading, record, error } = useStore(loader.store);
 
-  if (view.loading) return <RecordLoadingFace />;
-  if (!view.record) {
+  if (loading) return <RecordLoadingFace />;
+  if (!record) {
     return (
       <RecordFailureFace
         title="기록"
-        message={view.errorText ?? '불러올 수 없어요'}
-        onRetry={() => void state._load()}
+        message={error ?? '불러올 수 없어요'}
+        onRetry={() => void loader.load()}
         look="detail"
       />
     );
   }
-  return <_DetailForm id={id} record={view.record} />;
+  return <_DetailForm id={id} record={record} />;
 }
 
 /** The edits of the loaded record; a save sends only what differs from it. */
@@ -112,7 +115,7 @@ const _DetailForm = memo(({ id, record }: { id: number; record: SelectionRecord 
         testID="detail-body"
         contentContainerStyle={styles.content}
         pointerEvents={busy ? 'none' : 'auto'}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
       >
         <_Header record={record} />
         <FormSection title="방문 여부">

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import { TextInput } from 'react-native';
 
 import type { ApiClient } from '@/api/apiClient';
@@ -8,13 +7,15 @@ import type { UserSelf } from '@/models/auth';
 import { push } from '@/router/navigation';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { apiClientProvider, authStateProvider } from '@/state/session';
+import { usePasswordMask } from '@/ui/passwordMask';
 import { renderScreen, testContainer, testUser } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/ui/passwordMask', () => {
+  const actual = jest.requireActual<typeof import('@/ui/passwordMask')>('@/ui/passwordMask');
+  return { usePasswordMask: jest.fn(actual.usePasswordMask) };
+});
+
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 async function renderLogin(login: (email: string, password: string) => Promise<UserSelf>) {
   const loginFn = jest.fn(login);
@@ -33,7 +34,10 @@ async function fill(email: string, password: string) {
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '로그인' }));
 
-beforeEach(() => jest.mocked(push).mockClear());
+beforeEach(() => {
+  jest.mocked(push).mockClear();
+  jest.mocked(usePasswordMask).mockClear();
+});
 
 test('shows the layout and the server address', async () => {
   await renderLogin(async () => testUser);
@@ -80,19 +84,10 @@ test.each([
   expect(inputs.map((input) => input.props.accessibilityLabel)).toEqual([focused]);
 });
 
-test('the screen is drawn without a second pass before its first paint', async () => {
-  const phases: string[] = [];
-  const container = testContainer({ signedIn: false });
-  await renderScreen(
-    <Profiler id="login" onRender={(_id, phase) => phases.push(phase)}>
-      <LoginScreen />
-    </Profiler>,
-    container,
-  );
-  // A layout effect that sets state (a form library getting ready) would show as a nested update:
-  // a second synchronous pass before the browser paints.
-  expect(phases[0]).toBe('mount');
-  expect(phases).not.toContain('nested-update');
+test('the screen renders once as it opens: nothing in it sets state before its first paint', async () => {
+  await renderLogin(async () => testUser);
+  // Called once per render of the screen itself, and by no other component.
+  expect(usePasswordMask).toHaveBeenCalledTimes(1);
 });
 
 test('messages appear only on submit, not while typing', async () => {

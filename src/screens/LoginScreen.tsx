@@ -11,6 +11,7 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { FormError } from '@/ui/FormError';
+import { formScrolling } from '@/ui/formScrolling';
 import { usePasswordMask } from '@/ui/passwordMask';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { PASSWORD_AUTOFILL, TextField, type FocusableField } from '@/ui/TextField';
@@ -66,7 +67,7 @@ export function LoginScreen() {
   const grey = theme.colors.onSurfaceVariant;
   return (
     <ScreenFrame pageTitle="로그인" narrow>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.scroll} {...formScrolling}>
         <View style={styles.column}>
           <View style={styles.center}>
             <Icon source="silverware-fork-knife" size={72} color={theme.colors.primary} />
@@ -88,6 +89,7 @@ export function LoginScreen() {
             keyboardType="email-address"
             autoComplete="username"
             textContentType="username"
+            onNext={() => passwordInput.current?.focus()}
           />
           <TextField
             {...field('password')}

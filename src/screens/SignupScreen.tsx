@@ -24,6 +24,7 @@ import { signIn, signUp } from '@/state/session';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { SubmitButton } from '@/ui/FormButtons';
 import { useSchemaForm } from '@/ui/formSchema';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField } from '@/ui/FormTextField';
 import { LazyDateField } from '@/ui/LazyDateField';
 import { showMessage } from '@/ui/MessageHost';
@@ -95,7 +96,7 @@ export function SignupScreen() {
       <ScrollView
         contentContainerStyle={styles.body}
         pointerEvents={busy ? 'none' : 'auto'}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
       >
         <_SectionLabel title="필수 정보" />
         <FormTextField

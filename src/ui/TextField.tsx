@@ -128,7 +128,7 @@ export function TextField({
         onChangeText={onChangeText}
         onBlur={onBlur}
         onSubmitEditing={onNext ?? onSubmit}
-        {...(onNext ? { returnKeyType: 'next' as const, submitBehavior: 'submit' as const } : {})}
+        {...returnKey(onNext, onSubmit)}
         error={!!error}
         aria-invalid={!!error}
       />
@@ -149,6 +149,16 @@ export function TextField({
       </View>
     </View>
   );
+}
+
+/**
+ * What the keyboard's return key says and does: "next" keeps the keyboard up for the field it moves
+ * to; "done" submits and puts it away.
+ */
+function returnKey(onNext?: () => void, onSubmit?: FormSubmit) {
+  if (onNext) return { returnKeyType: 'next' as const, submitBehavior: 'submit' as const };
+  if (onSubmit) return { returnKeyType: 'done' as const };
+  return {};
 }
 
 const styles = StyleSheet.create({
