@@ -121,7 +121,8 @@ export async function buildApp(
             redact: { paths: REDACTED, censor: '[redacted]' },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
-    trustProxy: false,
+    // Only the proxies named: anyone else could write X-Forwarded-For and pick their own address.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // One line a request instead of two, written by logResponse.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,

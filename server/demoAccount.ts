@@ -17,9 +17,9 @@ export interface SampleTastes {
 export async function seedDemoAccount(ctx: AppContext): Promise<number> {
   const { settings, users } = ctx;
   const now = ctx.now();
-  let user = users.findByEmail(settings.demoEmail);
+  let user = await users.findByEmail(settings.demoEmail);
   if (!user) {
-    user = users.create(
+    user = (await users.create(
       {
         email: settings.demoEmail,
         passwordHash: await hashPassword(settings.demoPassword, settings.scryptCostLog2),
@@ -30,14 +30,18 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
         marketingConsent: false,
       },
       now,
-    )!;
+    ))!;
   } else if (!(await verifyPassword(settings.demoPassword, user.passwordHash))) {
-    users.setPassword(user.id, await hashPassword(settings.demoPassword, settings.scryptCostLog2));
+    await users.setPassword(
+      user.id,
+      await hashPassword(settings.demoPassword, settings.scryptCostLog2),
+    );
   }
   const userId = user.id;
-  if (ctx.profiles.count(userId) > 0 || ctx.superiors.list(userId).length > 0) return userId;
-
-  seedSampleTastes(ctx, userId);
+  if ((await ctx.profiles.count(userId)) > 0 || (await ctx.superiors.count(userId)) > 0) {
+    return userId;
+  }
+  await seedSampleTastes(ctx, userId);
   return userId;
 }
 
@@ -45,10 +49,11 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
  * One superior and two dining profiles of different tastes, the first linking the superior:
  * what the demo account shows and what the benchmark asks with.
  */
-export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes {
+export async function seedSampleTastes(ctx: AppContext, userId: number): Promise<SampleTastes> {
   const now = ctx.now();
-  return ctx.db.transaction((): SampleTastes => {
-    const boss = ctx.superiors.create(
+  const { maxProfiles, maxSuperiors } = ctx.settings;
+  return ctx.db.transaction(async (): Promise<SampleTastes> => {
+    const boss = await ctx.superiors.create(
       userId,
       {
         alias: '김부장님',
@@ -62,8 +67,9 @@ export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes 
         birthdate: '1972-05-14',
       },
       now,
+      maxSuperiors,
     );
-    const team = ctx.profiles.create(
+    const team = await ctx.profiles.create(
       userId,
       {
         name: '팀 점심',
@@ -80,10 +86,11 @@ export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes 
         travel_time_car_min: 30,
         travel_time_transit_min: 30,
       },
-      [boss.id],
+      [boss!.id],
       now,
+      maxProfiles,
     );
-    const solo = ctx.profiles.create(
+    const solo = await ctx.profiles.create(
       userId,
       {
         name: '혼밥',
@@ -102,7 +109,9 @@ export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes 
       },
       [],
       now,
+      maxProfiles,
     );
-    return { superior: boss, team, solo };
-  })();
+    // A new account is far from every cap.
+    return { superior: boss!, team: team!, solo: solo! };
+  });
 }

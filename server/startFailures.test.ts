@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import { createContext } from './context';
 import { openDatabase } from './db/database';
+import type { SqliteSql } from './db/sqliteSql';
 import { loadSettings } from './settings';
 import { tryStart } from './testing/spawnServer';
 
@@ -16,16 +17,16 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /** A database as a start leaves it: schema, catalogue, one account. */
-function madeDatabase(): string {
+async function madeDatabase(): Promise<string> {
   const file = path.join(dir, 'data', 'dinely.sqlite');
-  const ctx = createContext({
+  const ctx = await createContext({
     ...loadSettings({}),
     dataDir: path.join(dir, 'data'),
     dbPath: file,
     logLevel: 'silent',
   });
-  ctx.db.pragma('wal_checkpoint(TRUNCATE)');
-  ctx.db.close();
+  (ctx.db as SqliteSql).db.pragma('wal_checkpoint(TRUNCATE)');
+  await ctx.db.close();
   return file;
 }
 
@@ -40,8 +41,8 @@ describe('a start on storage it cannot use', () => {
   it.each([
     [
       'a database file overwritten with garbage',
-      () => {
-        const file = madeDatabase();
+      async () => {
+        const file = await madeDatabase();
         damage(file, 1, 2);
         return { DINELY_DATA_DIR: path.dirname(file) };
       },
@@ -49,8 +50,8 @@ describe('a start on storage it cannot use', () => {
     ],
     [
       'a database damaged past its first page',
-      () => {
-        const file = madeDatabase();
+      async () => {
+        const file = await madeDatabase();
         damage(file, 3, 4);
         return { DINELY_DATA_DIR: path.dirname(file) };
       },
@@ -58,7 +59,7 @@ describe('a start on storage it cannot use', () => {
     ],
     [
       'a data folder that is a file',
-      () => {
+      async () => {
         fs.writeFileSync(path.join(dir, 'data'), 'x');
         return { DINELY_DATA_DIR: path.join(dir, 'data') };
       },
@@ -66,14 +67,14 @@ describe('a start on storage it cannot use', () => {
     ],
     [
       'a database path that is a folder',
-      () => {
+      async () => {
         fs.mkdirSync(path.join(dir, 'data', 'dinely.sqlite'), { recursive: true });
         return { DINELY_DATA_DIR: path.join(dir, 'data') };
       },
       /열 수 없습니다/,
     ],
   ])('refuses %s in one sentence, without a stack', async (_, prepare, sentence) => {
-    const outcome = await tryStart(prepare());
+    const outcome = await tryStart(await prepare());
     expect(outcome.listened).toBe(false);
     expect(outcome.code).not.toBe(0);
     const lines = outcome.stderr.trim().split('\n');
@@ -82,10 +83,10 @@ describe('a start on storage it cannot use', () => {
     expect(lines[0]).not.toMatch(/\bat \S+:\d+/);
   });
 
-  it('refuses a database it may only read', () => {
+  it('refuses a database it may only read', async () => {
     // As root no permission stops a write, so the file is opened read-only, as SQLite does
     // itself on a read-only folder or file.
-    const file = madeDatabase();
+    const file = await madeDatabase();
     expect(() => openDatabase(file, (f) => new Database(f, { readonly: true }))).toThrow(
       /데이터베이스에 쓸 수 없습니다/,
     );

@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 
 import Database from 'better-sqlite3';
 
+import type { SqliteSql } from './db/sqliteSql';
 import { errorReply } from './failureReplies';
 import { as, newUser, startTestApp, type TestApp } from './testing/testApp';
 
@@ -42,8 +43,9 @@ describe('a write on a full disk', () => {
     t = await startTestApp({ logLevel: 'info' }, { now: () => new Date(clock), logStream });
     token = (await newUser(t.app, 'full@example.com')).token;
     // No page past those in use: the next write that needs one fails as on a full disk.
-    const pages = t.ctx.db.pragma('page_count', { simple: true }) as number;
-    t.ctx.db.pragma(`max_page_count = ${pages}`);
+    const { db } = t.ctx.db as SqliteSql;
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
   });
   afterAll(() => t.close());
 

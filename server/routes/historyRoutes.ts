@@ -126,14 +126,9 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
         throw notFound('식당을 찾을 수 없습니다');
       }
       const profile =
-        body.profile_id == null ? null : ctx.profiles.get(req.userId, body.profile_id);
+        body.profile_id == null ? null : await ctx.profiles.get(req.userId, body.profile_id);
       if (body.profile_id != null && !profile) throw notFound('프로파일을 찾을 수 없습니다');
       const { maxSelections } = ctx.settings;
-      if (selections.count(req.userId) >= maxSelections) {
-        throw full(
-          `선택 기록은 최대 ${maxSelections}개까지 저장할 수 있습니다. 오래된 기록을 삭제한 뒤 다시 시도해 주세요`,
-        );
-      }
       const now = ctx.now();
       // What the server knows of the moment, unless the app already wrote it.
       const context: Record<string, unknown> = {
@@ -141,7 +136,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
         ...(profile ? { party_size: profile.partySize } : {}),
         ...body.context_json,
       };
-      const record = selections.create(
+      const record = await selections.create(
         req.userId,
         {
           profileId: profile?.id ?? null,
@@ -152,7 +147,13 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
           visited: body.visited,
         },
         now,
+        maxSelections,
       );
+      if (!record) {
+        throw full(
+          `선택 기록은 최대 ${maxSelections}개까지 저장할 수 있습니다. 오래된 기록을 삭제한 뒤 다시 시도해 주세요`,
+        );
+      }
       return reply.code(201).send(selectionJson(record));
     },
   );
@@ -171,7 +172,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
     },
     async (req) => {
       const q = req.query;
-      const page = selections.list(req.userId, {
+      const page = await selections.list(req.userId, {
         profileId: q.profile_id ?? null,
         visitedOnly: q.visited_only,
         limit: q.limit,
@@ -198,7 +199,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
       },
     },
     async (req) => {
-      const s = selections.get(req.userId, req.params.id);
+      const s = await selections.get(req.userId, req.params.id);
       if (!s) throw notFound('선택 기록을 찾을 수 없습니다');
       return selectionJson(s);
     },
@@ -220,7 +221,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
       },
     },
     async (req) => {
-      const s = selections.update(req.userId, req.params.id, req.body);
+      const s = await selections.update(req.userId, req.params.id, req.body);
       if (!s) throw notFound('선택 기록을 찾을 수 없습니다');
       return selectionJson(s);
     },
@@ -238,7 +239,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
       },
     },
     async (req, reply) => {
-      if (!selections.delete(req.userId, req.params.id)) {
+      if (!(await selections.delete(req.userId, req.params.id))) {
         throw notFound('선택 기록을 찾을 수 없습니다');
       }
       return reply.code(204).send(null);

@@ -86,15 +86,15 @@ export function idempotentCreate(ctx: AppContext) {
   const store = ctx.idempotencyKeys;
   const { fingerprint, running, held } = shared(ctx);
 
-  function settle(req: FastifyRequest, status: number | null, answer: unknown): void {
+  async function settle(req: FastifyRequest, status: number | null, answer: unknown) {
     const h = held.get(req);
     if (!h) return;
     held.delete(req);
     try {
       if (status !== null && status >= 200 && status < 300 && typeof answer === 'string') {
-        store.complete(h.owner, h.key, status, answer);
+        await store.complete(h.owner, h.key, status, answer);
       } else {
-        store.release(h.owner, h.key);
+        await store.release(h.owner, h.key);
       }
     } finally {
       h.done();
@@ -111,7 +111,7 @@ export function idempotentCreate(ctx: AppContext) {
       const print = fingerprint(req);
       const slot = `${owner}\n${key}`;
       for (;;) {
-        const claim = store.claim(owner, userId, key, print, ctx.now());
+        const claim = await store.claim(owner, userId, key, print, ctx.now());
         if (claim.kind === 'first') {
           let done!: () => void;
           running.set(
@@ -129,16 +129,18 @@ export function idempotentCreate(ctx: AppContext) {
             .send(claim.answer);
         }
         const first = running.get(slot);
-        // Held by no request of this process: another one answers it.
+        // Held by no request of this process: another process (or instance) answers it.
         if (!first) throw new HttpError(409, STILL_RUNNING);
         await first;
       }
     },
     onSend: async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-      settle(req, reply.statusCode, payload);
+      await settle(req, reply.statusCode, payload);
       return payload;
     },
     // An answer that never reached onSend still frees its key.
-    onResponse: async (req: FastifyRequest) => settle(req, null, null),
+    onResponse: async (req: FastifyRequest) => {
+      await settle(req, null, null);
+    },
   };
 }

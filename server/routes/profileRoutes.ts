@@ -114,8 +114,8 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
   const creates = idempotentCreate(ctx);
 
   /** `ids` come without repeats. */
-  function checkSuperiors(userId: number, ids: readonly number[]): void {
-    if (superiors.getMany(userId, ids).length !== ids.length) {
+  async function checkSuperiors(userId: number, ids: readonly number[]): Promise<void> {
+    if ((await superiors.getMany(userId, ids)).length !== ids.length) {
       throw notFound('상사를 찾을 수 없습니다');
     }
   }
@@ -133,7 +133,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
         },
       },
     },
-    async (req) => profiles.list(req.userId, maxProfiles).map(profileJson),
+    async (req) => (await profiles.list(req.userId, maxProfiles)).map(profileJson),
   );
 
   app.get(
@@ -148,7 +148,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
       },
     },
     async (req) => {
-      const p = profiles.get(req.userId, req.params.id);
+      const p = await profiles.get(req.userId, req.params.id);
       if (!p) throw notFound('프로파일을 찾을 수 없습니다');
       return profileJson(p);
     },
@@ -173,13 +173,13 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
     async (req, reply) => {
       const { superior_ids, ...fields } = req.body;
       checkTastes(fields);
-      checkSuperiors(req.userId, superior_ids);
-      if (profiles.count(req.userId) >= maxProfiles) {
+      await checkSuperiors(req.userId, superior_ids);
+      const p = await profiles.create(req.userId, fields, superior_ids, ctx.now(), maxProfiles);
+      if (!p) {
         throw full(
           `프로파일은 최대 ${maxProfiles}개까지 만들 수 있습니다. 쓰지 않는 프로파일을 삭제한 뒤 다시 시도해 주세요`,
         );
       }
-      const p = profiles.create(req.userId, fields, superior_ids, ctx.now());
       return reply.code(201).send(profileJson(p));
     },
   );
@@ -202,7 +202,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
     async (req) => {
       const { id } = req.params;
       const { superior_ids, ...patch } = req.body;
-      const current = profiles.get(req.userId, id);
+      const current = await profiles.get(req.userId, id);
       if (!current) throw notFound('프로파일을 찾을 수 없습니다');
       // Checked against the profile as it will be after the change.
       checkTastes({
@@ -211,8 +211,10 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
         preferences: patch.preferences ?? current.preferences,
         non_preferences: patch.non_preferences ?? current.nonPreferences,
       });
-      if (superior_ids) checkSuperiors(req.userId, superior_ids);
-      return profileJson(profiles.update(req.userId, id, patch, superior_ids)!);
+      if (superior_ids) await checkSuperiors(req.userId, superior_ids);
+      const p = await profiles.update(req.userId, id, patch, superior_ids);
+      if (!p) throw notFound('프로파일을 찾을 수 없습니다');
+      return profileJson(p);
     },
   );
 
@@ -228,7 +230,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
       },
     },
     async (req, reply) => {
-      if (!profiles.delete(req.userId, req.params.id)) {
+      if (!(await profiles.delete(req.userId, req.params.id))) {
         throw notFound('프로파일을 찾을 수 없습니다');
       }
       return reply.code(204).send(null);

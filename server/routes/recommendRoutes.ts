@@ -100,9 +100,9 @@ export function registerRecommendRoutes(server: FastifyInstance, ctx: AppContext
   const onRequest = bearerCheck(app, ctx);
   const tags = ['recommend'];
 
-  function profileOf(userId: number, id: number | null | undefined): Profile | null {
+  async function profileOf(userId: number, id: number | null | undefined): Promise<Profile | null> {
     if (id == null) return null;
-    const p = ctx.profiles.get(userId, id);
+    const p = await ctx.profiles.get(userId, id);
     if (!p) throw notFound('프로파일을 찾을 수 없습니다');
     return p;
   }
@@ -122,16 +122,18 @@ export function registerRecommendRoutes(server: FastifyInstance, ctx: AppContext
       const body = req.body;
       if ((body.lat == null) !== (body.lng == null))
         throw invalid('위도와 경도는 함께 보내야 합니다');
-      const profile = profileOf(req.userId, body.profile_id);
+      const profile = await profileOf(req.userId, body.profile_id);
       const now = ctx.now();
       const superiors = profile
-        ? ctx.superiors.getMany(req.userId, profile.superiorIds).sort((a, b) => a.rank - b.rank)
+        ? (await ctx.superiors.getMany(req.userId, profile.superiorIds)).sort(
+            (a, b) => a.rank - b.rank,
+          )
         : [];
       const since = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString();
       return recommendMenus(ctx.catalogue, {
         profile,
         superiors,
-        recent: ctx.selections.recent(req.userId, since),
+        recent: await ctx.selections.recent(req.userId, since),
         position: body.lat != null && body.lng != null ? { lat: body.lat, lng: body.lng } : null,
         now,
       });
@@ -157,7 +159,7 @@ export function registerRecommendRoutes(server: FastifyInstance, ctx: AppContext
       if (!ctx.catalogue.menuById.has(body.menu_id)) throw notFound('메뉴를 찾을 수 없습니다');
       return recommendRestaurants(ctx.catalogue, {
         menuId: body.menu_id,
-        profile: profileOf(req.userId, body.profile_id),
+        profile: await profileOf(req.userId, body.profile_id),
         position: { lat: body.lat, lng: body.lng },
       });
     },

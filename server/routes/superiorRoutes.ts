@@ -104,7 +104,7 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
         },
       },
     },
-    async (req) => superiors.list(req.userId, maxSuperiors).map(superiorJson),
+    async (req) => (await superiors.list(req.userId, maxSuperiors)).map(superiorJson),
   );
 
   app.get(
@@ -119,7 +119,7 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
       },
     },
     async (req) => {
-      const s = superiors.get(req.userId, req.params.id);
+      const s = await superiors.get(req.userId, req.params.id);
       if (!s) throw notFound('상사를 찾을 수 없습니다');
       return superiorJson(s);
     },
@@ -143,12 +143,13 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
     },
     async (req, reply) => {
       checkBirthdate(req.body.birthdate);
-      if (superiors.count(req.userId) >= maxSuperiors) {
+      const s = await superiors.create(req.userId, req.body, ctx.now(), maxSuperiors);
+      if (!s) {
         throw full(
           `상사는 최대 ${maxSuperiors}명까지 등록할 수 있습니다. 필요 없는 상사를 삭제한 뒤 다시 시도해 주세요`,
         );
       }
-      return reply.code(201).send(superiorJson(superiors.create(req.userId, req.body, ctx.now())));
+      return reply.code(201).send(superiorJson(s));
     },
   );
 
@@ -169,7 +170,7 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
     },
     async (req) => {
       checkBirthdate(req.body.birthdate);
-      const s = superiors.update(req.userId, req.params.id, req.body);
+      const s = await superiors.update(req.userId, req.params.id, req.body);
       if (!s) throw notFound('상사를 찾을 수 없습니다');
       return superiorJson(s);
     },
@@ -187,7 +188,7 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
       },
     },
     async (req, reply) => {
-      if (!superiors.delete(req.userId, req.params.id)) {
+      if (!(await superiors.delete(req.userId, req.params.id))) {
         throw notFound('상사를 찾을 수 없습니다');
       }
       return reply.code(204).send(null);
