@@ -29,6 +29,7 @@ import { registerProfileRoutes } from './routes/profileRoutes';
 import { registerRecommendRoutes } from './routes/recommendRoutes';
 import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
+import { databaseRateLimits } from './security/rateLimitStore';
 import { loadSigningKey } from './security/signingKey';
 import { serializerCompiler } from './serialization';
 import { capConnections, serverTimeouts } from './serverLimits';
@@ -176,6 +177,8 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
+    // Counted in the database: every instance on it shares the same counts.
+    store: databaseRateLimits(ctx.db),
     errorResponseBuilder: (_req, context) => tooManyRequests(context.ttl),
   });
 

@@ -117,7 +117,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
   const changesByAddress = limited(settings.passwordChangeRateMax);
   const changesByAccount = limited(settings.passwordChangeRateMax, (req) => `user:${req.userId}`);
 
-  const throttle = new SignInThrottle({
+  const throttle = new SignInThrottle(ctx.db, {
     pairMax: settings.signInPairMax,
     windowMs: timeWindow,
     freeFailures: settings.signInFreeFailures,
@@ -205,7 +205,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     },
     async (req) => {
       const body = req.body;
-      const attempt = throttle.begin(normalizeEmail(body.email), req.ip, ctx.now());
+      const attempt = await throttle.begin(normalizeEmail(body.email), req.ip, ctx.now());
       const user = await users.findByEmail(body.email);
       const tempHash = user ? pendingTempHash(user) : null;
       // Both checks on every path, each against the decoy where the account or its temporary
@@ -218,7 +218,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
           passwords.verify(body.password, tempHash ?? decoy),
         ]);
       } catch (e) {
-        attempt.unchecked();
+        await attempt.unchecked();
         throw e;
       }
       if (!user || (!isPassword && !isTemp)) throw new HttpError(400, BAD_LOGIN);
@@ -232,7 +232,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         (await signIn()) ? issueToken(app, user.id) : null,
       );
       if (token === null) throw new HttpError(400, BAD_LOGIN);
-      attempt.succeeded();
+      await attempt.succeeded();
       return {
         access_token: token,
         token_type: 'bearer' as const,

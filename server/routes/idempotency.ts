@@ -48,6 +48,8 @@ interface Shared {
   fingerprint(req: FastifyRequest): string;
   /** Settles when the request holding that owner's key has been answered. */
   running: Map<string, Promise<void>>;
+  /** The last claim of that owner's key under way in this process. */
+  claiming: Map<string, Promise<unknown>>;
   held: WeakMap<FastifyRequest, Held>;
 }
 
@@ -70,11 +72,31 @@ function shared(ctx: AppContext): Shared {
           .update(`${req.method} ${req.routeOptions.url}\n${canonical(req.body)}`)
           .digest('base64url'),
       running: new Map(),
+      claiming: new Map(),
       held: new WeakMap(),
     };
     sharedOf.set(ctx, s);
   }
   return s;
+}
+
+/**
+ * Runs `claim` once the claims of the slot before it in this process have ended. A claim's
+ * request takes the slot in the same turn as its answer arrives, so a later claim told
+ * "running" finds it in `running`, however the database orders their answers.
+ */
+function inTurn<T>(turns: Map<string, Promise<unknown>>, slot: string, claim: () => Promise<T>) {
+  const mine = (turns.get(slot) ?? Promise.resolve()).then(claim);
+  const ended = mine.then(
+    () => undefined,
+    () => undefined,
+  );
+  turns.set(slot, ended);
+  // Neither settles with a failure: `ended` has caught it, and `mine` goes to the caller.
+  void ended.then(() => {
+    if (turns.get(slot) === ended) turns.delete(slot);
+  });
+  return mine;
 }
 
 /**
@@ -84,7 +106,7 @@ function shared(ctx: AppContext): Shared {
  */
 export function idempotentCreate(ctx: AppContext) {
   const store = ctx.idempotencyKeys;
-  const { fingerprint, running, held } = shared(ctx);
+  const { fingerprint, running, claiming, held } = shared(ctx);
 
   async function settle(req: FastifyRequest, status: number | null, answer: unknown) {
     const h = held.get(req);
@@ -111,7 +133,9 @@ export function idempotentCreate(ctx: AppContext) {
       const print = fingerprint(req);
       const slot = `${owner}\n${key}`;
       for (;;) {
-        const claim = await store.claim(owner, userId, key, print, ctx.now());
+        const claim = await inTurn(claiming, slot, () =>
+          store.claim(owner, userId, key, print, ctx.now()),
+        );
         if (claim.kind === 'first') {
           let done!: () => void;
           running.set(

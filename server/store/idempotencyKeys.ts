@@ -25,6 +25,12 @@ interface Row {
   answer: string | null;
 }
 
+function claimOf(row: Row, fingerprint: string): Claim {
+  if (row.fingerprint !== fingerprint) return { kind: 'different' };
+  if (row.status === null || row.answer === null) return { kind: 'running' };
+  return { kind: 'repeat', status: row.status, answer: row.answer };
+}
+
 /** Idempotency keys of creates, by owner: the first answer of each, for a day. */
 export class IdempotencyKeyStore {
   constructor(
@@ -52,15 +58,8 @@ export class IdempotencyKeyStore {
            WHERE created_at <= ? OR (status IS NULL AND created_at <= ?)`,
         [expired, abandoned],
       );
-      const row = await this.sql.get<Row>(
-        'SELECT fingerprint, status, answer FROM idempotency_keys WHERE owner = ? AND key = ?',
-        [owner, key],
-      );
-      if (row) {
-        if (row.fingerprint !== fingerprint) return { kind: 'different' };
-        if (row.status === null || row.answer === null) return { kind: 'running' };
-        return { kind: 'repeat', status: row.status, answer: row.answer };
-      }
+      const row = await this.found(owner, key);
+      if (row) return claimOf(row, fingerprint);
       // Room for this one: the owner's oldest past the cap go.
       await this.sql.run(
         `DELETE FROM idempotency_keys WHERE owner = ? AND key NOT IN (
@@ -68,13 +67,23 @@ export class IdempotencyKeyStore {
              ORDER BY created_at DESC, key DESC LIMIT ?)`,
         [owner, owner, this.limits.maxPerOwner - 1],
       );
-      await this.sql.run(
+      // Of two claims at once (on two instances), the second finds the first's row here.
+      const made = await this.sql.run(
         `INSERT INTO idempotency_keys (owner, key, user_id, fingerprint, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (owner, key) DO NOTHING`,
         [owner, key, userId, fingerprint, now.toISOString()],
       );
-      return { kind: 'first' };
+      if (made === 1) return { kind: 'first' };
+      return claimOf((await this.found(owner, key))!, fingerprint);
     });
+  }
+
+  private found(owner: string, key: string): Promise<Row | undefined> {
+    return this.sql.get<Row>(
+      'SELECT fingerprint, status, answer FROM idempotency_keys WHERE owner = ? AND key = ?',
+      [owner, key],
+    );
   }
 
   /** Keeps the answer of the request that holds the key. */
