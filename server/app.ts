@@ -22,13 +22,14 @@ import {
 import { registerOpenApi } from './openapi';
 import { logResponse } from './requestLog';
 import { answer } from './routes/answers';
-import { registerAuthRoutes } from './routes/authRoutes';
+import { registerAuthRoutes, registerPasswordChangeRoute } from './routes/authRoutes';
 import { registerHistoryRoutes } from './routes/historyRoutes';
 import { registerLegalRoutes } from './routes/legalRoutes';
 import { registerProfileRoutes } from './routes/profileRoutes';
 import { registerRecommendRoutes } from './routes/recommendRoutes';
 import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
+import { bearerCheck } from './security/auth';
 import { databaseRateLimits } from './security/rateLimitStore';
 import { loadSigningKey } from './security/signingKey';
 import { serializerCompiler } from './serialization';
@@ -98,11 +99,17 @@ async function registerApi(api: FastifyInstance, ctx: AppContext): Promise<void>
   );
   registerAuthRoutes(api, ctx);
   registerLegalRoutes(api);
-  registerProfileRoutes(api, ctx);
-  registerSuperiorRoutes(api, ctx);
-  registerRecommendRoutes(api, ctx);
-  registerHistoryRoutes(api, ctx);
-  registerTrackingRoutes(api, ctx);
+  await api.register(async (signedIn) => {
+    // One check for every route of this scope, before its body is read; the routes see the
+    // caller as req.userId.
+    signedIn.addHook('onRequest', bearerCheck(signedIn, ctx));
+    registerPasswordChangeRoute(signedIn, ctx);
+    registerProfileRoutes(signedIn, ctx);
+    registerSuperiorRoutes(signedIn, ctx);
+    registerRecommendRoutes(signedIn, ctx);
+    registerHistoryRoutes(signedIn, ctx);
+    registerTrackingRoutes(signedIn, ctx);
+  });
   api.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ detail: NOT_FOUND_DETAIL }));
 }
 

@@ -51,7 +51,6 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
  */
 export async function seedSampleTastes(ctx: AppContext, userId: number): Promise<SampleTastes> {
   const now = ctx.now();
-  const { maxProfiles, maxSuperiors } = ctx.settings;
   return ctx.db.transaction(async (): Promise<SampleTastes> => {
     const boss = await ctx.superiors.create(
       userId,
@@ -67,7 +66,6 @@ export async function seedSampleTastes(ctx: AppContext, userId: number): Promise
         birthdate: '1972-05-14',
       },
       now,
-      maxSuperiors,
     );
     const team = await ctx.profiles.create(
       userId,
@@ -86,9 +84,8 @@ export async function seedSampleTastes(ctx: AppContext, userId: number): Promise
         travel_time_car_min: 30,
         travel_time_transit_min: 30,
       },
-      [boss!.id],
+      [boss.id],
       now,
-      maxProfiles,
     );
     const solo = await ctx.profiles.create(
       userId,
@@ -109,9 +106,7 @@ export async function seedSampleTastes(ctx: AppContext, userId: number): Promise
       },
       [],
       now,
-      maxProfiles,
     );
-    // A new account is far from every cap.
-    return { superior: boss!, team: team!, solo: solo! };
+    return { superior: boss, team, solo };
   });
 }

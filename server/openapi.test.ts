@@ -92,6 +92,23 @@ describe('the published contract', () => {
     );
   });
 
+  it('is kept by the server: a route marked signed-in refuses a caller without a token before reading the body', async () => {
+    const doors = await Promise.all(
+      operations().map(async ({ name, op }) => {
+        const [method, path] = name.split(' ') as ['GET' | 'POST' | 'PATCH' | 'DELETE', string];
+        const url = path.replace('{id}', '1').replace('{slug}', 'privacy_policy');
+        // Not JSON: read, it would be refused with a 400 instead.
+        const body = method === 'POST' || method === 'PATCH' ? '{' : undefined;
+        const res = await call(t.app, method, url, { body });
+        const isPublic = Array.isArray(op.security) && op.security.length === 0;
+        return [name, isPublic ? 'public' : 'signed in', res.status === 401 ? 'refused' : 'let in'];
+      }),
+    );
+    expect(doors).toEqual(
+      doors.map(([name, door]) => [name, door, door === 'public' ? 'let in' : 'refused']),
+    );
+  });
+
   it('refers only to records it defines', () => {
     const refs = [...JSON.stringify(doc).matchAll(/"\$ref":"#\/components\/schemas\/([^"]+)"/g)];
     expect(refs.length).toBeGreaterThan(0);

@@ -64,7 +64,6 @@ async function appServer(
         visited: false,
       },
       now,
-      settings.maxSelections,
     );
   }
   const app = await buildApp(ctx);

@@ -58,7 +58,6 @@ async function storeHistory(
           visited: i % 3 === 0,
         },
         new Date(now - ((i + 1) / SELECTIONS) * hours * HOUR_MS),
-        ctx.settings.maxSelections,
       );
     }
   });

@@ -84,7 +84,6 @@ async function main(): Promise<void> {
           },
           [],
           now,
-          PROFILES,
         );
       }
     });

@@ -1,121 +1,46 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
 import type { AppContext } from '../context';
 import { HttpError, invalid, tooManyRequests } from '../errors';
-import { answer, failures, named, okAnswer } from './answers';
+import { answer, failures, okAnswer } from './answers';
+import {
+  loginAnswer,
+  loginBody,
+  passwordChangeBody,
+  resetAnswer,
+  resetBody,
+  signupAnswer,
+  signupBody,
+} from './authSchemas';
 import { idempotencyHeaders, idempotentCreate } from './idempotency';
-import { bearerCheck, issueToken } from '../security/auth';
+import { issueToken } from '../security/auth';
 import { decoyHash, generateTempPassword } from '../security/passwords';
 import { SignInThrottle } from '../security/signInThrottle';
 import { normalizeEmail, type User } from '../store/users';
-import { checkText } from '../text';
-import { fieldMessage } from '../validation';
-
-const PASSWORD_MIN = 8;
-// scrypt's work grows with the input; nobody types more than this.
-const PASSWORD_MAX = 128;
-
-const email = z
-  .string()
-  .trim()
-  .max(254, fieldMessage('이메일이 너무 깁니다'))
-  .pipe(z.email('올바른 이메일 주소가 아닙니다'));
-const newPassword = z
-  .string()
-  .min(PASSWORD_MIN, `비밀번호는 ${PASSWORD_MIN}자 이상이어야 합니다`)
-  .max(PASSWORD_MAX, `비밀번호는 ${PASSWORD_MAX}자 이하여야 합니다`);
-const anyPassword = z
-  .string()
-  .min(1, '비밀번호를 입력하세요')
-  .max(PASSWORD_MAX, '비밀번호가 올바르지 않습니다');
-const optionalText = (max: number) =>
-  z
-    .string()
-    .trim()
-    .max(max, fieldMessage(`${max}자 이하여야 합니다`))
-    .superRefine(checkText('line'))
-    .nullish()
-    .transform((v) => (v ? v : null));
-
-const signupBody = z.object({
-  email,
-  password: newPassword,
-  display_name: optionalText(50),
-  real_name: optionalText(50),
-  birthdate: z.iso
-    .date(fieldMessage('YYYY-MM-DD 형식의 날짜여야 합니다'))
-    .nullish()
-    .transform((v) => v ?? null),
-  phone: z
-    .string()
-    .trim()
-    .regex(/^[0-9+-]{0,20}$/, '휴대전화 번호는 숫자, -, +로 20자까지 입력할 수 있습니다')
-    .nullish()
-    .transform((v) => (v ? v : null)),
-  privacy_consent: z.boolean(fieldMessage('true 또는 false여야 합니다')),
-  terms_consent: z.boolean(fieldMessage('true 또는 false여야 합니다')),
-  marketing_consent: z
-    .boolean(fieldMessage('true 또는 false여야 합니다'))
-    .optional()
-    .default(false),
-});
-
-const loginBody = z.object({
-  email: z.string().max(254, '이메일 또는 비밀번호가 올바르지 않습니다'),
-  password: anyPassword,
-});
-
-const changeBody = z.object({
-  current_password: anyPassword,
-  new_password: newPassword,
-});
-
-const resetBody = z.object({ email });
-
-const signupAnswer = z.object({ user_id: z.int(), email: z.string() });
-
-const loginAnswer = named(
-  'LoginAnswer',
-  'A bearer token for the "Authorization" header, and who signed in.',
-  z.object({
-    access_token: z.string(),
-    token_type: z.literal('bearer'),
-    user_id: z.int(),
-    email: z.string(),
-    must_change_password: z
-      .boolean()
-      .describe('Signed in with a temporary password: a new one must be set'),
-  }),
-);
-
-const resetAnswer = z.object({ ok: z.literal(true), message: z.string() });
 
 const WRONG_CURRENT = '현재 비밀번호가 올바르지 않습니다';
 const BAD_LOGIN = '이메일 또는 비밀번호가 올바르지 않습니다';
 const RESET_ANSWER = '가입된 이메일이면 임시 비밀번호를 보냈습니다. 메일함을 확인해 주세요.';
 
+/** The window every account limit counts in. */
+const rateWindow = (ctx: AppContext) => ctx.settings.authRateWindowSec * 1000;
+
+/** The temporary password's hash while it can still be used. */
+function pendingTempHash(user: User, now: Date): string | null {
+  if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return null;
+  if (Date.parse(user.tempPasswordExpiresAt) <= now.getTime()) return null;
+  return user.tempPasswordHash;
+}
+
+/** Sign-up, sign-in and the temporary password: the account routes that need no sign-in. */
 export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): void {
   const app = server.withTypeProvider<ZodTypeProvider>();
   const { settings, users, passwords } = ctx;
-  const requireUser = bearerCheck(app, ctx);
   const tags = ['account'];
   const creates = idempotentCreate(ctx);
-  const timeWindow = settings.authRateWindowSec * 1000;
+  const timeWindow = rateWindow(ctx);
   const rateLimit = { max: settings.authRateMax, timeWindow };
-
-  /** An onRequest hook that counts each request under the key `by` gives it. */
-  function limited(max: number, by?: (req: FastifyRequest) => string) {
-    const count = app.createRateLimit({ max, timeWindow, ...(by ? { keyGenerator: by } : {}) });
-    return async (req: FastifyRequest): Promise<void> => {
-      const r = await count(req);
-      if (!r.isAllowed && r.isExceeded) throw tooManyRequests(r.ttl);
-    };
-  }
-  // Guessing a current password with a stolen token is slowed per machine and per account.
-  const changesByAddress = limited(settings.passwordChangeRateMax);
-  const changesByAccount = limited(settings.passwordChangeRateMax, (req) => `user:${req.userId}`);
 
   const throttle = new SignInThrottle(ctx.db, {
     pairMax: settings.signInPairMax,
@@ -130,18 +55,6 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
 
   // Checked against where an account has no hash of its own, so that every sign-in costs the same.
   const decoy = decoyHash(settings.scryptCostLog2);
-
-  /** The temporary password's hash while it can still be used. */
-  function pendingTempHash(user: User): string | null {
-    if (!user.tempPasswordHash || !user.tempPasswordExpiresAt) return null;
-    if (Date.parse(user.tempPasswordExpiresAt) <= ctx.now().getTime()) return null;
-    return user.tempPasswordHash;
-  }
-
-  async function tempPasswordMatches(user: User, password: string): Promise<boolean> {
-    const hash = pendingTempHash(user);
-    return hash !== null && passwords.verify(password, hash);
-  }
 
   app.post(
     '/auth/signup',
@@ -207,7 +120,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
       const body = req.body;
       const attempt = await throttle.begin(normalizeEmail(body.email), req.ip, ctx.now());
       const user = await users.findByEmail(body.email);
-      const tempHash = user ? pendingTempHash(user) : null;
+      const tempHash = user ? pendingTempHash(user, ctx.now()) : null;
       // Both checks on every path, each against the decoy where the account or its temporary
       // password is missing: how long a refusal takes tells nothing of which accounts exist or
       // have asked for a temporary password.
@@ -240,45 +153,6 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         email: user.email,
         must_change_password: mustChange,
       };
-    },
-  );
-
-  app.post(
-    '/auth/change-password',
-    {
-      onRequest: [changesByAddress, requireUser, changesByAccount],
-      schema: {
-        tags,
-        summary: 'Set a new password; the current one or a valid temporary one must be given',
-        body: changeBody,
-        response: {
-          200: answer('Changed', okAnswer),
-          ...failures(400, 401, 422, 429, 503),
-        },
-      },
-    },
-    async (req) => {
-      const body = req.body;
-      const user = (await users.findById(req.userId))!;
-      const ok =
-        (await passwords.verify(body.current_password, user.passwordHash)) ||
-        (await tempPasswordMatches(user, body.current_password));
-      if (!ok) throw new HttpError(400, WRONG_CURRENT);
-      if (body.new_password === body.current_password) {
-        throw invalid('이전 비밀번호와 달라야 합니다');
-      }
-      const hash = await passwords.hash(body.new_password);
-      const changed = await ctx.db.transaction(async () => {
-        // Checked against the password read above: a change that came first, while this one
-        // was hashing, makes the current password given here a wrong one.
-        if (!(await users.replacePassword(user, hash))) return false;
-        // Whoever else holds a session of this account is signed out, on every instance at
-        // once: each checks the session on every request.
-        await ctx.sessions.endOthers(user.id, req.sessionId);
-        return true;
-      });
-      if (!changed) throw new HttpError(400, WRONG_CURRENT);
-      return { ok: true as const };
     },
   );
 
@@ -328,6 +202,71 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         await passwords.hash('not-a-real-password');
       }
       return { ok: true as const, message: RESET_ANSWER };
+    },
+  );
+}
+
+/** The password change; declared in the signed-in scope. */
+export function registerPasswordChangeRoute(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<ZodTypeProvider>();
+  const { settings, users, passwords } = ctx;
+  const tags = ['account'];
+  const timeWindow = rateWindow(ctx);
+
+  /** An onRequest hook that counts each request under the key `by` gives it. */
+  function limited(max: number, by?: (req: FastifyRequest) => string) {
+    const count = app.createRateLimit({ max, timeWindow, ...(by ? { keyGenerator: by } : {}) });
+    return async (req: FastifyRequest): Promise<void> => {
+      const r = await count(req);
+      if (!r.isAllowed && r.isExceeded) throw tooManyRequests(r.ttl);
+    };
+  }
+  // Guessing a current password with a stolen token is slowed per machine and per account.
+  const changesByAddress = limited(settings.passwordChangeRateMax);
+  const changesByAccount = limited(settings.passwordChangeRateMax, (req) => `user:${req.userId}`);
+
+  async function tempPasswordMatches(user: User, password: string): Promise<boolean> {
+    const hash = pendingTempHash(user, ctx.now());
+    return hash !== null && passwords.verify(password, hash);
+  }
+
+  app.post(
+    '/auth/change-password',
+    {
+      // After the signed-in scope's bearer check, which the per-account count needs.
+      onRequest: [changesByAddress, changesByAccount],
+      schema: {
+        tags,
+        summary: 'Set a new password; the current one or a valid temporary one must be given',
+        body: passwordChangeBody,
+        response: {
+          200: answer('Changed', okAnswer),
+          ...failures(400, 401, 422, 429, 503),
+        },
+      },
+    },
+    async (req) => {
+      const body = req.body;
+      const user = (await users.findById(req.userId))!;
+      const ok =
+        (await passwords.verify(body.current_password, user.passwordHash)) ||
+        (await tempPasswordMatches(user, body.current_password));
+      if (!ok) throw new HttpError(400, WRONG_CURRENT);
+      if (body.new_password === body.current_password) {
+        throw invalid('이전 비밀번호와 달라야 합니다');
+      }
+      const hash = await passwords.hash(body.new_password);
+      const changed = await ctx.db.transaction(async () => {
+        // Checked against the password read above: a change that came first, while this one
+        // was hashing, makes the current password given here a wrong one.
+        if (!(await users.replacePassword(user, hash))) return false;
+        // Whoever else holds a session of this account is signed out, on every instance at
+        // once: each looks the session up on every request.
+        await ctx.sessions.endOthers(user.id, req.sessionId);
+        return true;
+      });
+      if (!changed) throw new HttpError(400, WRONG_CURRENT);
+      return { ok: true as const };
     },
   );
 }

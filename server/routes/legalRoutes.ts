@@ -1,22 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 
 import { notFound } from '../errors';
-import { answer, failures, named } from './answers';
+import { answer, failures } from './answers';
+import { legalAnswer, legalParams } from './legalSchemas';
 import { LEGAL_DOCUMENTS } from '../legal/documents';
 
-const legalAnswer = named(
-  'LegalDocument',
-  'A legal text shown before sign-up.',
-  z.object({
-    slug: z.string(),
-    title: z.string(),
-    version: z.string(),
-    content_markdown: z.string(),
-  }),
-);
-
+/** The legal texts; public. */
 export function registerLegalRoutes(server: FastifyInstance): void {
   server.withTypeProvider<ZodTypeProvider>().get(
     '/legal/:slug',
@@ -25,7 +15,7 @@ export function registerLegalRoutes(server: FastifyInstance): void {
         tags: ['account'],
         security: [],
         summary: 'A legal document, "privacy_policy" or "terms_of_service"; no sign-in needed',
-        params: z.object({ slug: z.string() }),
+        params: legalParams,
         response: { 200: answer('The document', legalAnswer), ...failures(404) },
       },
     },

@@ -122,7 +122,6 @@ describe('work per request', () => {
         },
         [],
         new Date(),
-        100,
       );
     }
     const listed = (await api.get('/profiles')).body;

@@ -35,7 +35,7 @@ export async function issueToken(app: Signer, userId: number): Promise<string> {
   return app.jwt.sign({ sub: String(userId), sid: await app.openSession(userId) });
 }
 
-/** onRequest hook of every route that needs a signed-in user: runs before the body is read. */
+/** The signed-in scope's onRequest hook: runs before the body is read. */
 export function bearerCheck(app: Pick<FastifyInstance, 'jwt'>, ctx: AppContext) {
   return async (req: FastifyRequest): Promise<void> => {
     const m = BEARER.exec(req.headers.authorization ?? '');

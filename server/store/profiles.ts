@@ -158,19 +158,14 @@ export class ProfileStore {
     }
   }
 
-  /**
-   * `superiorIds` must already be checked to be the user's own. Null when the user holds `max`
-   * already; counted and made in one transaction.
-   */
+  /** `superiorIds` must already be checked to be the user's own. */
   async create(
     userId: number,
     f: ProfileFields,
     superiorIds: readonly number[],
     now: Date,
-    max: number,
-  ): Promise<Profile | null> {
+  ): Promise<Profile> {
     return this.sql.transaction(async () => {
-      if ((await this.count(userId)) >= max) return null;
       const row = await this.sql.get<{ id: number }>(
         `INSERT INTO profiles (user_id, name, icon, party_size, preferences, non_preferences,
              allergies, dietary, budget_min, budget_max, spicy_level, travel_time_walk_min,
@@ -196,7 +191,7 @@ export class ProfileStore {
         ],
       );
       await this.setSuperiors(row!.id, superiorIds);
-      return this.get(userId, row!.id);
+      return (await this.get(userId, row!.id))!;
     });
   }
 

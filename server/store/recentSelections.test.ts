@@ -43,7 +43,6 @@ async function choose(user: number, menuId: number, at: Date) {
       visited: false,
     },
     at,
-    RECENT_LIMIT * 10,
   );
 }
 

@@ -104,28 +104,24 @@ export class SelectionStore {
     return row ? fromRow(row) : null;
   }
 
-  /** Null when the user holds `max` already; counted and made in one transaction. */
-  async create(userId: number, s: NewSelection, now: Date, max: number): Promise<Selection | null> {
-    return this.sql.transaction(async () => {
-      if ((await this.count(userId)) >= max) return null;
-      const row = await this.sql.get<Row>(
-        `INSERT INTO selections (user_id, profile_id, menu_id, restaurant_id, menu_category,
+  async create(userId: number, s: NewSelection, now: Date): Promise<Selection> {
+    const row = await this.sql.get<Row>(
+      `INSERT INTO selections (user_id, profile_id, menu_id, restaurant_id, menu_category,
            context_json, visited, selected_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
          RETURNING *`,
-        [
-          userId,
-          s.profileId,
-          s.menuId,
-          s.restaurantId,
-          s.menuCategory,
-          JSON.stringify(s.context),
-          s.visited ? 1 : 0,
-          now.toISOString(),
-        ],
-      );
-      return fromRow(row!);
-    });
+      [
+        userId,
+        s.profileId,
+        s.menuId,
+        s.restaurantId,
+        s.menuCategory,
+        JSON.stringify(s.context),
+        s.visited ? 1 : 0,
+        now.toISOString(),
+      ],
+    );
+    return fromRow(row!);
   }
 
   async list(userId: number, f: SelectionFilter): Promise<{ total: number; items: Selection[] }> {

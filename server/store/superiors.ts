@@ -123,15 +123,8 @@ export class SuperiorStore {
     return ids.flatMap((id) => mine.get(id) ?? []);
   }
 
-  /** Null when the user holds `max` already; counted and made in one transaction. */
-  async create(
-    userId: number,
-    f: SuperiorFields,
-    now: Date,
-    max: number,
-  ): Promise<Superior | null> {
+  async create(userId: number, f: SuperiorFields, now: Date): Promise<Superior> {
     return this.sql.transaction(async () => {
-      if ((await this.count(userId)) >= max) return null;
       const row = await this.sql.get<{ id: number }>(
         `INSERT INTO superiors (user_id, alias, rank, preferences, non_preferences, allergies,
            dietary, spicy_level, notes, birthdate, created_at)
@@ -151,7 +144,7 @@ export class SuperiorStore {
           now.toISOString(),
         ],
       );
-      return this.get(userId, row!.id);
+      return (await this.get(userId, row!.id))!;
     });
   }
 
