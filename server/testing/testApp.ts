@@ -86,6 +86,16 @@ export function request(
 ): Promise<Answer> {
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the test app is not listening');
+  return requestPort(address.port, method, path, options);
+}
+
+/** The same to a server of another process, by its port. */
+export function requestPort(
+  port: number,
+  method: Method,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const { body } = options;
   const payload =
     body === undefined
@@ -97,7 +107,7 @@ export function request(
     const req = http.request(
       {
         host: '127.0.0.1',
-        port: address.port,
+        port,
         method,
         path,
         localAddress: options.from,
