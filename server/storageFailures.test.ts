@@ -22,6 +22,20 @@ describe('a storage failure', () => {
     expect(reply.status).toBe(status);
     if (status === 503) expect(reply.detail).toBe(STORAGE_DETAIL);
   });
+
+  it.each([
+    ['53100', 503], // disk full
+    ['58030', 503], // I/O error
+    ['57P01', 503], // the server shutting down
+    ['08006', 503], // the connection lost
+    ['ECONNREFUSED', 503],
+    ['23505', 500], // a unique key: a fault of the server's own
+    ['42P01', 500], // no such table
+  ])('PostgreSQL’s %s answers %i', (code, status) => {
+    const reply = errorReply(Object.assign(new Error('from PostgreSQL'), { code }));
+    expect(reply.status).toBe(status);
+    if (status === 503) expect(reply.detail).toBe(STORAGE_DETAIL);
+  });
 });
 
 describe('a write on a full disk', () => {
