@@ -143,7 +143,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     dbPath: dbRaw === ':memory:' ? dbRaw : path.resolve(dbRaw),
     databaseUrl,
-    databasePoolMax: int(env, 'DINELY_DATABASE_POOL_MAX', 10, 1, 1000),
+    // Two at least: a start holds one for its lock while the schema's steps take another.
+    databasePoolMax: int(env, 'DINELY_DATABASE_POOL_MAX', 10, 2, 1000),
     databaseSchema,
     trustProxy: list(env, 'DINELY_TRUST_PROXY', ''),
     jwtSecret,

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { createContext } from './context';
 import { openDatabase } from './db/database';
 import type { SqliteSql } from './db/sqliteSql';
+import { freePort } from './freePort';
 import { loadSettings } from './settings';
 import { tryStart } from './testing/spawnServer';
 
@@ -72,6 +73,14 @@ describe('a start on storage it cannot use', () => {
         return { DINELY_DATA_DIR: path.join(dir, 'data') };
       },
       /열 수 없습니다/,
+    ],
+    [
+      'a PostgreSQL that cannot be reached',
+      async () => ({
+        DINELY_DATA_DIR: path.join(dir, 'data'),
+        DINELY_DATABASE_URL: `postgres://dinely@127.0.0.1:${await freePort()}/dinely`,
+      }),
+      /PostgreSQL에 연결할 수 없습니다/,
     ],
   ])('refuses %s in one sentence, without a stack', async (_, prepare, sentence) => {
     const outcome = await tryStart(await prepare());

@@ -24,6 +24,8 @@ export async function openPostgres(
     try {
       await client.query('SELECT pg_advisory_lock($1)', [START_LOCK]);
       try {
+        // A name the settings checked: letters, digits and underscores only.
+        if (options.schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
         await migrate(sql);
         await prepare(sql);
       } finally {
