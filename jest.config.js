@@ -52,6 +52,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bundle/**/*.test.ts',
+        '<rootDir>/native/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', postgresOnly],
       transformIgnorePatterns: nodeTransformIgnore,

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { addIconFontToPage } from './iconFont';
 import { precompressWebDir } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -67,8 +68,12 @@ export async function exportWeb(
   else await finishAppBuild(webDir);
 }
 
-/** What the app's build adds to Expo's export: the icon font in the page, compressed copies. */
+/**
+ * What the app's build adds to Expo's export: the icon font in the page, the service worker over
+ * the finished files, compressed copies.
+ */
 export async function finishAppBuild(webDir: string): Promise<void> {
   addIconFontToPage(webDir);
+  await writeServiceWorker(webDir);
   await precompressWebDir(webDir);
 }

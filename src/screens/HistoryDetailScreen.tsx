@@ -25,16 +25,16 @@ export function HistoryDetailScreen({ id }: { id: number }) {
   const state = useScreenLifecycle(
     () => new HistoryDetailState({ id, container, showMessage, confirm, pop }),
   );
+  const { loading, record, error } = useStore(state.loader.store);
   const view = useStore(state.store);
-  const record = view.record;
 
-  if (view.loading) return <RecordLoadingFace />;
+  if (loading) return <RecordLoadingFace />;
   if (!record) {
     return (
       <RecordFailureFace
         title="기록"
-        message={view.errorText ?? '불러올 수 없어요'}
-        onRetry={() => void state._load()}
+        message={error ?? '불러올 수 없어요'}
+        onRetry={() => void state.loader.load()}
         look="detail"
       />
     );

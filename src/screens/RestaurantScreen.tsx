@@ -24,35 +24,32 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
   const state = useScreenLifecycle(
     () => new RestaurantState({ container, menuId, menuName, menuCategory, showMessage, go }),
   );
-  const view = useStore(state.store);
-  const busy = view.pickingId !== null;
+  const { loading, record: result, error } = useStore(state.loader.store);
+  const { pickingId } = useStore(state.store);
+  const busy = pickingId !== null;
   const listHeading: TextRef = useRef(null);
   const retryButton = useRef<View | null>(null);
   // "다시 시도" goes while the load runs, and the browser's focus falls to the page: it goes to
   // what the load left, the list's heading, or the button again when it failed again.
   const retried = useRef(false);
   useEffect(() => {
-    if (view.loading || !retried.current) return;
+    if (loading || !retried.current) return;
     retried.current = false;
-    takeLostFocus(view.error !== null ? retryButton.current : listHeading.current);
-  }, [view.loading, view.error]);
+    takeLostFocus(error !== null ? retryButton.current : listHeading.current);
+  }, [loading, error]);
   const retry = () => {
     retried.current = true;
-    void state.load();
+    void state.loader.load();
   };
 
   let body = null;
-  if (view.loading) {
+  if (loading) {
     body = <SkeletonRows label="식당 추천 불러오는 중" rowHeight={168} />;
-  } else if (view.error !== null) {
-    body = <_ErrorPad message={view.error} onRetry={retry} retryRef={retryButton} />;
-  } else if (view.result) {
+  } else if (error !== null) {
+    body = <_ErrorPad message={error} onRetry={retry} retryRef={retryButton} />;
+  } else if (result) {
     body = (
-      <_RestaurantList
-        result={view.result}
-        pickingId={view.pickingId}
-        onPick={(r) => void state.pick(r)}
-      />
+      <_RestaurantList result={result} pickingId={pickingId} onPick={(r) => void state.pick(r)} />
     );
   }
 

@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import {
   createContext,
   type ComponentRef,
@@ -19,7 +20,6 @@ import {
 import { Appbar, Button } from 'react-native-paper';
 
 import { pop } from '@/router/navigation';
-import { useScreenFocus } from '@/router/useScreenFocus';
 import { Tooltipped } from '@/ui/HoverTooltip';
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
@@ -110,7 +110,7 @@ export function ScreenFrame({
   const theme = useAppTheme();
   const heading = useRef<ComponentRef<typeof NativeText> | null>(null);
   const named = title ?? pageTitle;
-  useScreenFocus(
+  useFocusEffect(
     useCallback(() => {
       if (named !== undefined) setDocumentTitle(named);
       focusHeading(heading);

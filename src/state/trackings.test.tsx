@@ -1,5 +1,6 @@
-import { activeTrackingsProvider } from '@/state/trackings';
+import { invalidateActiveTrackings, useActiveTrackings } from '@/state/trackings';
 import { loopbackContainerPerTest } from '@test/loopbackContainer';
+import { watchOnce } from '@test/watchHook';
 
 const tracking = {
   id: 12,
@@ -10,37 +11,39 @@ const tracking = {
 
 const env = loopbackContainerPerTest(() => ({ json: [tracking] }));
 
-describe('activeTrackingsProvider', () => {
+const watched = () => watchOnce(env.container, useActiveTrackings);
+
+describe('useActiveTrackings', () => {
   it('is empty without a request while nobody is signed in', async () => {
     env.setSignedIn(false);
-    await expect(env.container.fetchAsync(activeTrackingsProvider)).resolves.toEqual([]);
+    expect((await watched()).data).toEqual([]);
     expect(env.server.requests).toEqual([]);
   });
 
   it('lists active trackings with the default limit once, until invalidated', async () => {
     env.setSignedIn(true);
-    const first = await env.container.fetchAsync(activeTrackingsProvider);
-    expect(first.map((t) => [t.id, t.isActive])).toEqual([[12, true]]);
-    await env.container.fetchAsync(activeTrackingsProvider);
+    const first = await watched();
+    expect(first.data?.map((t) => [t.id, t.isActive])).toEqual([[12, true]]);
+    await watched();
     expect(env.server.requests.map((r) => r.url)).toEqual([
       '/location/tracking?active_only=true&limit=20',
     ]);
 
-    await env.container.invalidate(activeTrackingsProvider);
-    await env.container.fetchAsync(activeTrackingsProvider);
+    await invalidateActiveTrackings(env.container);
+    await watched();
     expect(env.server.requests).toHaveLength(2);
   });
 
   it('follows the session: signing out empties it, signing in fetches again', async () => {
     env.setSignedIn(true);
-    await env.container.fetchAsync(activeTrackingsProvider);
+    await watched();
 
     env.setSignedIn(false);
-    await expect(env.container.fetchAsync(activeTrackingsProvider)).resolves.toEqual([]);
+    expect((await watched()).data).toEqual([]);
     expect(env.server.requests).toHaveLength(1);
 
     env.setSignedIn(true);
-    await expect(env.container.fetchAsync(activeTrackingsProvider)).resolves.toHaveLength(1);
+    expect((await watched()).data).toHaveLength(1);
     expect(env.server.requests).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
-import { superiorsProvider } from '@/state/superiors';
+import { useSuperiors } from '@/state/superiors';
 import { loopbackContainerPerTest } from '@test/loopbackContainer';
+import { watchOnce } from '@test/watchHook';
 
 const env = loopbackContainerPerTest(() => ({
   status: 200,
@@ -12,13 +13,13 @@ const env = loopbackContainerPerTest(() => ({
 
 it('lists the superiors most senior first, a missing rank counting as 1', async () => {
   env.setSignedIn(true);
-  const list = await env.container.fetchAsync(superiorsProvider);
-  expect(list.map((s) => s.alias)).toEqual(['대표님', '부장님', '과장님']);
+  const { data } = await watchOnce(env.container, useSuperiors);
+  expect(data?.map((s) => s.alias)).toEqual(['대표님', '부장님', '과장님']);
   expect(env.server.requests.map((r) => r.url)).toEqual(['/superiors']);
 });
 
 it('is empty without a request while nobody is signed in', async () => {
   env.setSignedIn(false);
-  await expect(env.container.fetchAsync(superiorsProvider)).resolves.toEqual([]);
+  expect((await watchOnce(env.container, useSuperiors)).data).toEqual([]);
   expect(env.server.requests).toHaveLength(0);
 });

@@ -1,11 +1,11 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { placeholderUser } from '@/models/auth';
-import type { Profile } from '@/models/profile';
 import { AppContainer } from '@/state/container';
-import { profilesProvider } from '@/state/profiles';
+import { useProfiles } from '@/state/profiles';
 import { apiClientProvider, authStateProvider, tokenStoreProvider } from '@/state/session';
 import { loopbackClient, startLoopback, type Loopback } from '@test/loopback';
+import { watchHook, watchOnce } from '@test/watchHook';
 
 let server: Loopback;
 let container: AppContainer;
@@ -29,44 +29,29 @@ afterEach(async () => {
 
 const profileRequests = () => server.requests.filter((r) => r.url === '/profiles');
 
-/** Watches the holder as a screen would; `until` waits for a settled answer that passes `ok`. */
-function watch() {
-  const observer = new QueryObserver(
-    container.queryClient,
-    container.queryOptions(profilesProvider),
-  );
-  const unsubscribe = observer.subscribe(() => undefined);
-  const until = (ok: (data: Profile[]) => boolean) =>
-    new Promise<Profile[]>((resolve) => {
-      const poll = () => {
-        const r = observer.getCurrentResult();
-        if (r.isSuccess && !r.isFetching && ok(r.data)) resolve(r.data);
-        else setTimeout(poll, 2);
-      };
-      poll();
-    });
-  return { until, unsubscribe };
-}
-
 it('is empty without any request while nobody is signed in', async () => {
-  await expect(container.fetchAsync(profilesProvider)).resolves.toEqual([]);
+  expect((await watchOnce(container, useProfiles)).data).toEqual([]);
   expect(server.requests).toHaveLength(0);
 });
 
 it('fetches again on every session change: the list after sign-in, empty after sign-out', async () => {
-  const w = watch();
-  await w.until((d) => d.length === 0);
+  const view = await watchHook(container, useProfiles);
+  const settledIds = () => {
+    const r = view.result.current;
+    return r.isSuccess && !r.isFetching ? r.data.map((p) => p.id) : undefined;
+  };
+  await waitFor(() => expect(settledIds()).toEqual([]));
 
   const notifier = container.read(authStateProvider);
-  await notifier.login('a@b.c', 'pw');
-  expect((await w.until((d) => d.length > 0)).map((p) => p.id)).toEqual([5]);
+  await act(() => notifier.login('a@b.c', 'pw'));
+  await waitFor(() => expect(settledIds()).toEqual([5]));
   expect(profileRequests()).toHaveLength(1);
   expect(profileRequests()[0].headers.authorization).toBe('Bearer jwt');
 
-  await notifier.logout();
-  await w.until((d) => d.length === 0);
+  await act(() => notifier.logout());
+  await waitFor(() => expect(settledIds()).toEqual([]));
   expect(profileRequests()).toHaveLength(1);
-  w.unsubscribe();
+  await view.unmount();
 });
 
 it('holds the error of a failed list', async () => {
@@ -81,5 +66,5 @@ it('holds the error of a failed list', async () => {
     .read(authStateProvider)
     .store.setState((s) => s.copyWith({ user: placeholderUser }), true);
 
-  await expect(container.fetchAsync(profilesProvider)).rejects.toThrow('점검 중입니다');
+  expect((await watchOnce(container, useProfiles)).error?.message).toBe('점검 중입니다');
 });

@@ -6,17 +6,19 @@ import { HistoryFilter, SelectionUpdateReq } from '@/models/history';
 import type { ProfileCreateReq } from '@/models/profile';
 import {
   deleteSelection,
-  historyListProvider,
+  RQKEY as historyKey,
   recordSelection,
   updateSelection,
+  useHistoryList,
 } from '@/state/history';
 import type { Change } from '@/state/holders';
 import {
   activeProfileIdProvider,
   createProfile,
   deleteProfile,
-  profilesProvider,
+  RQKEY as profilesKey,
   updateProfile,
+  useProfiles,
 } from '@/state/profiles';
 import {
   authStateProvider,
@@ -26,10 +28,16 @@ import {
   signOut,
   signUp,
 } from '@/state/session';
-import { activeTrackingsProvider, endTracking, startTracking } from '@/state/trackings';
+import {
+  RQKEY as trackingsKey,
+  endTracking,
+  startTracking,
+  useActiveTrackings,
+} from '@/state/trackings';
 import type { RecordedRequest, Reply } from '@test/loopback';
 import { TOKEN_KEY } from '@test/loopback';
 import { loopbackContainerPerTest } from '@test/loopbackContainer';
+import { watchOnce } from '@test/watchHook';
 
 const profile = (id: number) => ({ id, name: `팀${id}` });
 const record = { id: 31, selected_at: '2026-03-02T03:15:00Z' };
@@ -77,17 +85,17 @@ beforeEach(() => {
 });
 
 const cachedHolders: [string, QueryKey][] = [
-  ['profiles', profilesProvider.key],
-  ['activeTrackings', activeTrackingsProvider.key],
-  ['historyList', historyListProvider.keyOf(new HistoryFilter())],
+  ['profiles', profilesKey()],
+  ['activeTrackings', trackingsKey()],
+  ['historyList', historyKey(new HistoryFilter())],
 ];
 
 /** Signed in, with every holder of server data cached and nobody watching it. */
 async function cacheEverything() {
   env.setSignedIn(true);
-  await env.container.fetchAsync(profilesProvider);
-  await env.container.fetchAsync(activeTrackingsProvider);
-  await env.container.fetchPaged(historyListProvider, new HistoryFilter());
+  await watchOnce(env.container, useProfiles);
+  await watchOnce(env.container, useActiveTrackings);
+  await watchOnce(env.container, () => useHistoryList(new HistoryFilter()));
   env.server.requests.length = 0;
 }
 
@@ -230,7 +238,7 @@ describe('session changes', () => {
     await cacheEverything();
     await env.container.apply(signOut, undefined);
     expect(env.storage.entries.has(TOKEN_KEY)).toBe(false);
-    await expect(env.container.fetchAsync(profilesProvider)).resolves.toEqual([]);
+    expect((await watchOnce(env.container, useProfiles)).data).toEqual([]);
     expect(env.server.requests).toEqual([]);
   });
 

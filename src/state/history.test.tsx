@@ -1,6 +1,7 @@
 import { HistoryFilter } from '@/models/history';
-import { historyListProvider } from '@/state/history';
+import { invalidateHistoryList, useHistoryList } from '@/state/history';
 import { loopbackContainerPerTest } from '@test/loopbackContainer';
+import { watchOnce } from '@test/watchHook';
 
 const page = {
   total: 1,
@@ -12,30 +13,25 @@ const page = {
 const env = loopbackContainerPerTest(() => ({ json: page }));
 
 const urls = () => env.server.requests.map((r) => r.url);
+const watched = (filter: HistoryFilter) => watchOnce(env.container, () => useHistoryList(filter));
 
-describe('historyListProvider', () => {
+describe('useHistoryList', () => {
   it('gives an empty page without a request while nobody is signed in', async () => {
     env.setSignedIn(false);
-    const empty = await env.container.fetchPaged(historyListProvider, new HistoryFilter());
-    expect(empty.pages).toEqual([{ total: 0, items: [] }]);
+    const empty = await watched(new HistoryFilter());
+    expect(empty.data?.pages).toEqual([{ total: 0, items: [] }]);
     expect(env.server.requests).toEqual([]);
   });
 
   it('caches one page per filter value', async () => {
     env.setSignedIn(true);
-    const first = await env.container.fetchPaged(
-      historyListProvider,
-      new HistoryFilter({ profileId: 2 }),
-    );
-    expect(first.pages[0].items.map((r) => r.id)).toEqual([31]);
+    const first = await watched(new HistoryFilter({ profileId: 2 }));
+    expect(first.data?.pages[0].items.map((r) => r.id)).toEqual([31]);
 
     // Built separately, equal by value: the same entry.
-    await env.container.fetchPaged(historyListProvider, new HistoryFilter({ profileId: 2 }));
-    await env.container.fetchPaged(
-      historyListProvider,
-      new HistoryFilter({ profileId: 2, visitedOnly: true }),
-    );
-    await env.container.fetchPaged(historyListProvider, new HistoryFilter());
+    await watched(new HistoryFilter({ profileId: 2 }));
+    await watched(new HistoryFilter({ profileId: 2, visitedOnly: true }));
+    await watched(new HistoryFilter());
     expect(urls()).toEqual([
       '/history/selections?limit=50&offset=0&profile_id=2',
       '/history/selections?limit=50&offset=0&profile_id=2&visited_only=true',
@@ -47,12 +43,12 @@ describe('historyListProvider', () => {
     env.setSignedIn(true);
     const shown = new HistoryFilter({ visitedOnly: true });
     const other = new HistoryFilter();
-    await env.container.fetchPaged(historyListProvider, shown);
-    await env.container.fetchPaged(historyListProvider, other);
+    await watched(shown);
+    await watched(other);
 
-    await env.container.invalidate(historyListProvider, new HistoryFilter({ visitedOnly: true }));
-    await env.container.fetchPaged(historyListProvider, shown);
-    await env.container.fetchPaged(historyListProvider, other);
+    await invalidateHistoryList(env.container, new HistoryFilter({ visitedOnly: true }));
+    await watched(shown);
+    await watched(other);
     expect(urls()).toHaveLength(3);
     expect(urls()[2]).toContain('visited_only=true');
   });
@@ -60,11 +56,11 @@ describe('historyListProvider', () => {
   it('follows the session: signing out empties every filter', async () => {
     env.setSignedIn(true);
     const filter = new HistoryFilter();
-    await env.container.fetchPaged(historyListProvider, filter);
+    await watched(filter);
 
     env.setSignedIn(false);
-    const after = await env.container.fetchPaged(historyListProvider, filter);
-    expect(after.pages).toEqual([{ total: 0, items: [] }]);
+    const after = await watched(filter);
+    expect(after.data?.pages).toEqual([{ total: 0, items: [] }]);
     expect(env.server.requests).toHaveLength(1);
   });
 });
