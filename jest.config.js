@@ -14,6 +14,7 @@ const storingTests = [
   '<rootDir>/server/routes/**/*.test.ts',
   '<rootDir>/server/security/**/*.test.ts',
   '<rootDir>/server/store/**/*.test.ts',
+  '<rootDir>/server/db/sql.test.ts',
   '<rootDir>/server/{app,demoAccount,headers,protocol,requestLog,serialization,storedText.property,bodyLimits,openapi}.test.ts',
 ];
 // PostgreSQL's own: the schema beside SQLite's, and several instances on one database.
