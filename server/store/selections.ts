@@ -38,6 +38,11 @@ interface Row {
   note: string | null;
 }
 
+// Named, never `*`: a statement prepared by a running instance keeps its shape when a newer one
+// adds a column.
+const COLUMNS = `id, profile_id, menu_id, restaurant_id, menu_category, context_json, visited,
+  selected_at, arrival_detected_at, rating, note`;
+
 function fromRow(r: Row): Selection {
   return {
     id: r.id,
@@ -97,10 +102,10 @@ export class SelectionStore {
   constructor(private readonly sql: Sql) {}
 
   async get(userId: number, id: number): Promise<Selection | null> {
-    const row = await this.sql.get<Row>('SELECT * FROM selections WHERE id = ? AND user_id = ?', [
-      id,
-      userId,
-    ]);
+    const row = await this.sql.get<Row>(
+      `SELECT ${COLUMNS} FROM selections WHERE id = ? AND user_id = ?`,
+      [id, userId],
+    );
     return row ? fromRow(row) : null;
   }
 
@@ -109,7 +114,7 @@ export class SelectionStore {
       `INSERT INTO selections (user_id, profile_id, menu_id, restaurant_id, menu_category,
            context_json, visited, selected_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         RETURNING *`,
+         RETURNING ${COLUMNS}`,
       [
         userId,
         s.profileId,
@@ -138,7 +143,7 @@ export class SelectionStore {
       args,
     );
     const rows = await this.sql.all<Row>(
-      `SELECT * FROM selections WHERE ${clause} ORDER BY selected_at DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${COLUMNS} FROM selections WHERE ${clause} ORDER BY selected_at DESC, id DESC LIMIT ? OFFSET ?`,
       [...args, f.limit, f.offset],
     );
     return { total: total!.n, items: rows.map(fromRow) };

@@ -25,6 +25,11 @@ interface Row {
   inside_since: string | null;
 }
 
+// Named, never `*`: a statement prepared by a running instance keeps its shape when a newer one
+// adds a column.
+const COLUMNS = `id, restaurant_id, selection_history_id, status, started_at, arrived_at,
+  confirmed_at, ended_at, last_lat, last_lng, last_seen_at, last_distance_m, inside_since`;
+
 const ms = (iso: string | null): number | null => (iso === null ? null : Date.parse(iso));
 const iso = (t: number | null): string | null => (t === null ? null : new Date(t).toISOString());
 
@@ -68,10 +73,10 @@ export class TrackingStore {
   constructor(private readonly sql: Sql) {}
 
   async get(userId: number, id: number): Promise<Tracking | null> {
-    const row = await this.sql.get<Row>('SELECT * FROM trackings WHERE id = ? AND user_id = ?', [
-      id,
-      userId,
-    ]);
+    const row = await this.sql.get<Row>(
+      `SELECT ${COLUMNS} FROM trackings WHERE id = ? AND user_id = ?`,
+      [id, userId],
+    );
     return row ? fromRow(row) : null;
   }
 
@@ -84,7 +89,7 @@ export class TrackingStore {
     const row = await this.sql.get<Row>(
       `INSERT INTO trackings (user_id, restaurant_id, selection_history_id, status, started_at)
          VALUES (?, ?, ?, 'tracking', ?)
-         RETURNING *`,
+         RETURNING ${COLUMNS}`,
       [userId, restaurantId, selectionHistoryId, now.toISOString()],
     );
     return fromRow(row!);
@@ -93,7 +98,7 @@ export class TrackingStore {
   /** Newest first. */
   async list(userId: number, activeOnly: boolean, limit: number): Promise<Tracking[]> {
     const rows = await this.sql.all<Row>(
-      `SELECT * FROM trackings WHERE user_id = ? ${activeOnly ? `AND ${ACTIVE}` : ''}
+      `SELECT ${COLUMNS} FROM trackings WHERE user_id = ? ${activeOnly ? `AND ${ACTIVE}` : ''}
          ORDER BY started_at DESC, id DESC LIMIT ?`,
       [userId, limit],
     );
@@ -116,7 +121,7 @@ export class TrackingStore {
   /** The running tracking started for a selection, if any. */
   async activeForSelection(userId: number, selectionId: number): Promise<Tracking | null> {
     const row = await this.sql.get<Row>(
-      `SELECT * FROM trackings WHERE user_id = ? AND selection_history_id = ? AND ${ACTIVE}
+      `SELECT ${COLUMNS} FROM trackings WHERE user_id = ? AND selection_history_id = ? AND ${ACTIVE}
          ORDER BY started_at DESC, id DESC LIMIT 1`,
       [userId, selectionId],
     );

@@ -28,6 +28,11 @@ interface Row {
   must_change_password: number;
 }
 
+// Named, never `*`: a statement prepared by a running instance keeps its shape when a newer one
+// adds a column.
+const COLUMNS = `id, email, password_hash, temp_password_hash, temp_password_expires_at,
+  must_change_password`;
+
 function fromRow(r: Row): User {
   return {
     id: r.id,
@@ -52,14 +57,14 @@ export class UserStore {
   constructor(private readonly sql: Sql) {}
 
   async findByEmail(email: string): Promise<User | null> {
-    const row = await this.sql.get<Row>('SELECT * FROM users WHERE email = ?', [
+    const row = await this.sql.get<Row>(`SELECT ${COLUMNS} FROM users WHERE email = ?`, [
       normalizeEmail(email),
     ]);
     return row ? fromRow(row) : null;
   }
 
   async findById(id: number): Promise<User | null> {
-    const row = await this.sql.get<Row>('SELECT * FROM users WHERE id = ?', [id]);
+    const row = await this.sql.get<Row>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id]);
     return row ? fromRow(row) : null;
   }
 
