@@ -85,6 +85,37 @@ describe('two instances on one database', () => {
     expect(other.status).toBe(400);
   });
 
+  it('hold one account to its wrong passwords per address across both', async () => {
+    await account(p, 'park@example.com', '127.0.0.12');
+    const answers: Answer[] = [];
+    for (let i = 0; i < 6; i++) {
+      answers.push(
+        await on(i % 2 === 0 ? p.b : p.a, 'POST', '/auth/login', {
+          from: '127.0.0.13',
+          body: { email: 'park@example.com', password: `wrong-password-${i}` },
+        }),
+      );
+    }
+    // Five tries for one address on one account (DINELY_SIGNIN_PAIR_MAX), wherever they land.
+    expect(answers.map((r) => r.status)).toEqual([400, 400, 400, 400, 400, 429]);
+  });
+
+  it('give a repeated create the first answer on the other instance', async () => {
+    const choi = await account(p, 'choi@example.com', '127.0.0.14');
+    const token = await choi.signIn(p.a);
+    const send = (server: SpawnedServer) =>
+      on(server, 'POST', '/superiors', {
+        token,
+        headers: { 'idempotency-key': 'once' },
+        body: { alias: '최부장님' },
+      });
+    const first = await send(p.a);
+    const repeat = await send(p.b);
+    expect(first.status).toBe(201);
+    expect([repeat.status, repeat.body]).toEqual([201, first.body]);
+    expect((await on(p.b, 'GET', '/superiors', { token })).body).toHaveLength(1);
+  });
+
   it('end the other sessions on both at once when one changes the password', async () => {
     const kim = await account(p, 'kim@example.com', '127.0.0.10');
     const changer = await kim.signIn(p.a);
