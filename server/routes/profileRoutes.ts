@@ -84,9 +84,10 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
     async (req, reply) => {
       const { superior_ids, ...fields } = req.body;
       checkTastes(fields);
-      await checkSuperiors(req.userId, superior_ids);
-      // Counted and made in one transaction: parallel creates keep to the cap.
+      // Checked, counted and made in one transaction: parallel creates keep to the cap, and a
+      // superior deleted meanwhile is not linked.
       const p = await ctx.db.transaction(async () => {
+        await checkSuperiors(req.userId, superior_ids);
         roomForOneMore(
           await profiles.count(req.userId),
           maxProfiles,
@@ -115,18 +116,20 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
     async (req) => {
       const { id } = req.params;
       const { superior_ids, ...patch } = req.body;
-      const current = found(await profiles.get(req.userId, id), MISSING);
-      // Checked against the profile as it will be after the change.
-      checkTastes({
-        budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
-        budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
-        preferences: patch.preferences ?? current.preferences,
-        non_preferences: patch.non_preferences ?? current.nonPreferences,
+      // One transaction: two changes at once cannot together make what each checked alone.
+      const changed = await ctx.db.transaction(async () => {
+        const current = found(await profiles.get(req.userId, id), MISSING);
+        // Checked against the profile as it will be after the change.
+        checkTastes({
+          budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
+          budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
+          preferences: patch.preferences ?? current.preferences,
+          non_preferences: patch.non_preferences ?? current.nonPreferences,
+        });
+        if (superior_ids) await checkSuperiors(req.userId, superior_ids);
+        return profiles.update(req.userId, id, patch, superior_ids);
       });
-      if (superior_ids) await checkSuperiors(req.userId, superior_ids);
-      return profileJson(
-        found(await profiles.update(req.userId, id, patch, superior_ids), MISSING),
-      );
+      return profileJson(found(changed, MISSING));
     },
   );
 
