@@ -23,6 +23,8 @@ export class SqliteSql implements Sql {
   private readonly inside = new AsyncLocalStorage<true>();
   /** Settles when the last transaction queued so far has ended. */
   private tail: Promise<void> = Promise.resolve();
+  /** Settles when the open transaction ends; `open` tells whether there is one. */
+  private ended: Promise<void> = Promise.resolve();
   private open = false;
 
   constructor(readonly db: Database.Database) {}
@@ -37,8 +39,9 @@ export class SqliteSql implements Sql {
     return stmt;
   }
 
+  /** Waits out the open transaction only, not those queued after it. */
   private async turn(): Promise<void> {
-    while (this.open && !this.inside.getStore()) await this.tail;
+    while (this.open && !this.inside.getStore()) await this.ended;
   }
 
   async all<T>(text: string, params: readonly Param[] = []): Promise<T[]> {
@@ -61,6 +64,8 @@ export class SqliteSql implements Sql {
     const run = async (): Promise<T> => {
       // One connection: transactions take turns, so serializable is what they are.
       this.db.exec('BEGIN IMMEDIATE');
+      let end!: () => void;
+      this.ended = new Promise<void>((resolve) => (end = resolve));
       this.open = true;
       try {
         const value = await this.inside.run(true, work);
@@ -71,6 +76,7 @@ export class SqliteSql implements Sql {
         throw e;
       } finally {
         this.open = false;
+        end();
       }
     };
     const done = this.tail.then(run);
