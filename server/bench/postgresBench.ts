@@ -41,6 +41,8 @@ interface Measurement {
   throughput: number;
   p99: number;
   failures: number;
+  /** What the failures were: an answer's status, or "error"/"timeout". */
+  failed: Record<string, number>;
 }
 
 /** A PostgreSQL to measure on: DINELY_BENCH_DATABASE_URL, or a cluster of the run's own. */
@@ -132,6 +134,10 @@ type Kind = 'recommend' | 'write';
 async function load(d: Deployment, kind: Kind, amount: number): Promise<Measurement> {
   const latencies: number[] = [];
   let failures = 0;
+  const failed: Record<string, number> = {};
+  const count = (what: string, n = 1) => {
+    if (n > 0) failed[what] = (failed[what] ?? 0) + n;
+  };
   let i = 0;
   let nextWriter = 0;
   const started = performance.now();
@@ -184,18 +190,26 @@ async function load(d: Deployment, kind: Kind, amount: number): Promise<Measurem
           (err, result) => {
             if (err) return reject(err);
             failures += result.non2xx + result.errors + result.timeouts;
+            count('error', result.errors);
+            count('timeout', result.timeouts);
             resolve();
           },
         );
         run.on('response', (_client, status: number, _bytes, ms: number) => {
           lastAnswer = performance.now();
           if (status >= 200 && status < 300) latencies.push(ms);
+          else count(String(status));
         });
       }),
   );
   await Promise.all(runs);
   const seconds = (lastAnswer - started) / 1000;
-  return { throughput: latencies.length / seconds, p99: quantile(latencies, 0.99), failures };
+  return {
+    throughput: latencies.length / seconds,
+    p99: quantile(latencies, 0.99),
+    failures,
+    failed,
+  };
 }
 
 function headers(token: string) {
@@ -242,10 +256,15 @@ export async function postgresBench(): Promise<void> {
     }
     const result = (d: Deployment, k: Kind): Measurement => {
       const ms = runs.get(key(d, k))!;
+      const failed: Record<string, number> = {};
+      for (const m of ms) {
+        for (const [what, n] of Object.entries(m.failed)) failed[what] = (failed[what] ?? 0) + n;
+      }
       return {
         throughput: median(ms.map((m) => m.throughput)),
         p99: median(ms.map((m) => m.p99)),
         failures: ms.reduce((s, m) => s + m.failures, 0),
+        failed,
       };
     };
 
@@ -263,7 +282,7 @@ export async function postgresBench(): Promise<void> {
       return (
         `${r.throughput.toFixed(0).padStart(6)} req/s (${(r.throughput / b.throughput).toFixed(2)}×)` +
         `  p99 ${r.p99.toFixed(1).padStart(6)} ms (${(r.p99 / b.p99).toFixed(2)}×)` +
-        (r.failures > 0 ? `  ${r.failures} failed` : '')
+        (r.failures > 0 ? `  ${r.failures} failed (${JSON.stringify(r.failed)})` : '')
       );
     };
     console.log(`${''.padEnd(24)}${'recommender'.padEnd(44)}batch write`);
