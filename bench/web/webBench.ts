@@ -33,7 +33,7 @@ const runs = Number(env.BENCH_RUNS ?? 9);
 
 /** A dist folder served as the demo serves it, on an in-memory database of its own. */
 async function serve(webDir: string, port: number, dataDir: string) {
-  const ctx = createContext({
+  const ctx = await createContext({
     ...loadSettings({}),
     dataDir,
     dbPath: ':memory:',
@@ -46,7 +46,7 @@ async function serve(webDir: string, port: number, dataDir: string) {
     url: `http://127.0.0.1:${port}/`,
     close: async () => {
       await app.close();
-      ctx.db.close();
+      await ctx.db.close();
     },
   };
 }
