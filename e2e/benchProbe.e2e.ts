@@ -46,7 +46,7 @@ const probe = (page: Page) =>
 test('the probe notes the first frame that shows the button, and later changes of the page but not of its head', async ({
   browser,
 }) => {
-  const { page, close } = await probedPage(browser, { button: '로그인', countCommits: false });
+  const { page, close } = await probedPage(browser, { button: '로그인' });
   await page.route(URL, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE }),
   );

@@ -2,19 +2,20 @@
 export interface ProbeReport {
   /** The end of the first frame in which the button stood on screen. */
   buttonFrame: number | null;
-  /** The end of the last frame that changed the page, or of the last long task, after the button's. */
+  /**
+   * The end of the last frame after the button's that changed the page or committed a React
+   * render, or of the last long task.
+   */
   lastActivity: number;
-  /** Frames that changed the page after the button's. */
+  /** Frames after the button's that changed the page or committed a render. */
   changedFramesAfter: number;
-  /** React commits up to the button's frame, and the first one's time (profiling runs only). */
+  /** When React committed, up to the button's frame. */
   commits: number[];
 }
 
 export interface ProbeOptions {
   /** The accessible name of the button waited for. */
   button: string;
-  /** Count React commits through a stand-in of the developer tools' hook. */
-  countCommits: boolean;
 }
 
 declare global {
@@ -28,9 +29,11 @@ declare global {
  * draws it, looks for the button laid out inside the viewport and visible; a message posted then
  * is handled after that frame is drawn, which is the time noted. Changes of the page are seen by a
  * mutation observer; script and link elements the bundle loader adds to the head are not changes
- * anyone sees.
+ * anyone sees. React's commits are seen through a stand-in of the developer tools' hook: a render
+ * that changes nothing on the page, such as an animation between equal values, still keeps the
+ * main thread busy.
  */
-export function installProbe({ button, countCommits }: ProbeOptions): void {
+export function installProbe({ button }: ProbeOptions): void {
   const report: ProbeReport = {
     buttonFrame: null,
     lastActivity: 0,
@@ -39,23 +42,22 @@ export function installProbe({ button, countCommits }: ProbeOptions): void {
   };
   window.__benchProbe = report;
 
-  if (countCommits) {
-    const hook = {
-      isDisabled: false,
-      supportsFiber: true,
-      renderers: new Map(),
-      inject: () => 1,
-      onCommitFiberRoot: () => {
-        if (report.buttonFrame === null) report.commits.push(performance.now());
-      },
-      onCommitFiberUnmount: () => {},
-      onPostCommitFiberRoot: () => {},
-      checkDCE: () => {},
-    };
-    Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook });
-  }
-
   let changed = false;
+  const hook = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => {
+      if (report.buttonFrame === null) report.commits.push(performance.now());
+      else changed = true;
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', { value: hook });
+
   new MutationObserver((records) => {
     for (const r of records) {
       if (!document.head?.contains(r.target)) {

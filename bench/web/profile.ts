@@ -29,7 +29,7 @@ export async function profiledColdStart(
   button: string,
   names: ModuleNames,
 ): Promise<Profiled> {
-  const { page, close } = await probedPage(browser, { button, countCommits: true }, [
+  const { page, close } = await probedPage(browser, { button }, [
     `var __name = (f) => f; (${installModuleTimer.toString()})();`,
   ]);
   try {

@@ -114,7 +114,7 @@ interface ColdStart {
 }
 
 async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
-  const { page, close } = await probedPage(browser, { button: BUTTON, countCommits: false });
+  const { page, close } = await probedPage(browser, { button: BUTTON });
   try {
     const first = await visit(page, url);
     const repeat = await visit(page, url);
