@@ -90,7 +90,7 @@ export function profileTable(app: readonly Profiled[], blank: readonly Profiled[
   const scripts = medianPerKey(app.map((p) => p.trace.evaluation));
   const blankScripts = medianPerKey(blank.map((p) => p.trace.evaluation));
   for (const [name, ms] of [...scripts].sort((x, y) => y[1] - x[1]).slice(0, 4)) {
-    rows.push([`  ${name}`, fmtMs(ms), fmtMs(blankScripts.get(name) ?? 0), '']);
+    rows.push([`script ${name}`, fmtMs(ms), fmtMs(blankScripts.get(name) ?? 0), '']);
   }
   // The first render is the work between the last script that ran before it and its commit.
   const renderStart = (p: Profiled) =>
