@@ -73,6 +73,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bundle/**/*.test.ts',
         '<rootDir>/native/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', postgresOnly],
       transformIgnorePatterns: nodeTransformIgnore,

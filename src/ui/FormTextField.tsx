@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fieldLabel } from '@/ui/fieldLabel';
+import { useFieldMotion } from '@/ui/fieldMotion';
 import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 import type { FormSubmit } from '@/ui/useFormSubmit';
@@ -71,6 +72,7 @@ export function FormTextField<T extends FieldValues>({
   onNext?: () => void;
 } & InputProps) {
   const theme = useAppTheme();
+  const motion = useFieldMotion(!!error);
   return (
     <Controller
       control={control}
@@ -83,6 +85,11 @@ export function FormTextField<T extends FieldValues>({
             autoCapitalize="none"
             autoCorrect={false}
             {...input}
+            theme={motion.theme}
+            onFocus={(e) => {
+              motion.onFocus();
+              input.onFocus?.(e);
+            }}
             label={fieldLabel(label)}
             accessibilityLabel={label}
             left={
@@ -126,11 +133,17 @@ export function FormTextField<T extends FieldValues>({
               visible={!!error}
               role={error ? 'alert' : undefined}
               style={styles.message}
+              theme={motion.theme}
             >
               {error ?? ''}
             </HelperText>
             {counter !== undefined && (
-              <HelperText type="info" style={styles.counter} importantForAccessibility="no">
+              <HelperText
+                type="info"
+                style={styles.counter}
+                importantForAccessibility="no"
+                theme={motion.theme}
+              >
                 {`${typeof field.value === 'string' ? field.value.length : 0}/${counter}`}
               </HelperText>
             )}
