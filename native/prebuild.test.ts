@@ -10,6 +10,10 @@ import { schemeColors } from '../bundle/themeColors';
 
 const app = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'app.json'), 'utf8')).expo;
 const HANGUL = /[\uac00-\ud7a3]/;
+// The map apps' schemes that 길찾기 asks canOpenURL about, as app.json hands them to the plugin.
+const OPENED_SCHEMES: string[] = app.plugins.find(
+  (p: unknown) => Array.isArray(p) && p[0] === './plugins/withOpenedSchemes',
+)[1].schemes;
 
 let dir: string;
 const read = (...parts: string[]) => fs.readFileSync(path.join(dir, ...parts), 'utf8');
@@ -52,6 +56,17 @@ describe('the Android project prebuild generates', () => {
       (f.data ?? []).map((d) => d.$['android:scheme']),
     );
     expect(schemes).toContain('dinely');
+  });
+
+  it('may ask whether the map apps 길찾기 opens are installed', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const queried = (manifest.manifest.queries ?? []).flatMap((q) =>
+      (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+    );
+    expect(OPENED_SCHEMES.length).toBeGreaterThan(0);
+    for (const scheme of OPENED_SCHEMES) expect(queried).toContain(scheme);
   });
 
   it('has the adaptive icon on the brand colour and the splash on the theme background', () => {
@@ -99,6 +114,7 @@ describe('the iOS project prebuild generates', () => {
       (t) => t.CFBundleURLSchemes,
     );
     expect(schemes).toContain('dinely');
+    expect(plistInfo.LSApplicationQueriesSchemes).toEqual(OPENED_SCHEMES);
     const ids = [
       ...read('ios', 'dinely.xcodeproj', 'project.pbxproj').matchAll(
         /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,

@@ -7,7 +7,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 // What prebuild reads: the configuration, the pictures it names, the installed plugins.
-const PROJECT_FILES = ['app.json', 'app.config.ts', 'package.json', 'assets'];
+const PROJECT_FILES = ['app.json', 'app.config.ts', 'package.json', 'assets', 'plugins'];
 
 /**
  * Runs `expo prebuild` on a copy of the project in a scratch folder, so that no `android/` or

@@ -218,8 +218,8 @@ describe('compiled answer serialiser', () => {
       expect((await api.post('/profiles', { name: '팀 점심' })).status).toBe(201);
       const stored = t.ctx.profiles.list.bind(t.ctx.profiles);
       // A store that hands back a field of the wrong type: the answer is refused, not sent.
-      t.ctx.profiles.list = (userId, limit) =>
-        stored(userId, limit).map((p) => ({ ...p, name: 42 as unknown as string }));
+      t.ctx.profiles.list = async (userId, limit) =>
+        (await stored(userId, limit)).map((p) => ({ ...p, name: 42 as unknown as string }));
       const r = await api.get('/profiles');
       expect(r.status).toBe(500);
       expect(r.body).toEqual({ detail: expect.stringMatching(/서버 오류/) });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fieldLabel } from '@/ui/fieldLabel';
+import { useFieldMotion } from '@/ui/fieldMotion';
 import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 import type { FormSubmit } from '@/ui/useFormSubmit';
@@ -88,6 +89,7 @@ export function TextField({
     onBlur?: () => void;
   }) {
   const theme = useAppTheme();
+  const motion = useFieldMotion(!!error);
   return (
     <View>
       <TextInput
@@ -95,6 +97,11 @@ export function TextField({
         autoCapitalize="none"
         autoCorrect={false}
         {...input}
+        theme={motion.theme}
+        onFocus={(e) => {
+          motion.onFocus();
+          input.onFocus?.(e);
+        }}
         label={fieldLabel(label)}
         accessibilityLabel={label}
         left={
@@ -138,11 +145,17 @@ export function TextField({
           visible={!!error}
           role={error ? 'alert' : undefined}
           style={styles.message}
+          theme={motion.theme}
         >
           {error ?? ''}
         </HelperText>
         {counter !== undefined && (
-          <HelperText type="info" style={styles.counter} importantForAccessibility="no">
+          <HelperText
+            type="info"
+            style={styles.counter}
+            importantForAccessibility="no"
+            theme={motion.theme}
+          >
             {`${value.length}/${counter}`}
           </HelperText>
         )}

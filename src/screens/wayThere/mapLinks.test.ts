@@ -91,10 +91,14 @@ test('the shared link shows the place by name and coordinates', () => {
   );
 });
 
-test('iOS lets the app ask about every scheme it opens', () => {
-  // canOpenURL answers false for a scheme missing from Info.plist, installed or not.
+test('the phone lets the app ask about every scheme it opens', () => {
+  // canOpenURL answers false for a scheme the app does not declare, installed or not.
   const config = JSON.parse(fs.readFileSync(path.join(__dirname, '../../../app.json'), 'utf8'));
-  const declared: string[] = config.expo.ios.infoPlist.LSApplicationQueriesSchemes;
+  const plugin = (config.expo.plugins as unknown[]).find(
+    (p): p is [string, { schemes: string[] }] =>
+      Array.isArray(p) && p[0] === './plugins/withOpenedSchemes',
+  );
+  const declared = plugin?.[1].schemes ?? [];
   for (const app of MAP_APP_IDS) {
     const url = walkingLinks(app, jjigae, APP).app;
     if (url !== null) expect(declared).toContain(new URL(url).protocol.replace(/:$/, ''));
