@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { dateTimeSchema, truncatedIntSchema } from '@/models/dateTime';
 import { readJsonKeepingReals } from '@/models/jsonText';
@@ -71,21 +71,21 @@ function stringMember(o: JsonObject, key: string): string | null {
   return typeof v === 'string' ? v : null;
 }
 
-export const selectionRecordSchema = z
-  .object({
-    id: z.number().int(),
+export const selectionRecordSchema = z.pipe(
+  z.object({
+    id: z.int(),
     selected_at: dateTimeSchema,
-    visited: z.boolean().nullish(),
-    menu_id: truncatedIntSchema.nullish(),
-    restaurant_id: truncatedIntSchema.nullish(),
-    profile_id: truncatedIntSchema.nullish(),
-    menu_category: z.string().nullish(),
-    arrival_detected_at: dateTimeSchema.nullish(),
-    context_json: z.record(z.string(), z.unknown()).nullish(),
-    rating: truncatedIntSchema.nullish(),
-    note: z.string().nullish(),
-  })
-  .transform(
+    visited: z.nullish(z.boolean()),
+    menu_id: z.nullish(truncatedIntSchema),
+    restaurant_id: z.nullish(truncatedIntSchema),
+    profile_id: z.nullish(truncatedIntSchema),
+    menu_category: z.nullish(z.string()),
+    arrival_detected_at: z.nullish(dateTimeSchema),
+    context_json: z.nullish(z.record(z.string(), z.unknown())),
+    rating: z.nullish(truncatedIntSchema),
+    note: z.nullish(z.string()),
+  }),
+  z.transform(
     (j) =>
       new SelectionRecord({
         id: j.id,
@@ -100,7 +100,8 @@ export const selectionRecordSchema = z
         rating: j.rating,
         note: j.note,
       }),
-  );
+  ),
+);
 
 export function parseSelectionRecord(json: unknown): SelectionRecord {
   return parseRecord(selectionRecordSchema, json, 'SelectionRecord');
@@ -117,14 +118,15 @@ export const emptySelectionListPage: SelectionListPage = Object.freeze({
   items: Object.freeze([]),
 });
 
-export const selectionListPageSchema = z
-  .object({
-    total: z.number().int(),
-    limit: z.number().int(),
-    offset: z.number().int(),
+export const selectionListPageSchema = z.pipe(
+  z.object({
+    total: z.int(),
+    limit: z.int(),
+    offset: z.int(),
     items: z.array(selectionRecordSchema),
-  })
-  .transform((j): SelectionListPage => ({ total: j.total, items: j.items }));
+  }),
+  z.transform((j): SelectionListPage => ({ total: j.total, items: j.items })),
+);
 
 export function parseSelectionListPage(json: unknown): SelectionListPage {
   return parseRecord(selectionListPageSchema, json, 'SelectionListPage');

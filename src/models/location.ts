@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { dateTimeSchema, truncatedIntSchema } from '@/models/dateTime';
 import { parseRecord } from '@/models/parse';
@@ -58,23 +58,23 @@ export class VisitTracking {
   }
 }
 
-export const visitTrackingSchema = z
-  .object({
-    id: z.number().int(),
-    restaurant_id: z.number().int(),
+export const visitTrackingSchema = z.pipe(
+  z.object({
+    id: z.int(),
+    restaurant_id: z.int(),
     status: z.string(),
     started_at: dateTimeSchema,
-    selection_history_id: truncatedIntSchema.nullish(),
-    reservation_id: truncatedIntSchema.nullish(),
-    arrived_at: dateTimeSchema.nullish(),
-    confirmed_at: dateTimeSchema.nullish(),
-    ended_at: dateTimeSchema.nullish(),
-    last_lat: z.number().nullish(),
-    last_lng: z.number().nullish(),
-    last_seen_at: dateTimeSchema.nullish(),
-    last_distance_m: z.number().nullish(),
-  })
-  .transform(
+    selection_history_id: z.nullish(truncatedIntSchema),
+    reservation_id: z.nullish(truncatedIntSchema),
+    arrived_at: z.nullish(dateTimeSchema),
+    confirmed_at: z.nullish(dateTimeSchema),
+    ended_at: z.nullish(dateTimeSchema),
+    last_lat: z.nullish(z.number()),
+    last_lng: z.nullish(z.number()),
+    last_seen_at: z.nullish(dateTimeSchema),
+    last_distance_m: z.nullish(z.number()),
+  }),
+  z.transform(
     (j) =>
       new VisitTracking({
         id: j.id,
@@ -91,7 +91,8 @@ export const visitTrackingSchema = z
         lastSeenAt: j.last_seen_at,
         lastDistanceM: j.last_distance_m,
       }),
-  );
+  ),
+);
 
 export function parseVisitTracking(json: unknown): VisitTracking {
   return parseRecord(visitTrackingSchema, json, 'VisitTracking');
@@ -179,26 +180,27 @@ export interface LocationEventsResult {
   readonly trackingsExpired: readonly number[];
 }
 
-const idListSchema = z
-  .array(z.number().int())
-  .nullish()
-  .transform((ids): readonly number[] => ids ?? []);
+const idListSchema = z.pipe(
+  z.nullish(z.array(z.int())),
+  z.transform((ids): readonly number[] => ids ?? []),
+);
 
-export const locationEventsResultSchema = z
-  .object({
-    processed: z.number().int(),
-    active_trackings_before: z.number().int(),
+export const locationEventsResultSchema = z.pipe(
+  z.object({
+    processed: z.int(),
+    active_trackings_before: z.int(),
     trackings_confirmed: idListSchema,
     trackings_arrived: idListSchema,
     trackings_expired: idListSchema,
-  })
-  .transform((j): LocationEventsResult => ({
+  }),
+  z.transform((j): LocationEventsResult => ({
     processed: j.processed,
     activeTrackingsBefore: j.active_trackings_before,
     trackingsConfirmed: j.trackings_confirmed,
     trackingsArrived: j.trackings_arrived,
     trackingsExpired: j.trackings_expired,
-  }));
+  })),
+);
 
 export function parseLocationEventsResult(json: unknown): LocationEventsResult {
   return parseRecord(locationEventsResultSchema, json, 'LocationEventsResult');

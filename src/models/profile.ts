@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseRecord } from '@/models/parse';
 
@@ -22,39 +22,46 @@ export interface Profile {
 }
 
 // Any JSON number, integer part kept (15.0 → 15, 2.9 → 2).
-const truncated = z.number().transform(Math.trunc);
-const truncatedOr = (fallback: number) => truncated.nullish().transform((n) => n ?? fallback);
-const truncatedOrNone = truncated.nullish().transform((n) => n ?? null);
-const strings = z
-  .array(z.string())
-  .nullish()
-  .transform((l): readonly string[] => l ?? []);
+const truncated = z.pipe(z.number(), z.transform(Math.trunc));
+const truncatedOr = (fallback: number) =>
+  z.pipe(
+    z.nullish(truncated),
+    z.transform((n) => n ?? fallback),
+  );
+const truncatedOrNone = z.pipe(
+  z.nullish(truncated),
+  z.transform((n) => n ?? null),
+);
+const strings = z.pipe(
+  z.nullish(z.array(z.string())),
+  z.transform((l): readonly string[] => l ?? []),
+);
 
-export const profileSchema = z
-  .object({
+export const profileSchema = z.pipe(
+  z.object({
     id: z.int(),
     name: z.string(),
-    icon: z
-      .string()
-      .nullish()
-      .transform((s) => s ?? null),
+    icon: z.pipe(
+      z.nullish(z.string()),
+      z.transform((s) => s ?? null),
+    ),
     party_size: truncatedOr(1),
     preferences: strings,
     non_preferences: strings,
     allergies: strings,
     dietary: strings,
-    superior_ids: z
-      .array(z.int())
-      .nullish()
-      .transform((l): readonly number[] => l ?? []),
+    superior_ids: z.pipe(
+      z.nullish(z.array(z.int())),
+      z.transform((l): readonly number[] => l ?? []),
+    ),
     budget_min: truncatedOrNone,
     budget_max: truncatedOrNone,
     spicy_level: truncatedOrNone,
     travel_time_walk_min: truncatedOr(15),
     travel_time_car_min: truncatedOr(30),
     travel_time_transit_min: truncatedOr(30),
-  })
-  .transform((j): Profile =>
+  }),
+  z.transform((j): Profile =>
     Object.freeze({
       id: j.id,
       name: j.name,
@@ -72,7 +79,8 @@ export const profileSchema = z
       travelTimeCarMin: j.travel_time_car_min,
       travelTimeTransitMin: j.travel_time_transit_min,
     }),
-  );
+  ),
+);
 
 export function parseProfile(json: unknown): Profile {
   return parseRecord(profileSchema, json, 'Profile');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { truncatedIntSchema } from '@/models/dateTime';
 import { parseRecord } from '@/models/parse';
@@ -52,15 +52,15 @@ export class MenuRecommendArgs {
   }
 }
 
-const factorsSchema = z
-  .record(z.string(), z.number())
-  .nullish()
-  .transform((f): Readonly<Record<string, number>> => f ?? {});
+const factorsSchema = z.pipe(
+  z.nullish(z.record(z.string(), z.number())),
+  z.transform((f): Readonly<Record<string, number>> => f ?? {}),
+);
 
-const reasonsSchema = z
-  .array(z.string())
-  .nullish()
-  .transform((r): readonly string[] => r ?? []);
+const reasonsSchema = z.pipe(
+  z.nullish(z.array(z.string())),
+  z.transform((r): readonly string[] => r ?? []),
+);
 
 export interface ScoredMenu {
   readonly menuId: number;
@@ -72,17 +72,17 @@ export interface ScoredMenu {
   readonly reasons: readonly string[];
 }
 
-export const scoredMenuSchema = z
-  .object({
-    menu_id: z.number().int(),
+export const scoredMenuSchema = z.pipe(
+  z.object({
+    menu_id: z.int(),
     slug: z.string(),
     name: z.string(),
     category: z.string(),
     total_score: z.number(),
     factors: factorsSchema,
     reasons: reasonsSchema,
-  })
-  .transform((j): ScoredMenu => ({
+  }),
+  z.transform((j): ScoredMenu => ({
     menuId: j.menu_id,
     slug: j.slug,
     name: j.name,
@@ -90,7 +90,8 @@ export const scoredMenuSchema = z
     totalScore: j.total_score,
     factors: j.factors,
     reasons: j.reasons,
-  }));
+  })),
+);
 
 export interface MenuRecommendResult {
   readonly totalCandidates: number;
@@ -99,19 +100,20 @@ export interface MenuRecommendResult {
   readonly context: Readonly<Record<string, unknown>> | null;
 }
 
-export const menuRecommendResultSchema = z
-  .object({
-    total_candidates: z.number().int(),
-    filtered_out: z.number().int(),
+export const menuRecommendResultSchema = z.pipe(
+  z.object({
+    total_candidates: z.int(),
+    filtered_out: z.int(),
     top: z.array(scoredMenuSchema),
-    context: z.record(z.string(), z.unknown()).nullish(),
-  })
-  .transform((j): MenuRecommendResult => ({
+    context: z.nullish(z.record(z.string(), z.unknown())),
+  }),
+  z.transform((j): MenuRecommendResult => ({
     totalCandidates: j.total_candidates,
     filteredOut: j.filtered_out,
     top: j.top,
     context: j.context ?? null,
-  }));
+  })),
+);
 
 export function parseMenuRecommendResult(json: unknown): MenuRecommendResult {
   return parseRecord(menuRecommendResultSchema, json, 'MenuRecommendResult');
@@ -134,23 +136,23 @@ export interface ScoredRestaurant {
   readonly reasons: readonly string[];
 }
 
-export const scoredRestaurantSchema = z
-  .object({
-    restaurant_id: z.number().int(),
+export const scoredRestaurantSchema = z.pipe(
+  z.object({
+    restaurant_id: z.int(),
     name: z.string(),
     total_score: z.number(),
-    source_tier: z.string().nullish(),
-    review_count: truncatedIntSchema.nullish(),
-    reservation_available: z.boolean().nullish(),
-    lat: z.number().nullish(),
-    lng: z.number().nullish(),
-    avg_rating: z.number().nullish(),
-    distance_m: z.number().nullish(),
-    travel_time_min: z.number().nullish(),
+    source_tier: z.nullish(z.string()),
+    review_count: z.nullish(truncatedIntSchema),
+    reservation_available: z.nullish(z.boolean()),
+    lat: z.nullish(z.number()),
+    lng: z.nullish(z.number()),
+    avg_rating: z.nullish(z.number()),
+    distance_m: z.nullish(z.number()),
+    travel_time_min: z.nullish(z.number()),
     factors: factorsSchema,
     reasons: reasonsSchema,
-  })
-  .transform((j): ScoredRestaurant => ({
+  }),
+  z.transform((j): ScoredRestaurant => ({
     restaurantId: j.restaurant_id,
     name: j.name,
     totalScore: j.total_score,
@@ -164,7 +166,8 @@ export const scoredRestaurantSchema = z
     travelTimeMin: j.travel_time_min ?? null,
     factors: j.factors,
     reasons: j.reasons,
-  }));
+  })),
+);
 
 export interface RestaurantRecommendResult {
   readonly menuId: number;
@@ -173,19 +176,20 @@ export interface RestaurantRecommendResult {
   readonly top: readonly ScoredRestaurant[];
 }
 
-export const restaurantRecommendResultSchema = z
-  .object({
-    menu_id: z.number().int(),
-    total_candidates: z.number().int(),
-    filtered_out: z.number().int(),
+export const restaurantRecommendResultSchema = z.pipe(
+  z.object({
+    menu_id: z.int(),
+    total_candidates: z.int(),
+    filtered_out: z.int(),
     top: z.array(scoredRestaurantSchema),
-  })
-  .transform((j): RestaurantRecommendResult => ({
+  }),
+  z.transform((j): RestaurantRecommendResult => ({
     menuId: j.menu_id,
     totalCandidates: j.total_candidates,
     filteredOut: j.filtered_out,
     top: j.top,
-  }));
+  })),
+);
 
 export function parseRestaurantRecommendResult(json: unknown): RestaurantRecommendResult {
   return parseRecord(restaurantRecommendResultSchema, json, 'RestaurantRecommendResult');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { truncatedIntSchema } from '@/models/dateTime';
 import { localIsoDate } from '@/models/localDate';
@@ -25,44 +25,45 @@ const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})/;
  * A birth date is a calendar date, not an instant: the date written in the text is kept as local
  * midnight, so a date-time in another zone never moves it to the day before or after.
  */
-const birthdateSchema = z
-  .union([z.iso.date(), z.iso.datetime({ offset: true, local: true })])
-  .transform((text, ctx) => {
+const birthdateSchema = z.pipe(
+  z.union([z.iso.date(), z.iso.datetime({ offset: true, local: true })]),
+  z.transform((text, ctx) => {
     const [, y, m, d] = DATE_TEXT.exec(text)!;
     const date = new Date(Number(y), Number(m) - 1, Number(d));
     // The date-time form is only checked by its shape; 1975-02-30T00:00 must not roll over.
     if (date.getMonth() !== Number(m) - 1 || date.getDate() !== Number(d)) {
-      ctx.addIssue({ code: 'custom', message: `날짜 형식 오류: ${text}` });
+      ctx.issues.push({ code: 'custom', message: `날짜 형식 오류: ${text}`, input: text });
       return z.NEVER;
     }
     date.setFullYear(Number(y));
     return date;
-  });
+  }),
+);
 
 /** A birth date as the server takes it: yyyy-MM-dd of the local calendar date. */
 export function birthdateText(date: Date): string {
   return localIsoDate(date);
 }
 
-const strings = z
-  .array(z.string())
-  .nullish()
-  .transform((l): readonly string[] => l ?? []);
+const strings = z.pipe(
+  z.nullish(z.array(z.string())),
+  z.transform((l): readonly string[] => l ?? []),
+);
 
-export const superiorSchema = z
-  .object({
+export const superiorSchema = z.pipe(
+  z.object({
     id: z.int(),
     alias: z.string(),
-    rank: truncatedIntSchema.nullish(),
+    rank: z.nullish(truncatedIntSchema),
     preferences: strings,
     non_preferences: strings,
     allergies: strings,
     dietary: strings,
-    spicy_level: truncatedIntSchema.nullish(),
-    notes: z.string().nullish(),
-    birthdate: birthdateSchema.nullish(),
-  })
-  .transform((j): Superior =>
+    spicy_level: z.nullish(truncatedIntSchema),
+    notes: z.nullish(z.string()),
+    birthdate: z.nullish(birthdateSchema),
+  }),
+  z.transform((j): Superior =>
     Object.freeze({
       id: j.id,
       alias: j.alias,
@@ -75,7 +76,8 @@ export const superiorSchema = z
       notes: j.notes ?? null,
       birthdate: j.birthdate ?? null,
     }),
-  );
+  ),
+);
 
 export function parseSuperior(json: unknown): Superior {
   return parseRecord(superiorSchema, json, 'Superior');

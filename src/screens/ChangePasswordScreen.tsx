@@ -1,30 +1,30 @@
 import { useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
+import {
+  passwordFormSchema,
+  type PasswordForm,
+} from '@/screens/changePassword/changePasswordRules';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { changePassword, signOut } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { sendFormChange } from '@/ui/formChange';
 import { FormError } from '@/ui/FormError';
+import { useSchemaForm } from '@/ui/formSchema';
 import { formScrolling } from '@/ui/formScrolling';
-import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
+import { FormTextField } from '@/ui/FormTextField';
 import { koreanLines } from '@/ui/koreanText';
+import { usePasswordMask } from '@/ui/passwordMask';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { showingFailure } from '@/ui/showingFailure';
+import { PASSWORD_AUTOFILL } from '@/ui/TextField';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
-
-interface PasswordForm {
-  current: string;
-  next: string;
-  confirmation: string;
-}
 
 /**
  * Replaces the password. Forced (after a sign-in with a temporary password) the user can leave only
@@ -36,17 +36,16 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const life = useScreenLifecycle();
   const sendChange = useChange(changePassword);
   const signOutNow = useChange(signOut);
-  const [currentHidden, setCurrentHidden] = useState(true);
-  const [newHidden, setNewHidden] = useState(true);
+  const currentMask = usePasswordMask('현재 비밀번호');
+  const newMask = usePasswordMask('새 비밀번호');
   const saving = useBusy();
   const busy = saving.busy;
   const [failure, setFailure] = useState<string | null>(null);
-  const { control, handleSubmit, formState, setFocus } = useForm<PasswordForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { current: '', next: '', confirmation: '' },
+  const { control, handleSubmit, formState, setFocus } = useSchemaForm(passwordFormSchema, {
+    current: '',
+    next: '',
+    confirmation: '',
   });
-  const { errors } = formState;
 
   useEffect(() => {
     if (!forced) return;
@@ -54,15 +53,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
     return () => sub.remove();
   }, [forced]);
 
-  const save = async ({ current, next, confirmation }: PasswordForm) => {
-    if (next !== confirmation) {
-      setFailure('새 비밀번호가 서로 다릅니다');
-      return;
-    }
-    if (next === current) {
-      setFailure('이전 비밀번호와 달라야 합니다');
-      return;
-    }
+  const save = async ({ current, next }: PasswordForm) => {
     if (!saving.start()) return;
     setFailure(null);
     // Clears the session's flag before leaving, so the guard no longer holds the user here.
@@ -103,14 +94,8 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           name="current"
           label={forced ? '임시 비밀번호' : '현재 비밀번호'}
           icon="lock-outline"
-          masked={{
-            hidden: currentHidden,
-            onToggle: () => setCurrentHidden((h) => !h),
-            toggleLabel: currentHidden ? '현재 비밀번호 보기' : '현재 비밀번호 숨기기',
-          }}
-          rule={(v) => v !== '' || '필수'}
+          masked={currentMask}
           autoComplete={PASSWORD_AUTOFILL.current}
-          error={errors.current?.message}
           onNext={() => setFocus('next')}
         />
         <FormTextField
@@ -118,14 +103,8 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           name="next"
           label="새 비밀번호 (8자 이상)"
           icon="lock-reset"
-          masked={{
-            hidden: newHidden,
-            onToggle: () => setNewHidden((h) => !h),
-            toggleLabel: newHidden ? '새 비밀번호 보기' : '새 비밀번호 숨기기',
-          }}
-          rule={(v) => v.length >= 8 || '8자 이상'}
+          masked={newMask}
           autoComplete={PASSWORD_AUTOFILL.new}
-          error={errors.next?.message}
           onNext={() => setFocus('confirmation')}
         />
         <FormTextField
@@ -133,13 +112,12 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           name="confirmation"
           label="새 비밀번호 확인"
           icon="check"
-          masked={{ hidden: newHidden }}
-          rule={(v) => v !== '' || '한 번 더 입력'}
+          // Shown and hidden by the new password's button.
+          masked={{ hidden: newMask.hidden }}
           autoComplete={PASSWORD_AUTOFILL.new}
-          error={errors.confirmation?.message}
           onSubmit={submit}
         />
-        <FormError text={failure} />
+        <FormError text={formState.errors.root?.message ?? failure} />
         <SubmitButton label="변경" busyLabel="변경 중" busy={busy} onPress={submit} />
       </ScrollView>
     </ScreenFrame>

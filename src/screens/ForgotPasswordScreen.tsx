@@ -1,26 +1,22 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { errorText } from '@/api/apiFailure';
-import { resetEmailRule } from '@/screens/forgotPassword/forgotPasswordRules';
+import { resetFormSchema } from '@/screens/forgotPassword/forgotPasswordRules';
 import { _Sent } from '@/screens/forgotPassword/Sent';
 import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { requestPasswordReset } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { FormError } from '@/ui/FormError';
+import { useSchemaForm } from '@/ui/formSchema';
 import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField } from '@/ui/FormTextField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
-
-interface ResetForm {
-  email: string;
-}
 
 /**
  * Asks for a temporary password by e-mail. Once the request went through, the form gives way to a
@@ -33,14 +29,10 @@ export function ForgotPasswordScreen() {
   const sending = useBusy();
   const [failure, setFailure] = useState<string | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
-  const { control, handleSubmit, formState } = useForm<ResetForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '' },
-  });
+  const { control, handleSubmit } = useSchemaForm(resetFormSchema, { email: '' });
   const busy = sending.busy;
 
-  const save = async ({ email }: ResetForm) => {
+  const save = async ({ email }: { email: string }) => {
     if (!sending.start()) return;
     setFailure(null);
     try {
@@ -83,8 +75,6 @@ export function ForgotPasswordScreen() {
               name="email"
               label="이메일"
               icon="email-outline"
-              rule={resetEmailRule}
-              error={formState.errors.email?.message}
               keyboardType="email-address"
               autoComplete="email"
               textContentType="emailAddress"

@@ -234,6 +234,7 @@ describe('saving', () => {
     await user.press(star(1));
     await user.press(screen.getByRole('button', { name: '저장' }));
     expect(api.sent).toEqual(['{"rating":1}']);
+    await settle(api.pendingUpdate);
   });
 
   it('while saving: no app bar actions, a busy save button, and no edits take', async () => {
@@ -255,6 +256,7 @@ describe('saving', () => {
     expect(screen.getByLabelText('메모').props.value).toBe('');
     await fireEvent.press(saveButton);
     expect(api.update).toHaveBeenCalledTimes(1);
+    await settle(api.pendingUpdate);
   });
 
   it('a failed save shows its text above the button, keeps the edits and gives the actions back', async () => {
@@ -271,6 +273,7 @@ describe('saving', () => {
     await user.press(screen.getByRole('button', { name: '변경 사항 저장' }));
     expect(screen.queryByText('평점은 1에서 5 사이여야 합니다')).not.toBeOnTheScreen();
     expect(api.sent).toEqual(['{"rating":2}', '{"rating":2}']);
+    await settle(api.pendingUpdate);
   });
 
   it('a save that ends after the screen closed shows nothing and goes nowhere', async () => {

@@ -1,33 +1,47 @@
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { pop } from '@/router/navigation';
+import type { SelectionRecord } from '@/models/history';
 import { _ContextView } from '@/screens/history/ContextView';
 import { _Header } from '@/screens/history/DetailHeader';
-import { HistoryDetailState } from '@/screens/history/historyDetailState';
+import {
+  buildUpdate,
+  DELETE_QUESTION,
+  detailEditsSchema,
+  editsOf,
+  toggleRating,
+  type DetailEdits,
+} from '@/screens/history/historyDetailRules';
 import { _NoteField } from '@/screens/history/NoteField';
 import { _StarRow } from '@/screens/history/StarRow';
 import { _VisitedRow } from '@/screens/history/VisitedRow';
-import { useContainer } from '@/state/hooks';
+import { deleteSelection, historyApiProvider, updateSelection } from '@/state/history';
+import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
+import { RecordLoader } from '@/state/recordLoader';
 import { confirm } from '@/ui/confirm';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { FormBarActions } from '@/ui/FormButtons';
+import { sendFormChange } from '@/ui/formChange';
+import { useSchemaForm } from '@/ui/formSchema';
 import { formScrolling } from '@/ui/formScrolling';
 import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
 import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { touchTarget } from '@/ui/touchTarget';
+import { useBusy } from '@/ui/useBusy';
+import { useFormSubmit } from '@/ui/useFormSubmit';
+import { useFormValues } from '@/ui/useFormValues';
 
 export function HistoryDetailScreen({ id }: { id: number }) {
   const container = useContainer();
-  const state = useScreenLifecycle(
-    () => new HistoryDetailState({ id, container, showMessage, confirm, pop }),
+  const loader = useScreenLifecycle(
+    () => new RecordLoader(() => container.read(historyApiProvider).get(id)),
   );
-  const { loading, record, error } = useStore(state.loader.store);
-  const view = useStore(state.store);
+  const { loading, record, error } = useStore(loader.store);
 
   if (loading) return <RecordLoadingFace />;
   if (!record) {
@@ -35,14 +49,55 @@ export function HistoryDetailScreen({ id }: { id: number }) {
       <RecordFailureFace
         title="기록"
         message={error ?? '불러올 수 없어요'}
-        onRetry={() => void state.loader.load()}
+        onRetry={() => void loader.load()}
         look="detail"
       />
     );
   }
+  return <_DetailForm id={id} record={record} />;
+}
 
-  const busy = view.saving || view.deleting;
-  const save = () => void state._save();
+/** The edits of the loaded record; a save sends only what differs from it. */
+const _DetailForm = memo(({ id, record }: { id: number; record: SelectionRecord }) => {
+  const life = useScreenLifecycle();
+  const update = useChange(updateSelection);
+  const remove = useChange(deleteSelection);
+  const saving = useBusy();
+  const deleting = useBusy();
+  const [error, setError] = useState<string | null>(null);
+  const form = useSchemaForm(detailEditsSchema, editsOf(record));
+  const { values: v, set } = useFormValues(form);
+  const busy = saving.busy || deleting.busy;
+  // Edits arriving while a save or delete runs (a key press in the note) change nothing.
+  const edit: typeof set = (key, value) => {
+    if (!busy) set(key, value);
+  };
+
+  const save = async (edits: DetailEdits) => {
+    const req = buildUpdate(record, edits);
+    if (req.isEmpty) {
+      showMessage('변경 사항이 없어요');
+      return;
+    }
+    if (deleting.busy || !saving.start()) return;
+    setError(null);
+    await sendFormChange(() => update({ id, req }), {
+      life,
+      busy: saving,
+      setError,
+      done: '저장됐어요',
+    });
+  };
+  const submit = useFormSubmit(form.handleSubmit(save), { busy });
+
+  const _delete = async () => {
+    if (busy) return;
+    const yes = await confirm(DELETE_QUESTION);
+    // A save may have started while the question was open.
+    if (!yes || !life.isOpen || saving.busy || !deleting.start()) return;
+    await sendFormChange(() => remove(id), { life, busy: deleting, setError, done: '삭제됐어요' });
+  };
+
   return (
     <ScreenFrame
       title="선택 기록"
@@ -51,8 +106,8 @@ export function HistoryDetailScreen({ id }: { id: number }) {
         <FormBarActions
           busy={busy}
           deleteIcon="delete-outline"
-          onDelete={() => void state._delete()}
-          onSave={save}
+          onDelete={() => void _delete()}
+          onSave={submit}
         />
       }
     >
@@ -65,43 +120,44 @@ export function HistoryDetailScreen({ id }: { id: number }) {
         <_Header record={record} />
         <FormSection title="방문 여부">
           <_VisitedRow
-            visited={view.visited}
+            visited={v.visited}
             arrivalDetectedAt={record.arrivalDetectedAt}
-            onChange={(v) => state.setVisited(v)}
+            onChange={(visited) => edit('visited', visited)}
           />
         </FormSection>
         <FormSection title="평점" subtitle="방문했다면 별점을 남겨보세요">
           <_StarRow
-            rating={view.rating}
-            onStar={(n) => state.pressStar(n)}
-            onClear={() => state.clearRating()}
+            rating={v.rating}
+            onStar={(n) => edit('rating', toggleRating(v.rating, n))}
+            onClear={() => edit('rating', null)}
           />
         </FormSection>
         <FormSection title="메모" subtitle="한 줄 후기·기억할 점">
-          <_NoteField value={view.note} onChange={(t) => state.setNote(t)} />
+          <_NoteField value={v.note} onChange={(t) => edit('note', t)} />
         </FormSection>
         {Object.keys(record.contextJson).length > 0 ? (
           <FormSection title="컨텍스트 (자동 기록)">
             <_ContextView context={record.contextJson} />
           </FormSection>
         ) : null}
-        {view.errorText ? <ErrorBox text={view.errorText} /> : null}
+        {error ? <ErrorBox text={error} /> : null}
         <Button
           contentStyle={touchTarget.button}
           mode="contained"
-          onPress={save}
-          disabled={view.saving}
-          loading={view.saving}
+          onPress={submit}
+          disabled={saving.busy}
+          loading={saving.busy}
           accessibilityLabel="변경 사항 저장"
           style={styles.save}
         >
           {/* While saving, the progress indicator stands in for the label. */}
-          {view.saving ? '' : '변경 사항 저장'}
+          {saving.busy ? '' : '변경 사항 저장'}
         </Button>
       </ScrollView>
     </ScreenFrame>
   );
-}
+});
+_DetailForm.displayName = '_DetailForm';
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 24 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure, UnauthorizedException } from '@/api/apiFailure';
@@ -6,7 +7,13 @@ import type { UserSelf } from '@/models/auth';
 import { push } from '@/router/navigation';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { apiClientProvider, authStateProvider } from '@/state/session';
+import { usePasswordMask } from '@/ui/passwordMask';
 import { renderScreen, testContainer, testUser } from '@test/renderScreen';
+
+jest.mock('@/ui/passwordMask', () => {
+  const actual = jest.requireActual<typeof import('@/ui/passwordMask')>('@/ui/passwordMask');
+  return { usePasswordMask: jest.fn(actual.usePasswordMask) };
+});
 
 jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
@@ -27,7 +34,10 @@ async function fill(email: string, password: string) {
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '로그인' }));
 
-beforeEach(() => jest.mocked(push).mockClear());
+beforeEach(() => {
+  jest.mocked(push).mockClear();
+  jest.mocked(usePasswordMask).mockClear();
+});
 
 test('shows the layout and the server address', async () => {
   await renderLogin(async () => testUser);
@@ -58,6 +68,26 @@ test.each<[string, string, string, string, string]>([
   await submit();
   expect(login).toHaveBeenCalledWith(sentEmail, sentPassword);
   expect(container.read(authStateProvider).state.user).toEqual(testUser);
+});
+
+test.each([
+  ['both empty', '', '', '이메일'],
+  ['the password missing', 'kim@example.com', '', '비밀번호'],
+])('with %s the first failing field takes the focus', async (_name, email, password, focused) => {
+  await renderLogin(async () => testUser);
+  await fill(email, password);
+  // The test renderer's inputs share one focus mock; each call is made on the input focused.
+  const focus = jest.mocked(TextInput.prototype.focus);
+  focus.mockClear();
+  await submit();
+  const inputs = focus.mock.contexts as { props: { accessibilityLabel?: string } }[];
+  expect(inputs.map((input) => input.props.accessibilityLabel)).toEqual([focused]);
+});
+
+test('the screen renders once as it opens: nothing in it sets state before its first paint', async () => {
+  await renderLogin(async () => testUser);
+  // Called once per render of the screen itself, and by no other component.
+  expect(usePasswordMask).toHaveBeenCalledTimes(1);
 });
 
 test('messages appear only on submit, not while typing', async () => {

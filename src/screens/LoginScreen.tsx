@@ -1,50 +1,68 @@
-import { useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { lazyModule } from '@/platform/lazyModule';
 import { forgotPasswordLocation, legalLocation, signupLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
+import type { LoginForm } from '@/screens/login/loginRules';
 import { useChange } from '@/state/hooks';
+import { useScreenLifecycle } from '@/state/lifecycle';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { FormError } from '@/ui/FormError';
 import { formScrolling } from '@/ui/formScrolling';
-import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
+import { usePasswordMask } from '@/ui/passwordMask';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
+import { PASSWORD_AUTOFILL, TextField, type FocusableField } from '@/ui/TextField';
 import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
-interface LoginForm {
-  email: string;
-  password: string;
-}
+// The checks come with the schema, and zod with them, on the first submit: the first screen of a
+// signed-out start needs neither to draw.
+const rules = lazyModule(() => import('@/screens/login/loginRules'));
 
-/** Sign-in; after success the guard moves the user on, so this screen never navigates itself. */
+/**
+ * Sign-in; after success the guard moves the user on, so this screen never navigates itself.
+ * It keeps its texts itself rather than in a form library, whose set-up draws the whole screen a
+ * second time before its first paint; its checks are its schema's all the same, shown on submit,
+ * the first failing field focused.
+ */
 export function LoginScreen() {
   const theme = useAppTheme();
   const auth = useAuthState();
   const signInNow = useChange(signIn);
   const baseURL = useApiBaseUrl();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const { control, handleSubmit, formState, setFocus } = useForm<LoginForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '', password: '' },
-  });
-  const { errors } = formState;
+  const life = useScreenLifecycle();
+  const passwordMask = usePasswordMask('비밀번호');
+  const [form, setForm] = useState<LoginForm>({ email: '', password: '' });
+  const [messages, setMessages] = useState<Partial<Record<keyof LoginForm, string>>>({});
+  const emailInput = useRef<FocusableField | null>(null);
+  const passwordInput = useRef<FocusableField | null>(null);
 
   const submit = useFormSubmit(
-    handleSubmit(async ({ email, password }) => {
+    async () => {
+      const found = await (await rules()).loginMessages(form);
+      if (!life.isOpen) return;
+      setMessages(found);
+      if (found.email !== undefined || found.password !== undefined) {
+        (found.email !== undefined ? emailInput : passwordInput).current?.focus();
+        return;
+      }
       try {
-        await signInNow({ email: email.trim(), password });
+        await signInNow({ email: form.email.trim(), password: form.password });
       } catch {
         // The session state carries the failure's text; it is shown above the button.
       }
-    }),
+    },
     { busy: auth.loading },
   );
+  const field = (key: keyof LoginForm) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((f) => ({ ...f, [key]: text })),
+    error: messages[key],
+  });
 
   const grey = theme.colors.onSurfaceVariant;
   return (
@@ -61,30 +79,26 @@ export function LoginScreen() {
             오늘 점심 뭐 먹지?
           </Text>
 
-          <FormTextField
-            control={control}
-            name="email"
+          <TextField
+            {...field('email')}
+            inputRef={(input: FocusableField | null) => {
+              emailInput.current = input;
+            }}
             label="이메일"
             icon="email-outline"
-            rule={(v) => v.trim() !== '' || '이메일을 입력하세요'}
-            error={errors.email?.message}
             keyboardType="email-address"
             autoComplete="username"
             textContentType="username"
-            onNext={() => setFocus('password')}
+            onNext={() => passwordInput.current?.focus()}
           />
-          <FormTextField
-            control={control}
-            name="password"
+          <TextField
+            {...field('password')}
+            inputRef={(input: FocusableField | null) => {
+              passwordInput.current = input;
+            }}
             label="비밀번호"
             icon="lock-outline"
-            masked={{
-              hidden: passwordHidden,
-              onToggle: () => setPasswordHidden((h) => !h),
-              toggleLabel: passwordHidden ? '비밀번호 보기' : '비밀번호 숨기기',
-            }}
-            rule={(v) => v !== '' || '비밀번호를 입력하세요'}
-            error={errors.password?.message}
+            masked={passwordMask}
             autoComplete={PASSWORD_AUTOFILL.current}
             textContentType="password"
             onSubmit={submit}

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 
 import { _ProfileForm } from '@/screens/profile/ProfileForm';
 import { createMode } from '@/screens/profile/profileFormMode';
 import {
-  checkProfile,
+  profileFormSchema,
   createRequest,
   newProfileValues,
   type ProfileFormValues,
@@ -13,8 +12,11 @@ import { useChange } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { createProfile } from '@/state/profiles';
 import { sendFormChange } from '@/ui/formChange';
+import { useSchemaForm } from '@/ui/formSchema';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
+
+const createSchema = profileFormSchema(createMode.conflictPrefix);
 
 /** A new dining profile; on success the list is fetched again and the screen closes. */
 export function ProfileCreateScreen() {
@@ -22,18 +24,9 @@ export function ProfileCreateScreen() {
   const create = useChange(createProfile);
   const saving = useBusy();
   const [error, setError] = useState<string | null>(null);
-  const form = useForm<ProfileFormValues>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { ...newProfileValues },
-  });
+  const form = useSchemaForm(createSchema, { ...newProfileValues });
 
   const save = async (values: ProfileFormValues) => {
-    const check = checkProfile(values, createMode.conflictPrefix);
-    if (!check.ok) {
-      setError(check.refusal);
-      return;
-    }
     if (!saving.start()) return;
     setError(null);
     await sendFormChange(() => create(createRequest(values)), {
@@ -51,7 +44,7 @@ export function ProfileCreateScreen() {
       mode={createMode}
       form={form}
       saving={saving.busy}
-      error={error}
+      error={form.formState.errors.root?.message ?? error}
       onSave={submit}
     />
   );

@@ -1,5 +1,4 @@
 import { memo, useState } from 'react';
-import { useForm } from 'react-hook-form';
 
 import type { Profile } from '@/models/profile';
 import { superiorsLocation } from '@/router/locations';
@@ -8,7 +7,7 @@ import { _ProfileForm } from '@/screens/profile/ProfileForm';
 import { editMode } from '@/screens/profile/profileFormMode';
 import {
   _diff,
-  checkProfile,
+  profileFormSchema,
   isNoChange,
   valuesFromProfile,
   type ProfileFormValues,
@@ -19,6 +18,7 @@ import { deleteProfile, profileApiProvider, updateProfile } from '@/state/profil
 import { invalidateSuperiors } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
 import { sendFormChange } from '@/ui/formChange';
+import { useSchemaForm } from '@/ui/formSchema';
 import { LoadedRecordScreen } from '@/ui/LoadedRecordScreen';
 import { showMessage } from '@/ui/MessageHost';
 import { useBusy } from '@/ui/useBusy';
@@ -27,6 +27,8 @@ import { useFormSubmit } from '@/ui/useFormSubmit';
 export function profileDeleteText(name: string): string {
   return `"${name}" 프로파일을 삭제할까요?\n이 프로파일로 만든 히스토리는 유지되지만 이후 추천에는 사용되지 않아요.`;
 }
+
+const editSchema = profileFormSchema(editMode('').conflictPrefix);
 
 /** One profile: loaded, changed by a partial update, or deleted after a question. */
 export function ProfileEditScreen({ id }: { id: number }) {
@@ -54,18 +56,9 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
   const deleting = useBusy();
   const [error, setError] = useState<string | null>(null);
   const mode = editMode(loaded.name);
-  const form = useForm<ProfileFormValues>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: valuesFromProfile(loaded),
-  });
+  const form = useSchemaForm(editSchema, valuesFromProfile(loaded));
 
   const save = async (values: ProfileFormValues) => {
-    const check = checkProfile(values, mode.conflictPrefix);
-    if (!check.ok) {
-      setError(check.refusal);
-      return;
-    }
     const req = _diff(values, loaded);
     if (isNoChange(req)) {
       showMessage('변경 사항이 없습니다');
@@ -102,7 +95,7 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
       form={form}
       saving={saving.busy}
       deleting={deleting.busy}
-      error={error}
+      error={form.formState.errors.root?.message ?? error}
       onSave={submit}
       onDelete={() => void _delete()}
       onRegisterSuperiors={() =>

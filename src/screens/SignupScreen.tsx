@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/api/apiFailure';
@@ -9,17 +8,14 @@ import { _ConsentTile } from '@/screens/signup/ConsentTile';
 import { _SectionLabel } from '@/screens/signup/SectionLabel';
 import {
   birthDatePickerBounds,
-  confirmationRule,
   NAME_MAX_LENGTH,
   PHONE_MAX_LENGTH,
   phoneInput,
   requiredConsentsGiven,
-  signupEmailRule,
-  signupPasswordRule,
-  signupRefusal,
+  signupFormSchema,
   signupValues,
   type Consents,
-  type SignupForm,
+  type SignupFormValues,
 } from '@/screens/signup/signupRules';
 import { _SocialPlaceholder } from '@/screens/signup/SocialPlaceholder';
 import { useChange } from '@/state/hooks';
@@ -27,14 +23,17 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { signIn, signUp } from '@/state/session';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { SubmitButton } from '@/ui/FormButtons';
+import { useSchemaForm } from '@/ui/formSchema';
 import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField } from '@/ui/FormTextField';
 import { LazyDateField } from '@/ui/LazyDateField';
 import { showMessage } from '@/ui/MessageHost';
+import { usePasswordMask } from '@/ui/passwordMask';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { type SocialProvider } from '@/ui/theme';
 import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
+import { useFormValues } from '@/ui/useFormValues';
 
 const SOCIAL: readonly [SocialProvider, string][] = [
   ['kakao', '카카오'],
@@ -49,36 +48,30 @@ export function SignupScreen() {
   const sendSignup = useChange(signUp);
   const signInNow = useChange(signIn);
   const sending = useBusy();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
-  const [birthdate, setBirthdate] = useState<Date | null>(null);
-  const [consents, setConsents] = useState<Consents>({
-    privacy: false,
-    terms: false,
-    marketing: false,
-  });
+  const passwordMask = usePasswordMask('비밀번호');
+  const confirmationMask = usePasswordMask('비밀번호 확인');
   const [failure, setFailure] = useState<string | null>(null);
-  const { control, handleSubmit, formState } = useForm<SignupForm>({
-    mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
-    defaultValues: { email: '', password: '', confirmation: '', name: '', phone: '' },
+  const form = useSchemaForm(signupFormSchema, {
+    email: '',
+    password: '',
+    confirmation: '',
+    name: '',
+    phone: '',
+    birthdate: null,
+    consents: { privacy: false, terms: false, marketing: false },
   });
-  const { errors } = formState;
+  const { control, handleSubmit, formState } = form;
+  const { values: v, set } = useFormValues(form);
   const busy = sending.busy;
-  const bounds = birthDatePickerBounds(new Date(), birthdate);
+  const bounds = birthDatePickerBounds(new Date(), v.birthdate);
 
   const consent = (key: keyof Consents) => (checked: boolean) =>
-    setConsents((c) => ({ ...c, [key]: checked }));
+    set('consents', { ...v.consents, [key]: checked });
 
-  const save = async (form: SignupForm) => {
-    const refusal = signupRefusal(form, consents);
-    if (refusal !== null) {
-      setFailure(refusal);
-      return;
-    }
+  const save = async (typed: SignupFormValues) => {
     if (!sending.start()) return;
     setFailure(null);
-    const values = signupValues(form, birthdate, consents);
+    const values = signupValues(typed, typed.birthdate, typed.consents);
     try {
       await sendSignup(values);
       if (!life.isOpen) return;
@@ -96,6 +89,7 @@ export function SignupScreen() {
   };
   // The button and the fields' keyboard submit key: one guarded submit.
   const submit = useFormSubmit(handleSubmit(save), { busy });
+  const refusalOrFailure = formState.errors.root?.message ?? failure;
 
   return (
     <ScreenFrame title="회원가입" back>
@@ -110,8 +104,6 @@ export function SignupScreen() {
           name="email"
           label="이메일"
           icon="email-outline"
-          rule={signupEmailRule}
-          error={errors.email?.message}
           keyboardType="email-address"
           autoComplete="email"
           textContentType="emailAddress"
@@ -122,13 +114,7 @@ export function SignupScreen() {
           name="password"
           label="비밀번호 (8자 이상)"
           icon="lock-outline"
-          masked={{
-            hidden: passwordHidden,
-            onToggle: () => setPasswordHidden((h) => !h),
-            toggleLabel: passwordHidden ? '비밀번호 보기' : '비밀번호 숨기기',
-          }}
-          rule={signupPasswordRule}
-          error={errors.password?.message}
+          masked={passwordMask}
           autoComplete="new-password"
           textContentType="newPassword"
           onSubmit={submit}
@@ -138,13 +124,7 @@ export function SignupScreen() {
           name="confirmation"
           label="비밀번호 확인"
           icon="lock-reset"
-          masked={{
-            hidden: confirmationHidden,
-            onToggle: () => setConfirmationHidden((h) => !h),
-            toggleLabel: confirmationHidden ? '비밀번호 확인 보기' : '비밀번호 확인 숨기기',
-          }}
-          rule={confirmationRule}
-          error={errors.confirmation?.message}
+          masked={confirmationMask}
           autoComplete="new-password"
           textContentType="newPassword"
           onSubmit={submit}
@@ -164,8 +144,8 @@ export function SignupScreen() {
         <LazyDateField
           label="생년월일 (바이오리듬 · 별자리 · 오행 반영)"
           icon="cake-variant-outline"
-          value={birthdate}
-          onChange={setBirthdate}
+          value={v.birthdate}
+          onChange={(date) => set('birthdate', date)}
           pickerTitle="생년월일 선택"
           clearLabel="생년월일 지우기"
           initialDate={bounds.initial}
@@ -196,28 +176,28 @@ export function SignupScreen() {
         <_SectionLabel title="동의" />
         <_ConsentTile
           label="[필수] 개인정보 처리방침에 동의합니다"
-          value={consents.privacy}
+          value={v.consents.privacy}
           onChange={consent('privacy')}
           slug="privacy_policy"
         />
         <_ConsentTile
           label="[필수] 이용약관에 동의합니다"
-          value={consents.terms}
+          value={v.consents.terms}
           onChange={consent('terms')}
           slug="terms_of_service"
         />
         <_ConsentTile
           label="[선택] 마케팅 정보 수신에 동의합니다"
-          value={consents.marketing}
+          value={v.consents.marketing}
           onChange={consent('marketing')}
         />
 
-        {failure !== null && <ErrorBox text={failure} />}
+        {refusalOrFailure !== null && <ErrorBox text={refusalOrFailure} />}
         <SubmitButton
           label="가입하기"
           busyLabel="가입 중"
           busy={busy}
-          disabled={!requiredConsentsGiven(consents)}
+          disabled={!requiredConsentsGiven(v.consents)}
           onPress={submit}
           style={styles.button}
         />

@@ -1,12 +1,11 @@
 import { memo, useState } from 'react';
-import { useForm } from 'react-hook-form';
 
 import type { Superior } from '@/models/superior';
 import { _SuperiorForm } from '@/screens/superiors/SuperiorForm';
 import {
   isNoSuperiorChange,
   newSuperiorValues,
-  superiorConflict,
+  superiorFormSchema,
   superiorCreateRequest,
   superiorDeleteText,
   superiorDiff,
@@ -23,6 +22,7 @@ import {
 } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
 import { sendFormChange } from '@/ui/formChange';
+import { useSchemaForm } from '@/ui/formSchema';
 import { LoadedRecordScreen } from '@/ui/LoadedRecordScreen';
 import { showMessage } from '@/ui/MessageHost';
 import { useBusy } from '@/ui/useBusy';
@@ -62,18 +62,12 @@ const _SuperiorFormScreen = memo(
     const saving = useBusy();
     const deleting = useBusy();
     const [error, setError] = useState<string | null>(null);
-    const form = useForm<SuperiorFormValues>({
-      mode: 'onSubmit',
-      reValidateMode: 'onSubmit',
-      defaultValues: loaded ? valuesFromSuperior(loaded) : { ...newSuperiorValues },
-    });
+    const form = useSchemaForm(
+      superiorFormSchema,
+      loaded ? valuesFromSuperior(loaded) : { ...newSuperiorValues },
+    );
 
     const save = async (values: SuperiorFormValues) => {
-      const conflict = superiorConflict(values);
-      if (conflict !== null) {
-        setError(conflict);
-        return;
-      }
       if (deleting.busy || !saving.start()) return;
       setError(null);
       let send: () => Promise<unknown>;
@@ -124,7 +118,7 @@ const _SuperiorFormScreen = memo(
         form={form}
         saving={saving.busy}
         deleting={deleting.busy}
-        error={error}
+        error={form.formState.errors.root?.message ?? error}
         onSave={submit}
         onDelete={loaded ? () => void _delete() : undefined}
       />

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useForm } from 'react-hook-form';
 import { Animated } from 'react-native';
 
-import { FormTextField } from '@/ui/FormTextField';
 import { AppPaperProvider } from '@/ui/paperSettings';
+import { TextField } from '@/ui/TextField';
 import { themeFor } from '@/ui/theme';
 
 function Field({ error }: { error?: string }) {
-  const { control } = useForm<{ name: string }>({ defaultValues: { name: '' } });
-  return <FormTextField control={control} name="name" label="이름" counter={10} error={error} />;
+  return <TextField value="" onChangeText={() => {}} label="이름" counter={10} error={error} />;
 }
 
 // The durations of the animations Paper started since the last look.

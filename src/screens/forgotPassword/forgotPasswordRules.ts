@@ -1,9 +1,15 @@
+import { z } from 'zod/mini';
+
+import { textRule } from '@/ui/formSchema';
+
 /** Only "@" is asked for here: the address must be the one registered, whatever its form. */
 export function resetEmailRule(text: string): true | string {
   if (text.trim() === '') return '이메일 필수';
   if (!text.includes('@')) return '이메일 형식이 맞지 않아요';
   return true;
 }
+
+export const resetFormSchema = z.object({ email: textRule(resetEmailRule) });
 
 /** The confirmation repeats the address as typed; the request carried it trimmed. */
 export function sentText(typedEmail: string): string {

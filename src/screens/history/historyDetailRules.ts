@@ -1,3 +1,5 @@
+import { z } from 'zod/mini';
+
 import { SelectionUpdateReq, type JsonObject, type SelectionRecord } from '@/models/history';
 import { WholeReal, writeJsonText } from '@/models/jsonText';
 import { formatDistance } from '@/ui/format';
@@ -34,11 +36,28 @@ export function ratingAfterKey(current: number | null, key: string): number | un
 }
 
 export interface DetailEdits {
-  readonly visited: boolean;
-  readonly rating: number | null;
+  visited: boolean;
+  rating: number | null;
   /** The note field's text as typed. */
-  readonly note: string;
+  note: string;
 }
+
+/** Every edit is accepted: what is sent is only what differs (`buildUpdate`). */
+export const detailEditsSchema = z.object({
+  visited: z.boolean(),
+  rating: z.nullable(z.number()),
+  note: z.string(),
+});
+
+export function editsOf(record: SelectionRecord): DetailEdits {
+  return { visited: record.visited, rating: record.rating, note: record.note ?? '' };
+}
+
+export const DELETE_QUESTION = {
+  title: '기록 삭제',
+  text: '이 선택 기록을 삭제할까요?\n삭제 후에는 반복 회피 로직이 이 항목을 참고하지 않아요.',
+  confirmLabel: '삭제',
+} as const;
 
 /**
  * Only what differs from the record. A rating the user cleared goes as null, or the server would

@@ -8,7 +8,7 @@ import {
   type ProfileFormMode,
   type ProfileSection,
 } from '@/screens/profile/profileFormMode';
-import { digitsOnly, nameRule, type ProfileFormValues } from '@/screens/profile/profileRules';
+import { digitsOnly, type ProfileFormValues } from '@/screens/profile/profileRules';
 import { _SuperiorChips } from '@/screens/profile/SuperiorChips';
 import { fieldLabel } from '@/ui/fieldLabel';
 import { FormScreen, type FormScreenState } from '@/ui/FormScreen';
@@ -49,7 +49,7 @@ export const _ProfileForm = memo(function ProfileForm({
   onDelete,
   onRegisterSuperiors,
 }: ProfileFormProps) {
-  const { control, setFocus, formState } = form;
+  const { control, setFocus } = form;
   const { values: v, set } = useFormValues(form);
   const taste = (section: TasteSection) => (
     <TasteField section={section} label={sectionTitles[section]} values={v} set={set} />
@@ -65,8 +65,6 @@ export const _ProfileForm = memo(function ProfileForm({
               control={control}
               name="name"
               label="프로파일 이름"
-              rule={nameRule}
-              error={formState.errors.name?.message}
               maxLength={100}
               counter={100}
               autoCapitalize="sentences"

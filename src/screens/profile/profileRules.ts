@@ -1,6 +1,9 @@
+import { z } from 'zod/mini';
+
 import type { Profile, ProfileCreateReq, ProfileUpdateReq } from '@/models/profile';
 import { profileUpdateReqToJson } from '@/models/profile';
 import { intListEq, listEq, sharedCodes } from '@/models/tasteSelection';
+import { formRefusal, textRule } from '@/ui/formSchema';
 
 /** What the profile form edits; sets are arrays in the order the user picked. */
 export interface ProfileFormValues {
@@ -97,6 +100,35 @@ export function checkProfile(values: ProfileFormValues, conflictPrefix: string):
     return { ok: false, refusal: BUDGET_REVERSED };
   }
   return { ok: true, budgetMin, budgetMax };
+}
+
+const codes = z.array(z.string());
+
+/** The profile form's checks: the name, then the whole form's (`checkProfile`). */
+export function profileFormSchema(conflictPrefix: string) {
+  return z
+    .object({
+      name: textRule(nameRule),
+      icon: z.nullable(z.string()),
+      partySize: z.number(),
+      travelTimeWalkMin: z.number(),
+      travelTimeCarMin: z.number(),
+      travelTimeTransitMin: z.number(),
+      spicyLevel: z.nullable(z.number()),
+      liked: codes,
+      disliked: codes,
+      allergies: codes,
+      dietary: codes,
+      superiorIds: z.array(z.number()),
+      budgetMin: z.string(),
+      budgetMax: z.string(),
+    })
+    .check(
+      formRefusal((values: ProfileFormValues) => {
+        const check = checkProfile(values, conflictPrefix);
+        return check.ok ? null : check.refusal;
+      }),
+    );
 }
 
 export function createRequest(values: ProfileFormValues): ProfileCreateReq {

@@ -1,4 +1,7 @@
+import { z } from 'zod/mini';
+
 import type { SignupValues } from '@/api/authApi';
+import { formRefusal, textRule } from '@/ui/formSchema';
 
 /** The texts of the sign-up form as typed. */
 export interface SignupForm {
@@ -13,6 +16,12 @@ export interface Consents {
   privacy: boolean;
   terms: boolean;
   marketing: boolean;
+}
+
+/** Everything the sign-up form holds: the texts, the birth date and the consents. */
+export interface SignupFormValues extends SignupForm {
+  birthdate: Date | null;
+  consents: Consents;
 }
 
 export const NAME_MAX_LENGTH = 50;
@@ -48,6 +57,18 @@ export function signupRefusal(form: SignupForm, consents: Consents): string | nu
   if (form.password !== form.confirmation) return '비밀번호가 서로 다릅니다';
   return null;
 }
+
+export const signupFormSchema = z
+  .object({
+    email: textRule(signupEmailRule),
+    password: textRule(signupPasswordRule),
+    confirmation: textRule(confirmationRule),
+    name: z.string(),
+    phone: z.string(),
+    birthdate: z.nullable(z.date()),
+    consents: z.object({ privacy: z.boolean(), terms: z.boolean(), marketing: z.boolean() }),
+  })
+  .check(formRefusal((v: SignupFormValues) => signupRefusal(v, v.consents)));
 
 function trimmedOrNull(text: string): string | null {
   const t = text.trim();

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import {
-  aliasRule,
   BIRTHDATE_FIRST,
   birthdatePickerStart,
   rankHint,
@@ -52,7 +51,7 @@ export const _SuperiorForm = memo(function SuperiorForm({
   const theme = useAppTheme();
   // The last day the picker offers; a form left open past midnight offers the new one on redraw.
   const today = new Date();
-  const { control, formState } = form;
+  const { control } = form;
   const { values: v, set } = useFormValues(form);
 
   return (
@@ -73,8 +72,6 @@ export const _SuperiorForm = memo(function SuperiorForm({
           name="alias"
           label="별명/호칭"
           placeholder="예: 김부장님, 팀장님, 대표님"
-          rule={aliasRule}
-          error={formState.errors.alias?.message}
           maxLength={100}
           autoCapitalize="sentences"
           onSubmit={onSave}

@@ -1,3 +1,5 @@
+import { z } from 'zod/mini';
+
 import {
   birthdateText,
   superiorUpdateReqToJson,
@@ -7,6 +9,7 @@ import {
 } from '@/models/superior';
 import { listEq, sharedCodes } from '@/models/tasteSelection';
 import { categoryLabel } from '@/models/vocabularies';
+import { formRefusal, textRule } from '@/ui/formSchema';
 
 /** The tile's second line: liked categories, allergies and spicy level, each when it applies. */
 export function superiorSubtitle(s: Superior): string {
@@ -75,6 +78,23 @@ export function superiorConflict(values: SuperiorFormValues): string | null {
   const shared = sharedCodes(values.liked, values.disliked);
   return shared.length > 0 ? CONFLICT + shared.join(', ') : null;
 }
+
+const codes = z.array(z.string());
+
+/** The superior form's checks: the alias, then a category on both sides. */
+export const superiorFormSchema = z
+  .object({
+    alias: textRule(aliasRule),
+    notes: z.string(),
+    rank: z.number(),
+    spicyLevel: z.nullable(z.number()),
+    birthdate: z.nullable(z.date()),
+    liked: codes,
+    disliked: codes,
+    allergies: codes,
+    dietary: codes,
+  })
+  .check(formRefusal(superiorConflict));
 
 export function superiorCreateRequest(values: SuperiorFormValues): SuperiorCreateReq {
   const notes = values.notes.trim();
