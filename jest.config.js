@@ -22,6 +22,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bundle/**/*.test.ts',
+        '<rootDir>/docs/**/*.test.ts',
       ],
       // Packages published as ES modules only, which Jest's CommonJS runtime takes once compiled.
       transformIgnorePatterns: [
