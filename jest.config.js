@@ -74,6 +74,7 @@ module.exports = {
         '<rootDir>/bundle/**/*.test.ts',
         '<rootDir>/native/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/docs/**/*.test.ts',
       ],
       testPathIgnorePatterns: ['/node_modules/', postgresOnly],
       transformIgnorePatterns: nodeTransformIgnore,
