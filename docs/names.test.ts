@@ -5,7 +5,19 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 const maps = ['README.md', 'ARCHITECTURE.md'];
-const codeDirs = ['src', 'server', 'bundle', 'test', 'e2e', 'scripts', 'bench', '.ci', 'docs'];
+const codeDirs = [
+  'src',
+  'server',
+  'bundle',
+  'test',
+  'e2e',
+  'scripts',
+  'bench',
+  '.ci',
+  'docs',
+  'native',
+  'plugins',
+];
 const skipDirs = new Set(['node_modules', 'dist', 'test-results', '.expo', 'android', 'ios']);
 const codeFile = /\.(ts|tsx|js|cjs|mjs|json|sh)$|^run$/;
 
@@ -18,18 +30,21 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function codeWords(): Set<string> {
+/** The code's text without its comments, and the names in it. */
+function readCode(): { text: string; words: Set<string> } {
   const rootFiles = readdirSync(root)
     .filter((name) => codeFile.test(name) && statSync(join(root, name)).isFile())
     .map((name) => join(root, name));
   const words = new Set<string>();
+  let text = '';
   const files = [...rootFiles, ...codeDirs.flatMap((d) => filesUnder(join(root, d)))];
   for (const file of files.filter((f) => f !== __filename)) {
     // A name only a comment still mentions is gone from the code.
     const code = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|(^|[^:])\/\/.*$/gm, '$1');
     for (const word of code.match(/[A-Za-z_$][\w$]*/g) ?? []) words.add(word);
+    text += code;
   }
-  return words;
+  return { text, words };
 }
 
 const scripts = Object.keys(
@@ -48,9 +63,10 @@ function entryNames(dir: string, into = new Set<string>()): Set<string> {
 const entries = entryNames(root);
 
 const extensions = ['', '.ts', '.tsx', '.js', '.json', '.md', '.web.ts', '.web.tsx', '.native.ts'];
-function pathExists(path: string): boolean {
+// A file the build writes (`sw.js`) is named by the code that writes it.
+function pathExists(path: string, code: string): boolean {
   const bare = path.replace(/^@\//, 'src/').replace(/\/$/, '');
-  if (!bare.includes('/') && entries.has(bare)) return true;
+  if (!bare.includes('/') && (entries.has(bare) || code.includes(`'${bare}'`))) return true;
   return [root, join(root, 'src'), join(root, 'server'), join(root, 'node_modules')].some((base) =>
     extensions.some((ext) => existsSync(join(base, bare + ext))),
   );
@@ -119,14 +135,14 @@ function spansOf(markdown: string): { inline: string[]; samples: string[] } {
 }
 
 describe('the maps name code that exists', () => {
-  const words = codeWords();
+  const { text, words } = readCode();
 
   it.each(maps)('%s', (map) => {
     const { inline, samples } = spansOf(readFileSync(join(root, map), 'utf8'));
     const missing: string[] = [];
     for (const span of inline) {
       const names = namesIn(span);
-      for (const path of names.paths) if (!pathExists(path)) missing.push(`path ${path}`);
+      for (const path of names.paths) if (!pathExists(path, text)) missing.push(`path ${path}`);
       for (const word of names.words) if (!words.has(word)) missing.push(`name ${word} (${span})`);
       for (const s of names.scripts) if (!scripts.includes(s)) missing.push(`script ${s}`);
     }
