@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { BARE_PATH, type BenchTarget } from './benchTarget';
 import { joined, load, startBenchServer, type BenchServer, type Run } from './loadRun';
 import { allHold, percentile, spread, steadyRatio, type SteadyRatio } from './steady';
@@ -21,6 +23,8 @@ const MAX_ROUNDS = 40;
 const SCALES = [1, 10, 100] as const;
 /** The catalogue size at which the endpoints are compared with the bare route. */
 const COMPARED_SCALE = 10;
+
+const BENCH_NICE = -10;
 
 const TARGET_P99_TO_BARE = 2.5;
 /** Flat: a catalogue a hundred times larger costs at most this much more. */
@@ -61,7 +65,7 @@ interface Endpoint {
 
 type Mode = 'latency' | 'throughput';
 
-/** A ratio of two endpoints' figure, both measured one right after the other each round. */
+/** A ratio of two endpoints' figure; the two take turns in every round. */
 interface Claim {
   name: string;
   of: string;
@@ -80,15 +84,8 @@ const perSecond = (run: Run) => run.answered / run.seconds;
 /** A cost: the inverse of throughput, so that "flat" reads the same way as for latency. */
 const secondsPerAnswer = (run: Run) => run.seconds / run.answered;
 
-const pooled = (runs: readonly Run[], q: number) =>
-  percentile(
-    runs.flatMap((r) => r.latencies).sort((a, b) => a - b),
-    q,
-  );
-const throughputOf = (runs: readonly Run[]) =>
-  runs.reduce((n, r) => n + r.answered, 0) / runs.reduce((t, r) => t + r.seconds, 0);
-const failuresOf = (e: Endpoint) =>
-  [...e.latency, ...e.throughput].reduce((n, r) => n + r.failures, 0);
+const pooled = (runs: readonly Run[], q: number) => percentile(joined(runs).latencies, q);
+const failuresOf = (e: Endpoint) => joined([...e.latency, ...e.throughput]).failures;
 
 function claims(): Claim[] {
   const c = (
@@ -173,7 +170,22 @@ function verdict(claim: Claim): string {
   return `${claim.name}: ${times(r.value)} (${target}${steadiness(r)})`;
 }
 
+/**
+ * Raises this process's priority, which the servers it starts inherit: on a shared machine a
+ * request preempted halfway by other work waits for that work, which is not the route's cost.
+ * Answers the nice value in force.
+ */
+function raisePriority(): number {
+  try {
+    os.setPriority(0, BENCH_NICE);
+  } catch {
+    // Not allowed here: measured at the priority given.
+  }
+  return os.getPriority(0);
+}
+
 async function main(): Promise<void> {
+  const nice = raisePriority();
   const servers: BenchServer[] = [];
   const start = async (args: string[]) => {
     const s = await startBenchServer(args);
@@ -230,6 +242,7 @@ async function main(): Promise<void> {
     }
     const levels = [...new Set(servers.slice(1).map((s) => s.info.synchronous))];
     console.log(`every service's database on a file, synchronous = ${levels.join(', ')}`);
+    console.log(`servers and load generator at nice ${nice}`);
     console.log(
       `each ratio's two endpoints in ${TURNS} turns each, every round: ${LATENCY_REQUESTS} ` +
         `requests over one connection for latency, ${THROUGHPUT_REQUESTS} over ${CONNECTIONS} ` +
@@ -283,10 +296,15 @@ async function main(): Promise<void> {
 
     for (const e of endpoints) {
       const fails = failuresOf(e);
+      const loaded =
+        e.throughput.length === 0
+          ? ''
+          : `; ${perSecond(joined(e.throughput)).toFixed(0)} req/s and p99 ` +
+            `${ms(pooled(e.throughput, 0.99))} over ${CONNECTIONS} connections`;
       console.log(
-        `${e.label.padEnd(16)} p50 ${ms(pooled(e.latency, 0.5))}, p99 ${ms(pooled(e.latency, 0.99))}, ` +
-          `max ${ms(pooled(e.latency, 1))}; ${throughputOf(e.throughput).toFixed(0)} req/s and ` +
-          `p99 ${ms(pooled(e.throughput, 0.99))} over ${CONNECTIONS} connections` +
+        `${e.label.padEnd(16)} p50 ${ms(pooled(e.latency, 0.5))}, ` +
+          `p99 ${ms(pooled(e.latency, 0.99))}, max ${ms(pooled(e.latency, 1))}` +
+          loaded +
           (fails > 0 ? `, ${fails} failed` : ''),
       );
     }
