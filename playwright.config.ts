@@ -25,6 +25,8 @@ export default defineConfig({
     timezoneId: 'Asia/Seoul',
     // As a user who asked for it sees the app, and so every audit reads a screen at rest.
     reducedMotion: 'reduce',
+    // Every journey meets the network as it was written for; installable.e2e.ts lets the worker in.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

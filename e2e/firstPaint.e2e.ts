@@ -38,7 +38,7 @@ test.describe('first paint', () => {
       .toBe(true);
   });
 
-  test('the first screen loads none of the date field, which only the sign-up and superior forms use', async ({
+  test('the first screen loads none of the date field, which only the sign-up and superior forms use, nor zod, which it never runs', async ({
     page,
     request,
   }) => {
@@ -55,6 +55,8 @@ test.describe('first paint', () => {
       );
       // The field's own default empty text.
       expect(text, src).not.toContain('선택 안 함');
+      // The name of zod's error class, which every build of it carries.
+      expect(text, src).not.toContain('$ZodError');
     }
   });
 

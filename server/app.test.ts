@@ -52,8 +52,8 @@ describe('the API as a whole', () => {
     expect((await api.post('/profiles', { name: '팀 점심' })).status).toBe(201);
     const stored = t.ctx.profiles.list.bind(t.ctx.profiles);
     // A store that hands back a field of the wrong type: the answer is refused, not sent.
-    t.ctx.profiles.list = (userId, limit) =>
-      stored(userId, limit).map((p) => ({ ...p, name: 42 as unknown as string }));
+    t.ctx.profiles.list = async (userId, limit) =>
+      (await stored(userId, limit)).map((p) => ({ ...p, name: 42 as unknown as string }));
     try {
       const r = await api.get('/profiles');
       expect(r.status).toBe(500);

@@ -30,6 +30,7 @@ import { registerRecommendRoutes } from './routes/recommendRoutes';
 import { registerSuperiorRoutes } from './routes/superiorRoutes';
 import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { bearerCheck } from './security/auth';
+import { databaseRateLimits } from './security/rateLimitStore';
 import { loadSigningKey } from './security/signingKey';
 import { capConnections, serverTimeouts } from './serverLimits';
 import { storageFailure } from './storageFailures';
@@ -127,7 +128,8 @@ export async function buildApp(
             redact: { paths: REDACTED, censor: '[redacted]' },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
-    trustProxy: false,
+    // Only the proxies named: anyone else could write X-Forwarded-For and pick their own address.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // One line a request instead of two, written by logResponse.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
@@ -181,6 +183,8 @@ export async function buildApp(
   });
   await app.register(rateLimit, {
     global: false,
+    // Counted in the database: every instance on it shares the same counts.
+    store: databaseRateLimits(ctx.db),
     errorResponseBuilder: (_req, context) => tooManyRequests(context.ttl),
   });
 

@@ -1,5 +1,8 @@
 import { loadCatalogue, seedCatalogue, type Catalogue } from './catalogue/catalogue';
-import { openDatabase, type Db } from './db/database';
+import { openDatabase } from './db/database';
+import { openPostgres } from './db/postgres';
+import type { Sql } from './db/sql';
+import { SqliteSql } from './db/sqliteSql';
 import { Outbox } from './mail/outbox';
 import { HashGate } from './security/hashGate';
 import { Passwords } from './security/passwords';
@@ -15,7 +18,7 @@ import { UserStore } from './store/users';
 /** What the routes share: settings, storage, the catalogue and the clock. */
 export interface AppContext {
   settings: Settings;
-  db: Db;
+  db: Sql;
   catalogue: Catalogue;
   users: UserStore;
   sessions: SessionStore;
@@ -35,13 +38,35 @@ export interface ContextOptions {
   now?: () => Date;
 }
 
-export function createContext(settings: Settings, options: ContextOptions = {}): AppContext {
-  const db = openDatabase(settings.dbPath);
-  seedCatalogue(db, options.catalogueScale ?? 1);
+/**
+ * PostgreSQL when a URL is set, shared by every instance that has it; otherwise the SQLite file,
+ * this process's own.
+ */
+export async function openStore(settings: Settings, catalogueScale: number): Promise<Sql> {
+  if (settings.databaseUrl !== '') {
+    return openPostgres(
+      {
+        url: settings.databaseUrl,
+        poolMax: settings.databasePoolMax,
+        schema: settings.databaseSchema || undefined,
+      },
+      (sql) => seedCatalogue(sql, catalogueScale),
+    );
+  }
+  const sql = new SqliteSql(openDatabase(settings.dbPath));
+  await seedCatalogue(sql, catalogueScale);
+  return sql;
+}
+
+export async function createContext(
+  settings: Settings,
+  options: ContextOptions = {},
+): Promise<AppContext> {
+  const db = await openStore(settings, options.catalogueScale ?? 1);
   return {
     settings,
     db,
-    catalogue: loadCatalogue(db),
+    catalogue: await loadCatalogue(db),
     users: new UserStore(db),
     sessions: new SessionStore(db),
     profiles: new ProfileStore(db),
@@ -51,6 +76,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     idempotencyKeys: new IdempotencyKeyStore(db, {
       ttlMs: settings.idempotencyTtlHours * 3600_000,
       maxPerOwner: settings.idempotencyKeysMax,
+      heldMaxMs: settings.requestTimeoutSec * 2000,
     }),
     outbox: new Outbox(settings.outboxDir),
     passwords: new Passwords(

@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     await finishAppBuild(webDir);
   }
 
-  const ctx = createContext(settings);
+  const ctx = await createContext(settings);
   await seedDemoAccount(ctx);
   const app = await buildApp(ctx, { webDir });
   stopOnSignals(app, ctx);

@@ -17,9 +17,9 @@ export interface SampleTastes {
 export async function seedDemoAccount(ctx: AppContext): Promise<number> {
   const { settings, users } = ctx;
   const now = ctx.now();
-  let user = users.findByEmail(settings.demoEmail);
+  let user = await users.findByEmail(settings.demoEmail);
   if (!user) {
-    user = users.create(
+    user = (await users.create(
       {
         email: settings.demoEmail,
         passwordHash: await hashPassword(settings.demoPassword, settings.scryptCostLog2),
@@ -30,14 +30,18 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
         marketingConsent: false,
       },
       now,
-    )!;
+    ))!;
   } else if (!(await verifyPassword(settings.demoPassword, user.passwordHash))) {
-    users.setPassword(user.id, await hashPassword(settings.demoPassword, settings.scryptCostLog2));
+    await users.setPassword(
+      user.id,
+      await hashPassword(settings.demoPassword, settings.scryptCostLog2),
+    );
   }
   const userId = user.id;
-  if (ctx.profiles.count(userId) > 0 || ctx.superiors.list(userId).length > 0) return userId;
-
-  seedSampleTastes(ctx, userId);
+  if ((await ctx.profiles.count(userId)) > 0 || (await ctx.superiors.count(userId)) > 0) {
+    return userId;
+  }
+  await seedSampleTastes(ctx, userId);
   return userId;
 }
 
@@ -45,10 +49,10 @@ export async function seedDemoAccount(ctx: AppContext): Promise<number> {
  * One superior and two dining profiles of different tastes, the first linking the superior:
  * what the demo account shows and what the benchmark asks with.
  */
-export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes {
+export async function seedSampleTastes(ctx: AppContext, userId: number): Promise<SampleTastes> {
   const now = ctx.now();
-  return ctx.db.transaction((): SampleTastes => {
-    const boss = ctx.superiors.create(
+  return ctx.db.transaction(async (): Promise<SampleTastes> => {
+    const boss = await ctx.superiors.create(
       userId,
       {
         alias: '김부장님',
@@ -63,7 +67,7 @@ export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes 
       },
       now,
     );
-    const team = ctx.profiles.create(
+    const team = await ctx.profiles.create(
       userId,
       {
         name: '팀 점심',
@@ -83,7 +87,7 @@ export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes 
       [boss.id],
       now,
     );
-    const solo = ctx.profiles.create(
+    const solo = await ctx.profiles.create(
       userId,
       {
         name: '혼밥',
@@ -104,5 +108,5 @@ export function seedSampleTastes(ctx: AppContext, userId: number): SampleTastes 
       now,
     );
     return { superior: boss, team, solo };
-  })();
+  });
 }

@@ -7,7 +7,7 @@ import { startFailureText } from './startFailure';
 /** `npm run server`: the API alone, for a phone or simulator running the app through Expo. */
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const ctx = createContext(settings);
+  const ctx = await createContext(settings);
   const app = await buildApp(ctx);
   stopOnSignals(app, ctx);
   await app.listen({ host: settings.host, port: settings.port });

@@ -121,6 +121,8 @@ describe('a server shutting down', () => {
     const socket = net.connect(port, '127.0.0.1');
     let received = '';
     socket.on('data', (d: Buffer) => (received += d.toString('utf8')));
+    // Listened for from the start: the server may end the connection before the close is done.
+    const socketClosed = new Promise((r) => socket.once('close', r));
     const body = JSON.stringify({
       email: 'slow@example.com',
       password: 'slow-pass-1',
@@ -138,7 +140,7 @@ describe('a server shutting down', () => {
     await new Promise((r) => setTimeout(r, 5));
     socket.write('GET /dinely-api/health HTTP/1.1\r\nHost: x\r\n\r\n');
     await closed;
-    await new Promise((r) => socket.once('close', r));
+    await socketClosed;
     expect(received).toMatch(/^HTTP\/1\.1 201 /);
     const second = received.slice(received.indexOf('HTTP/1.1', 1));
     expect(second).toMatch(/^HTTP\/1\.1 503 /);

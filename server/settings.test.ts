@@ -40,6 +40,7 @@ describe('settings', () => {
       DINELY_REQUEST_TIMEOUT_SEC: defaults.requestTimeoutSec,
       DINELY_MAX_CONNECTIONS: defaults.maxConnections,
       DINELY_SHUTDOWN_GRACE_SEC: defaults.shutdownGraceSec,
+      DINELY_DATABASE_POOL_MAX: defaults.databasePoolMax,
     };
     for (const [name, value] of Object.entries(numeric)) {
       expect([name, documented.get(name)]).toEqual([name, String(value)]);
@@ -52,6 +53,8 @@ describe('settings', () => {
     ['DINELY_MAX_SESSIONS', 'many'],
     // Longer than the whole request's default of 30 s.
     ['DINELY_HEADERS_TIMEOUT_SEC', '40'],
+    ['DINELY_DATABASE_URL', 'mysql://db/dinely'],
+    ['DINELY_DATABASE_SCHEMA', 'x; DROP TABLE users'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
   });

@@ -14,6 +14,17 @@ export interface Settings {
   dataDir: string;
   /** A file path, or ":memory:" for a database that lives as long as the process. */
   dbPath: string;
+  /** postgres://… to keep everything in PostgreSQL instead of the SQLite file; "" for SQLite. */
+  databaseUrl: string;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolMax: number;
+  /** The PostgreSQL schema to use ("" for the server's default search path). */
+  databaseSchema: string;
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front whose X-Forwarded-For names the client;
+   * that client address is what the limits count by. Empty: the connection's own address.
+   */
+  trustProxy: string[];
   /** HS256 key; when empty, one is generated once into the data folder. */
   jwtSecret: string;
   tokenTtlHours: number;
@@ -73,6 +84,14 @@ function text(env: Env, name: string, fallback: string): string {
   return v === undefined || v.trim() === '' ? fallback : v.trim();
 }
 
+/** Comma-separated. */
+function list(env: Env, name: string, fallback: string): string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+}
+
 function num(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -102,6 +121,14 @@ export function loadSettings(env: Env = process.env): Settings {
       'DINELY_HEADERS_TIMEOUT_SEC must not exceed DINELY_REQUEST_TIMEOUT_SEC',
     );
   }
+  const databaseUrl = text(env, 'DINELY_DATABASE_URL', '');
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('DINELY_DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  const databaseSchema = text(env, 'DINELY_DATABASE_SCHEMA', '');
+  if (databaseSchema !== '' && !/^[a-z_][a-z0-9_]{0,62}$/.test(databaseSchema)) {
+    throw new SettingsError('DINELY_DATABASE_SCHEMA must be a lower-case SQL name');
+  }
   const jwtSecret = env.DINELY_JWT_SECRET ?? '';
   if (jwtSecret !== '' && jwtSecret.length < 32) {
     throw new SettingsError('DINELY_JWT_SECRET must be at least 32 characters long');
@@ -115,16 +142,18 @@ export function loadSettings(env: Env = process.env): Settings {
     shutdownGraceSec: num(env, 'DINELY_SHUTDOWN_GRACE_SEC', 10, 0, 3600),
     dataDir,
     dbPath: dbRaw === ':memory:' ? dbRaw : path.resolve(dbRaw),
+    databaseUrl,
+    // Two at least: a start holds one for its lock while the schema's steps take another.
+    databasePoolMax: int(env, 'DINELY_DATABASE_POOL_MAX', 10, 2, 1000),
+    databaseSchema,
+    trustProxy: list(env, 'DINELY_TRUST_PROXY', ''),
     jwtSecret,
     tokenTtlHours: num(env, 'DINELY_TOKEN_TTL_HOURS', 24 * 30, 0.01, 24 * 365),
     maxSessions: int(env, 'DINELY_MAX_SESSIONS', 20, 1, 1_000_000),
     outboxDir: path.resolve(text(env, 'DINELY_OUTBOX_DIR', path.join(dataDir, 'outbox'))),
     tempPasswordTtlMin: num(env, 'DINELY_TEMP_PASSWORD_TTL_MIN', 30, 1, 24 * 60),
     scryptCostLog2: int(env, 'DINELY_SCRYPT_COST_LOG2', 15, 10, 20),
-    corsOrigins: text(env, 'DINELY_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== ''),
+    corsOrigins: list(env, 'DINELY_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081'),
     authRateMax: int(env, 'DINELY_AUTH_RATE_MAX', 10, 1, 1_000_000),
     authRateWindowSec: num(env, 'DINELY_AUTH_RATE_WINDOW_SEC', 60, 1, 24 * 3600),
     signupRateMax: int(env, 'DINELY_SIGNUP_RATE_MAX', 10, 1, 1_000_000),

@@ -15,7 +15,7 @@ export async function shutDown(app: FastifyInstance, ctx: AppContext, graceMs: n
   } finally {
     clearTimeout(deadline);
   }
-  ctx.db.close();
+  await ctx.db.close();
 }
 
 /** On SIGINT or SIGTERM: finish the requests under way within the grace time, then exit. */

@@ -6,6 +6,8 @@ import Database from 'better-sqlite3';
 
 import { createContext } from './context';
 import { openDatabase } from './db/database';
+import type { SqliteSql } from './db/sqliteSql';
+import { freePort } from './freePort';
 import { loadSettings } from './settings';
 import { tryStart } from './testing/spawnServer';
 
@@ -16,16 +18,16 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /** A database as a start leaves it: schema, catalogue, one account. */
-function madeDatabase(): string {
+async function madeDatabase(): Promise<string> {
   const file = path.join(dir, 'data', 'dinely.sqlite');
-  const ctx = createContext({
+  const ctx = await createContext({
     ...loadSettings({}),
     dataDir: path.join(dir, 'data'),
     dbPath: file,
     logLevel: 'silent',
   });
-  ctx.db.pragma('wal_checkpoint(TRUNCATE)');
-  ctx.db.close();
+  (ctx.db as SqliteSql).db.pragma('wal_checkpoint(TRUNCATE)');
+  await ctx.db.close();
   return file;
 }
 
@@ -40,8 +42,8 @@ describe('a start on storage it cannot use', () => {
   it.each([
     [
       'a database file overwritten with garbage',
-      () => {
-        const file = madeDatabase();
+      async () => {
+        const file = await madeDatabase();
         damage(file, 1, 2);
         return { DINELY_DATA_DIR: path.dirname(file) };
       },
@@ -49,8 +51,8 @@ describe('a start on storage it cannot use', () => {
     ],
     [
       'a database damaged past its first page',
-      () => {
-        const file = madeDatabase();
+      async () => {
+        const file = await madeDatabase();
         damage(file, 3, 4);
         return { DINELY_DATA_DIR: path.dirname(file) };
       },
@@ -58,7 +60,7 @@ describe('a start on storage it cannot use', () => {
     ],
     [
       'a data folder that is a file',
-      () => {
+      async () => {
         fs.writeFileSync(path.join(dir, 'data'), 'x');
         return { DINELY_DATA_DIR: path.join(dir, 'data') };
       },
@@ -66,14 +68,22 @@ describe('a start on storage it cannot use', () => {
     ],
     [
       'a database path that is a folder',
-      () => {
+      async () => {
         fs.mkdirSync(path.join(dir, 'data', 'dinely.sqlite'), { recursive: true });
         return { DINELY_DATA_DIR: path.join(dir, 'data') };
       },
       /열 수 없습니다/,
     ],
+    [
+      'a PostgreSQL that cannot be reached',
+      async () => ({
+        DINELY_DATA_DIR: path.join(dir, 'data'),
+        DINELY_DATABASE_URL: `postgres://dinely@127.0.0.1:${await freePort()}/dinely`,
+      }),
+      /PostgreSQL에 연결할 수 없습니다/,
+    ],
   ])('refuses %s in one sentence, without a stack', async (_, prepare, sentence) => {
-    const outcome = await tryStart(prepare());
+    const outcome = await tryStart(await prepare());
     expect(outcome.listened).toBe(false);
     expect(outcome.code).not.toBe(0);
     const lines = outcome.stderr.trim().split('\n');
@@ -82,10 +92,10 @@ describe('a start on storage it cannot use', () => {
     expect(lines[0]).not.toMatch(/\bat \S+:\d+/);
   });
 
-  it('refuses a database it may only read', () => {
+  it('refuses a database it may only read', async () => {
     // As root no permission stops a write, so the file is opened read-only, as SQLite does
     // itself on a read-only folder or file.
-    const file = madeDatabase();
+    const file = await madeDatabase();
     expect(() => openDatabase(file, (f) => new Database(f, { readonly: true }))).toThrow(
       /데이터베이스에 쓸 수 없습니다/,
     );

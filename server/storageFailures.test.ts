@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 
 import Database from 'better-sqlite3';
 
+import type { SqliteSql } from './db/sqliteSql';
 import { errorReply } from './failureReplies';
 import { as, newUser, startTestApp, type TestApp } from './testing/testApp';
 
@@ -18,6 +19,20 @@ describe('a storage failure', () => {
     ['SQLITE_ERROR', 500],
   ])('%s answers %i', (code, status) => {
     const reply = errorReply(new Database.SqliteError('from SQLite', code));
+    expect(reply.status).toBe(status);
+    if (status === 503) expect(reply.detail).toBe(STORAGE_DETAIL);
+  });
+
+  it.each([
+    ['53100', 503], // disk full
+    ['58030', 503], // I/O error
+    ['57P01', 503], // the server shutting down
+    ['08006', 503], // the connection lost
+    ['ECONNREFUSED', 503],
+    ['23505', 500], // a unique key: a fault of the server's own
+    ['42P01', 500], // no such table
+  ])('PostgreSQL’s %s answers %i', (code, status) => {
+    const reply = errorReply(Object.assign(new Error('from PostgreSQL'), { code }));
     expect(reply.status).toBe(status);
     if (status === 503) expect(reply.detail).toBe(STORAGE_DETAIL);
   });
@@ -42,8 +57,9 @@ describe('a write on a full disk', () => {
     t = await startTestApp({ logLevel: 'info' }, { now: () => new Date(clock), logStream });
     token = (await newUser(t.app, 'full@example.com')).token;
     // No page past those in use: the next write that needs one fails as on a full disk.
-    const pages = t.ctx.db.pragma('page_count', { simple: true }) as number;
-    t.ctx.db.pragma(`max_page_count = ${pages}`);
+    const { db } = t.ctx.db as SqliteSql;
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
   });
   afterAll(() => t.close());
 

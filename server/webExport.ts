@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { addIconFontToPage } from './iconFont';
 import { precompressWebDir } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
@@ -24,37 +25,31 @@ export interface ExportOptions {
   buildEnv?: Readonly<Record<string, string>>;
   /** Keeps the bundler's progress lines off stdout; errors still reach stderr. */
   quiet?: boolean;
+  /** Writes each script's source map beside it. */
+  sourceMaps?: boolean;
+}
+
+export interface ExpoExportOptions {
+  /** The Expo project to export; the app itself when absent. */
+  projectRoot?: string;
+  /** Settings on top of the environment. */
+  env?: Readonly<Record<string, string>>;
+  /** Keeps the bundler's progress lines off stdout; errors still reach stderr. */
+  quiet?: boolean;
 }
 
 /**
- * Builds the web app with the API address baked in (Expo inlines EXPO_PUBLIC_ variables when it
- * bundles), so the port must be known before the build. Metro's transform cache does not notice
- * a changed variable, so each build starts from an empty cache of its own, which also leaves the
- * cache of anyone else's running bundler alone. The app's page then gets its icon font, and the
- * output is precompressed for serving.
+ * Runs `expo export` from an empty bundler cache of its own: Metro's transform cache does not
+ * notice a changed variable, and anyone else's running bundler keeps its cache.
  */
-export async function exportWeb(
-  apiBaseUrl: string,
-  outDir: string,
-  options: ExportOptions = {},
-): Promise<void> {
+export async function expoExport(args: readonly string[], options: ExpoExportOptions = {}) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-web-build-'));
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: options.projectRoot ?? REPO_ROOT,
-        env: {
-          ...process.env,
-          ...(options.buildEnv ?? WEB_BUILD_ENV),
-          EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-          CI: '1',
-          TMPDIR: tmp,
-        },
-        stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
-      },
-    );
+    const child = spawn('npx', ['expo', 'export', ...args, '--clear'], {
+      cwd: options.projectRoot ?? REPO_ROOT,
+      env: { ...process.env, ...options.env, CI: '1', TMPDIR: tmp },
+      stdio: ['ignore', options.quiet ? 'ignore' : 'inherit', 'inherit'],
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0
@@ -62,13 +57,37 @@ export async function exportWeb(
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   }).finally(() => fs.rmSync(tmp, { recursive: true, force: true }));
+}
+
+/**
+ * Builds the web app with the API address baked in (Expo inlines EXPO_PUBLIC_ variables when it
+ * bundles), so the port must be known before the build. The app's page then gets its icon font,
+ * and the output is precompressed for serving.
+ */
+export async function exportWeb(
+  apiBaseUrl: string,
+  outDir: string,
+  options: ExportOptions = {},
+): Promise<void> {
+  await expoExport(
+    ['--platform', 'web', '--output-dir', outDir, ...(options.sourceMaps ? ['--source-maps'] : [])],
+    {
+      projectRoot: options.projectRoot,
+      env: { ...(options.buildEnv ?? WEB_BUILD_ENV), EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+      quiet: options.quiet,
+    },
+  );
   const webDir = path.resolve(options.projectRoot ?? REPO_ROOT, outDir);
   if (options.projectRoot) await precompressWebDir(webDir);
   else await finishAppBuild(webDir);
 }
 
-/** What the app's build adds to Expo's export: the icon font in the page, compressed copies. */
+/**
+ * What the app's build adds to Expo's export: the icon font in the page, the service worker over
+ * the finished files, compressed copies.
+ */
 export async function finishAppBuild(webDir: string): Promise<void> {
   addIconFontToPage(webDir);
+  await writeServiceWorker(webDir);
   await precompressWebDir(webDir);
 }

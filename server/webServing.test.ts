@@ -157,6 +157,10 @@ describe('cacheControlFor', () => {
     // A short hex run is a name, not a content hash.
     ['entry-abc123.js', 'no-cache'],
     ['favicon.ico', 'no-cache'],
+    // Asked for again on every start, or a browser would go on running an old build's worker.
+    ['sw.js', 'no-cache'],
+    ['sw.js.br', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
   ])('%s → %s', (name, rule) => {
     expect(cacheControlFor(path.join('/srv/web', name))).toBe(rule);
   });

@@ -10,7 +10,7 @@ import { loadSettings } from './settings';
 /** The contract as the server publishes it, from a throwaway instance that touches no data. */
 export async function openApiDocument(): Promise<unknown> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-openapi-'));
-  const ctx = createContext({
+  const ctx = await createContext({
     ...loadSettings({}),
     dataDir,
     dbPath: ':memory:',
@@ -24,7 +24,7 @@ export async function openApiDocument(): Promise<unknown> {
     return app.swagger();
   } finally {
     await app.close();
-    ctx.db.close();
+    await ctx.db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,3 @@
-import { useQueryEncodingInAddressBar } from '@/router/mendAddressBar';
 import { installErrorCapture } from '@/startup/errorCapture';
 import { ErrorCell } from '@/startup/errorCell';
 import { _RootShell } from '@/startup/RootViews';
@@ -12,6 +11,5 @@ initStartup(errorCell);
 prepareWebDocument();
 
 export function RootView() {
-  useQueryEncodingInAddressBar();
   return <_RootShell cell={errorCell} />;
 }

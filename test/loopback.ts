@@ -5,6 +5,7 @@ import { ApiClient, type ApiClientOptions } from '@/api/apiClient';
 import { TokenStore } from '@/api/tokenStore';
 
 import { memoryStorage } from './memoryStorage';
+import './nodeXhr';
 
 export interface RecordedRequest {
   method: string;

@@ -1,8 +1,4 @@
-// The API layer runs on XMLHttpRequest, its production path, over real sockets in Node.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const NodeXMLHttpRequest = require('xhr2');
-
-globalThis.XMLHttpRequest = NodeXMLHttpRequest;
+import './nodeXhr';
 
 // The platform's secure storage is native code; in Node it is a plain in-memory map.
 jest.mock('@/api/secureStorage', () => {

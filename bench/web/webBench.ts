@@ -5,6 +5,12 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser } from '@playwright/test';
 
+import { largestDifferences } from './bundleShares';
+import { ModuleNames } from './moduleTimer';
+import { androidBundle, type PhoneBundle } from './phoneBundle';
+import { profiledColdStart, profileTable, type Profiled } from './profile';
+import { median } from './stats';
+import { probedPage, visit, type Visit } from './visit';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/harness/chromiumPath';
 import { API_PREFIX, buildApp } from '../../server/app';
 import { createContext } from '../../server/context';
@@ -16,24 +22,33 @@ import { exportWeb, finishAppBuild, REPO_ROOT } from '../../server/webExport';
 /**
  * `npm run bench:web`: the web app against a blank app of the same stack (expo-router, Paper and
  * one "로그인" button, in bench/web/blank), both built from an empty bundler cache and served by the
- * demo's own web serving, opened alternately in fresh Chromium contexts. Prints the compressed
- * script fetched until the login button shows and the time to it, each as a ratio to the blank app.
+ * demo's own web serving, opened alternately in fresh Chromium contexts. The page itself notes
+ * the first frame in which the login button stands on screen (`pageProbe.ts`) and when its main
+ * thread goes quiet after it; a second navigation in the same context is the repeat visit. Prints
+ * the compressed script fetched before that frame, the time to it and the Android Hermes bundle,
+ * each as a ratio to the blank app, and with `--profile` a table of where the time goes.
  *
  *   BENCH_RUNS        alternating pairs of cold starts (default 9)
+ *   BENCH_PROFILE_RUNS  profiled cold starts of each with --profile (default 5)
  *   BENCH_APP_DIST    measure this export of the app instead of building one
  *   BENCH_BLANK_DIST  reuse this export of the blank app
+ *   BENCH_PHONE=0     leave out the Android bundles
  */
 const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'web', 'blank');
 const BUTTON = '로그인';
-const TARGET_JS = 1.2;
-const TARGET_START = 1.25;
+const TARGET_JS = 1.05;
+const TARGET_START = 1.1;
+const TARGET_PHONE = 1.25;
+const TARGET_REPEAT = 0.5;
 
 const env: Record<string, string | undefined> = process.env;
 const runs = Number(env.BENCH_RUNS ?? 9);
+const profileRuns = Number(env.BENCH_PROFILE_RUNS ?? 5);
+const profiling = process.argv.includes('--profile');
 
 /** A dist folder served as the demo serves it, on an in-memory database of its own. */
 async function serve(webDir: string, port: number, dataDir: string) {
-  const ctx = createContext({
+  const ctx = await createContext({
     ...loadSettings({}),
     dataDir,
     dbPath: ':memory:',
@@ -46,7 +61,7 @@ async function serve(webDir: string, port: number, dataDir: string) {
     url: `http://127.0.0.1:${port}/`,
     close: async () => {
       await app.close();
-      ctx.db.close();
+      await ctx.db.close();
     },
   };
 }
@@ -73,6 +88,7 @@ async function prepare(
     projectRoot,
     buildEnv,
     quiet: true,
+    sourceMaps: profiling,
   });
   console.log(`${((Date.now() - t0) / 1000).toFixed(0)} s`);
   return out;
@@ -91,47 +107,40 @@ function allScriptsGzip(dir: string): number {
   return zlib.gzipSync(all, { level: 9 }).length;
 }
 
+/** A first visit in a fresh context, then a second navigation to the same page in it. */
 interface ColdStart {
-  ms: number;
-  /** Encoded (compressed) bytes of the scripts fetched before the button showed. */
-  jsBytes: number;
+  first: Visit;
+  repeat: Visit;
 }
 
 async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ko-KR',
-  });
-  const page = await context.newPage();
-  let ready = false;
-  const sizes: Promise<number>[] = [];
-  page.on('request', (request) => {
-    if (ready || request.resourceType() !== 'script') return;
-    sizes.push(
-      request
-        .response()
-        .then((r) => r?.finished())
-        .then(() => request.sizes())
-        .then((s) => s.responseBodySize),
-    );
-  });
-  const t0 = Date.now();
-  await page.goto(url);
-  await page
-    .getByRole('button', { name: BUTTON })
-    .first()
-    .waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = Date.now() - t0;
-  ready = true;
-  const jsBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
-  await context.close();
-  return { ms, jsBytes };
+  const { page, close } = await probedPage(browser, { button: BUTTON });
+  try {
+    const first = await visit(page, url);
+    const repeat = await visit(page, url);
+    return { first, repeat };
+  } finally {
+    await close();
+  }
 }
 
-const median = (v: readonly number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
 const verdict = (r: number, target: number) =>
   `target ≤ ${target}: ${r <= target ? 'met' : 'not met'}`;
+const row = (label: string, a: string, b: string, r: number | null, note = '') =>
+  console.log(
+    `${label.padEnd(30)}${a.padStart(12)}${b.padStart(12)}${(r === null ? '' : r.toFixed(3)).padStart(11)}  ${note}`.trimEnd(),
+  );
+
+async function phoneBundles(work: string): Promise<{ app: PhoneBundle; blank: PhoneBundle }> {
+  process.stdout.write('exporting the Android bundles … ');
+  const t0 = Date.now();
+  const app = await androidBundle(path.join(work, 'android-app'));
+  const blank = await androidBundle(path.join(work, 'android-blank'), BLANK_ROOT);
+  console.log(`${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  return { app, blank };
+}
 
 async function main(): Promise<void> {
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS must be ≥ 1, got ${runs}`);
@@ -140,6 +149,7 @@ async function main(): Promise<void> {
   const appDist = await prepare('app', env.BENCH_APP_DIST, appPort, work);
   // The floor is a new project as Expo makes it: built with no settings of the app's.
   const blankDist = await prepare('blank', env.BENCH_BLANK_DIST, blankPort, work, BLANK_ROOT, {});
+  const phone = env.BENCH_PHONE === '0' ? null : await phoneBundles(work);
   const servers = [
     await serve(appDist, appPort, path.join(work, 'app-data')),
     await serve(blankDist, blankPort, path.join(work, 'blank-data')),
@@ -152,55 +162,113 @@ async function main(): Promise<void> {
     await coldStart(browser, blankUrl);
     const app: ColdStart[] = [];
     const blank: ColdStart[] = [];
-    const pairRatios: number[] = [];
     for (let i = 0; i < runs; i++) {
-      const a = await coldStart(browser, appUrl);
-      const b = await coldStart(browser, blankUrl);
-      app.push(a);
-      blank.push(b);
-      pairRatios.push(a.ms / b.ms);
+      app.push(await coldStart(browser, appUrl));
+      blank.push(await coldStart(browser, blankUrl));
     }
+    report(app, blank, allScriptsGzip(appDist), allScriptsGzip(blankDist), phone);
 
-    const jsApp = median(app.map((r) => r.jsBytes));
-    const jsBlank = median(blank.map((r) => r.jsBytes));
-    const startRatio = median(pairRatios);
-    const gzApp = allScriptsGzip(appDist);
-    const gzBlank = allScriptsGzip(blankDist);
-    const ms = (v: ColdStart[]) => v.map((r) => r.ms);
-    const row = (label: string, a: string, b: string, r: number, note = '') =>
+    if (profiling) {
+      const appNames = new ModuleNames(appDist);
+      const blankNames = new ModuleNames(blankDist);
+      const profiledApp: Profiled[] = [];
+      const profiledBlank: Profiled[] = [];
+      for (let i = 0; i < profileRuns; i++) {
+        profiledApp.push(await profiledColdStart(browser, appUrl, BUTTON, appNames));
+        profiledBlank.push(await profiledColdStart(browser, blankUrl, BUTTON, blankNames));
+      }
       console.log(
-        `${label.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${r.toFixed(3).padStart(11)}  ${note}`.trimEnd(),
+        `\nprofile, medians of ${profileRuns} traced cold starts each (a trace slows both)\n`,
       );
-    console.log(
-      `\nweb start-up of the app against a blank app of the same stack, ${runs} alternating cold ` +
-        `starts in Chromium, until the "${BUTTON}" button shows`,
-    );
-    console.log(
-      `${''.padEnd(26)}${'app'.padStart(12)}${'blank'.padStart(12)}${'app/blank'.padStart(11)}`,
-    );
-    row('all scripts, gzip -9', kb(gzApp), kb(gzBlank), gzApp / gzBlank);
-    row(
-      'JS fetched before it',
-      kb(jsApp),
-      kb(jsBlank),
-      jsApp / jsBlank,
-      verdict(jsApp / jsBlank, TARGET_JS),
-    );
-    row(
-      'cold start, median',
-      `${median(ms(app))} ms`,
-      `${median(ms(blank))} ms`,
-      startRatio,
-      `${verdict(startRatio, TARGET_START)} (median of the per-pair ratios)`,
-    );
-    const range = (v: ColdStart[]) => `${Math.min(...ms(v))}–${Math.max(...ms(v))} ms`;
-    console.log(
-      `${'cold start, range'.padEnd(26)}${range(app).padStart(12)}${range(blank).padStart(12)}`,
-    );
+      console.log(profileTable(profiledApp, profiledBlank));
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((s) => s.close()));
     fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function report(
+  app: readonly ColdStart[],
+  blank: readonly ColdStart[],
+  gzApp: number,
+  gzBlank: number,
+  phone: { app: PhoneBundle; blank: PhoneBundle } | null,
+): void {
+  const of = (v: readonly ColdStart[], pick: (c: ColdStart) => number) => median(v.map(pick));
+  const pairs = (pick: (c: ColdStart) => number) =>
+    median(app.map((a, i) => pick(a) / pick(blank[i])));
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+
+  console.log(
+    `\nweb start-up of the app against a blank app of the same stack, ${runs} alternating cold ` +
+      `starts in Chromium, to the first frame showing the "${BUTTON}" button`,
+  );
+  console.log(
+    `${''.padEnd(30)}${'app'.padStart(12)}${'blank'.padStart(12)}${'app/blank'.padStart(11)}`,
+  );
+  row('all scripts, gzip -9', kb(gzApp), kb(gzBlank), gzApp / gzBlank);
+  const jsApp = of(app, (c) => c.first.jsBytes);
+  const jsBlank = of(blank, (c) => c.first.jsBytes);
+  row(
+    'JS fetched before the frame',
+    kb(jsApp),
+    kb(jsBlank),
+    jsApp / jsBlank,
+    verdict(jsApp / jsBlank, TARGET_JS),
+  );
+  const start = pairs((c) => c.first.buttonMs);
+  row(
+    'cold start to the frame',
+    ms(of(app, (c) => c.first.buttonMs)),
+    ms(of(blank, (c) => c.first.buttonMs)),
+    start,
+    `${verdict(start, TARGET_START)} (median of the per-pair ratios)`,
+  );
+  const range = (v: readonly ColdStart[]) =>
+    `${ms(Math.min(...v.map((c) => c.first.buttonMs)))}–${ms(Math.max(...v.map((c) => c.first.buttonMs)))}`;
+  console.log(`${'  range'.padEnd(30)}${range(app).padStart(12)}${range(blank).padStart(12)}`);
+  row(
+    'main thread quiet, at',
+    ms(of(app, (c) => c.first.quietMs)),
+    ms(of(blank, (c) => c.first.quietMs)),
+    pairs((c) => c.first.quietMs),
+  );
+  row(
+    '  frames changed after it',
+    String(of(app, (c) => c.first.changedFramesAfter)),
+    String(of(blank, (c) => c.first.changedFramesAfter)),
+    null,
+  );
+  const repeatApp = median(app.map((c) => c.repeat.buttonMs / c.first.buttonMs));
+  const repeatBlank = median(blank.map((c) => c.repeat.buttonMs / c.first.buttonMs));
+  row(
+    'repeat visit to the frame',
+    ms(of(app, (c) => c.repeat.buttonMs)),
+    ms(of(blank, (c) => c.repeat.buttonMs)),
+    pairs((c) => c.repeat.buttonMs),
+  );
+  row(
+    '  ÷ the first visit',
+    repeatApp.toFixed(3),
+    repeatBlank.toFixed(3),
+    null,
+    `app: ${verdict(repeatApp, TARGET_REPEAT)} (same context, second navigation)`,
+  );
+  if (phone) {
+    const r = phone.app.bytes / phone.blank.bytes;
+    row(
+      'Android Hermes bundle',
+      mb(phone.app.bytes),
+      mb(phone.blank.bytes),
+      r,
+      verdict(r, TARGET_PHONE),
+    );
+    console.log('  largest shares of the difference (bytecode by package or app folder):');
+    for (const d of largestDifferences(phone.app.shares, phone.blank.shares, 8)) {
+      console.log(`    ${d.owner.padEnd(36)}${kb(d.bytes).padStart(12)}`);
+    }
   }
 }
 

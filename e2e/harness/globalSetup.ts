@@ -48,11 +48,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-e2e-'));
   const logFile = path.join(dir, 'server.log');
+  const webDir = path.join(dir, 'web');
   const log = fs.openSync(logFile, 'a');
   const settings = runSettings();
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), 'server/demo.ts', '--web-dir', path.join(dir, 'web')],
+    [require.resolve('tsx/cli'), 'server/demo.ts', '--web-dir', webDir],
     {
       cwd: REPO_ROOT,
       env: {
@@ -105,6 +106,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     baseUrl,
     apiUrl: `${baseUrl}/dinely-api`,
     outboxDir: path.join(dir, 'outbox'),
+    webDir,
     settings,
     demo: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
   };

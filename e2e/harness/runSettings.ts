@@ -39,6 +39,8 @@ export interface ServerInfo {
   apiUrl: string;
   /** Where the server writes mails (temporary passwords). */
   outboxDir: string;
+  /** The web build it serves. */
+  webDir: string;
   settings: RunSettings;
   demo: { email: string; password: string };
 }

@@ -48,9 +48,9 @@ async function appServer(
     logLevel: 'silent',
     maxSelections: 10_000_000,
   };
-  const ctx = createContext(settings, { catalogueScale: scale });
+  const ctx = await createContext(settings, { catalogueScale: scale });
   const now = ctx.now();
-  const user = ctx.users.create(
+  const user = (await ctx.users.create(
     {
       email: 'bench@dinely.app',
       passwordHash: 'scrypt$1$1$1$x$x',
@@ -61,11 +61,11 @@ async function appServer(
       marketingConsent: false,
     },
     now,
-  )!;
-  const { team, solo } = seedSampleTastes(ctx, user.id);
+  ))!;
+  const { team, solo } = await seedSampleTastes(ctx, user.id);
   // A few lunches of today, so that the history weighs in.
   for (const menu of ctx.catalogue.menus.slice(0, 5)) {
-    ctx.selections.create(
+    await ctx.selections.create(
       user.id,
       {
         profileId: team.id,
@@ -83,8 +83,9 @@ async function appServer(
   return {
     app,
     target: {
-      token: issueToken(app, user.id),
-      synchronous: SYNCHRONOUS[ctx.db.pragma('synchronous', { simple: true }) as number],
+      token: await issueToken(app, user.id),
+      synchronous:
+        SYNCHRONOUS[(await ctx.db.get<{ synchronous: number }>('PRAGMA synchronous'))!.synchronous],
       profileIds: [team.id, solo.id],
       menus: menus.length,
       restaurants: ctx.catalogue.restaurants.length,

@@ -19,8 +19,8 @@ const WARM_UP = 100;
 const TIMED = 300;
 const HOUR_MS = 3600_000;
 
-function account(ctx: AppContext, email: string) {
-  const user = ctx.users.create(
+async function account(ctx: AppContext, email: string) {
+  const user = (await ctx.users.create(
     {
       email,
       passwordHash: 'scrypt$1$1$1$x$x',
@@ -31,18 +31,23 @@ function account(ctx: AppContext, email: string) {
       marketingConsent: false,
     },
     ctx.now(),
-  )!;
-  return { userId: user.id, ...seedSampleTastes(ctx, user.id) };
+  ))!;
+  return { userId: user.id, ...(await seedSampleTastes(ctx, user.id)) };
 }
 
 /** `SELECTIONS` lunches spread evenly over the last `hours`. */
-function storeHistory(ctx: AppContext, userId: number, profileId: number, hours: number): void {
+async function storeHistory(
+  ctx: AppContext,
+  userId: number,
+  profileId: number,
+  hours: number,
+): Promise<void> {
   const { menus, servedBy } = ctx.catalogue;
   const now = ctx.now().getTime();
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async () => {
     for (let i = 0; i < SELECTIONS; i++) {
       const menu = menus[i % menus.length];
-      ctx.selections.create(
+      await ctx.selections.create(
         userId,
         {
           profileId,
@@ -55,7 +60,7 @@ function storeHistory(ctx: AppContext, userId: number, profileId: number, hours:
         new Date(now - ((i + 1) / SELECTIONS) * hours * HOUR_MS),
       );
     }
-  })();
+  });
 }
 
 const percentile = (sorted: number[], q: number) =>
@@ -63,7 +68,7 @@ const percentile = (sorted: number[], q: number) =>
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-history-bench-'));
-  const ctx = createContext({
+  const ctx = await createContext({
     ...loadSettings({}),
     dataDir,
     dbPath: ':memory:',
@@ -73,15 +78,26 @@ async function main(): Promise<void> {
   const app = await buildApp(ctx);
   await app.ready();
   const accounts = [
-    { label: 'no history', hours: 0, ...account(ctx, 'none@dinely.app') },
-    { label: `${SELECTIONS} in the last 3 days`, hours: 70, ...account(ctx, 'days@dinely.app') },
-    { label: `${SELECTIONS} over a year`, hours: 365 * 24, ...account(ctx, 'year@dinely.app') },
+    { label: 'no history', hours: 0, ...(await account(ctx, 'none@dinely.app')) },
+    {
+      label: `${SELECTIONS} in the last 3 days`,
+      hours: 70,
+      ...(await account(ctx, 'days@dinely.app')),
+    },
+    {
+      label: `${SELECTIONS} over a year`,
+      hours: 365 * 24,
+      ...(await account(ctx, 'year@dinely.app')),
+    },
   ];
-  for (const a of accounts) if (a.hours > 0) storeHistory(ctx, a.userId, a.team.id, a.hours);
+  for (const a of accounts) {
+    if (a.hours > 0) await storeHistory(ctx, a.userId, a.team.id, a.hours);
+  }
 
-  const asks = accounts.map((a) => {
+  const tokens = await Promise.all(accounts.map((a) => issueToken(app, a.userId)));
+  const asks = accounts.map((a, k) => {
     const headers = {
-      authorization: `Bearer ${issueToken(app, a.userId)}`,
+      authorization: `Bearer ${tokens[k]}`,
       'content-type': 'application/json',
     };
     const payload = JSON.stringify({ profile_id: a.team.id, lat: 37.571, lng: 126.9768 });
@@ -111,7 +127,7 @@ async function main(): Promise<void> {
     );
   }
   await app.close();
-  ctx.db.close();
+  await ctx.db.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 

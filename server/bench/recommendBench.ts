@@ -316,7 +316,11 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
+// `--postgres`: the same service over PostgreSQL and several instances (postgresBench.ts).
+(process.argv.includes('--postgres')
+  ? import('./postgresBench').then((m) => m.postgresBench())
+  : main()
+).catch((e: unknown) => {
   console.error(e);
   process.exit(1);
 });

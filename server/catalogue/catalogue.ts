@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Param, Sql } from '../db/sql';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { MENU_SEEDS, type MenuSeed } from './menuData';
 import { groupMenuKinds, type MenuKinds } from './menuKinds';
@@ -53,63 +53,6 @@ function copyOfMenu(seed: MenuSeed, copy: number): MenuSeed {
   return { ...seed, slug: `${seed.slug}-${copy + 1}`, name: `${seed.name} ${copy + 1}` };
 }
 
-/**
- * Fills an empty catalogue. `scale` > 1 adds differently named copies of every menu and
- * restaurant (the benchmark goes up to a hundred times the seed); an existing catalogue is left
- * alone.
- */
-export function seedCatalogue(db: Db, scale = 1): void {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM menus').get() as { n: number };
-  if (count.n > 0) return;
-  const insertMenu = db.prepare(
-    `INSERT INTO menus (slug, name, category, allergens, dietary, spicy_level, price, popularity)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertRestaurant = db.prepare(
-    `INSERT INTO restaurants
-       (name, district, category, lat, lng, avg_rating, review_count, source_tier, reservation_available)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertServes = db.prepare(
-    'INSERT INTO restaurant_menus (restaurant_id, menu_id) VALUES (?, ?)',
-  );
-  db.transaction(() => {
-    for (let copy = 0; copy < scale; copy++) {
-      const menus = MENU_SEEDS.map((s) => copyOfMenu(s, copy));
-      const ids = menus.map((s) =>
-        Number(
-          insertMenu.run(
-            s.slug,
-            s.name,
-            s.category,
-            JSON.stringify(s.allergens),
-            JSON.stringify(s.dietary),
-            s.spicy,
-            s.price,
-            s.popularity,
-          ).lastInsertRowid,
-        ),
-      );
-      for (const r of generateRestaurants(menus, copy)) {
-        const rid = Number(
-          insertRestaurant.run(
-            r.name,
-            r.district,
-            r.category,
-            r.lat,
-            r.lng,
-            r.avgRating,
-            r.reviewCount,
-            r.sourceTier,
-            r.reservationAvailable ? 1 : 0,
-          ).lastInsertRowid,
-        );
-        for (const i of r.menuIndices) insertServes.run(rid, ids[i]);
-      }
-    }
-  })();
-}
-
 interface MenuRow {
   id: number;
   slug: string;
@@ -135,23 +78,114 @@ interface RestaurantRow {
   reservation_available: number;
 }
 
-export function loadCatalogue(db: Db): Catalogue {
-  const menus = (db.prepare('SELECT * FROM menus ORDER BY id').all() as MenuRow[]).map(
-    (r): Menu => ({
-      id: r.id,
-      slug: r.slug,
-      name: r.name,
-      category: r.category,
-      allergens: JSON.parse(r.allergens) as Allergen[],
-      dietary: JSON.parse(r.dietary) as DietaryRule[],
-      spicy: r.spicy_level,
-      price: r.price,
-      popularity: r.popularity,
-    }),
-  );
-  const restaurants = (
-    db.prepare('SELECT * FROM restaurants ORDER BY id').all() as RestaurantRow[]
-  ).map((r): Restaurant => ({
+interface ServesRow {
+  restaurant_id: number;
+  menu_id: number;
+}
+
+/** The catalogue's tables as rows, by id; what is stored and what is read back. */
+export interface CatalogueRows {
+  menus: MenuRow[];
+  restaurants: RestaurantRow[];
+  serves: ServesRow[];
+}
+
+/**
+ * The seed as rows. `scale` > 1 adds differently named copies of every menu and restaurant (the
+ * benchmark goes up to a hundred times the seed). Ids are given here, in seed order, so that
+ * both databases number it alike.
+ */
+export function seedRows(scale = 1): CatalogueRows {
+  const rows: CatalogueRows = { menus: [], restaurants: [], serves: [] };
+  for (let copy = 0; copy < scale; copy++) {
+    const menus = MENU_SEEDS.map((s) => copyOfMenu(s, copy));
+    const ids = menus.map((s) => {
+      const id = rows.menus.length + 1;
+      rows.menus.push({
+        id,
+        slug: s.slug,
+        name: s.name,
+        category: s.category,
+        allergens: JSON.stringify(s.allergens),
+        dietary: JSON.stringify(s.dietary),
+        spicy_level: s.spicy,
+        price: s.price,
+        popularity: s.popularity,
+      });
+      return id;
+    });
+    for (const r of generateRestaurants(menus, copy)) {
+      const id = rows.restaurants.length + 1;
+      rows.restaurants.push({
+        id,
+        name: r.name,
+        district: r.district,
+        category: r.category,
+        lat: r.lat,
+        lng: r.lng,
+        avg_rating: r.avgRating,
+        review_count: r.reviewCount,
+        source_tier: r.sourceTier,
+        reservation_available: r.reservationAvailable ? 1 : 0,
+      });
+      for (const i of r.menuIndices) rows.serves.push({ restaurant_id: id, menu_id: ids[i] });
+    }
+  }
+  return rows;
+}
+
+// Rows a statement inserts at once: well under either database's limit on parameters.
+const CHUNK = 400;
+
+async function insertRows(sql: Sql, table: string, rows: readonly object[]): Promise<void> {
+  if (rows.length === 0) return;
+  const columns = Object.keys(rows[0]);
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  for (let i = 0; i < rows.length; i += CHUNK) {
+    const chunk = rows.slice(i, i + CHUNK);
+    await sql.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => one).join(', ')}`,
+      chunk.flatMap((r) => Object.values(r) as Param[]),
+    );
+  }
+}
+
+/** Fills an empty catalogue with the seed (see `seedRows`); an existing one is left alone. */
+export async function seedCatalogue(sql: Sql, scale = 1): Promise<void> {
+  await sql.transaction(async () => {
+    const count = await sql.get<{ n: number }>('SELECT COUNT(*) AS n FROM menus');
+    if (count!.n > 0) return;
+    const rows = seedRows(scale);
+    await insertRows(sql, 'menus', rows.menus);
+    await insertRows(sql, 'restaurants', rows.restaurants);
+    await insertRows(sql, 'restaurant_menus', rows.serves);
+  });
+}
+
+export async function loadCatalogue(sql: Sql): Promise<Catalogue> {
+  return buildCatalogue({
+    menus: await sql.all<MenuRow>('SELECT * FROM menus ORDER BY id'),
+    restaurants: await sql.all<RestaurantRow>('SELECT * FROM restaurants ORDER BY id'),
+    serves: await sql.all<ServesRow>(
+      'SELECT restaurant_id, menu_id FROM restaurant_menus ORDER BY restaurant_id, menu_id',
+    ),
+  });
+}
+
+/** The catalogue with its derived tables, from its rows in id order. */
+export function buildCatalogue(rows: CatalogueRows): Catalogue {
+  const menus = rows.menus.map((r): Menu => ({
+    id: r.id,
+    slug: r.slug,
+    name: r.name,
+    category: r.category,
+    allergens: JSON.parse(r.allergens) as Allergen[],
+    dietary: JSON.parse(r.dietary) as DietaryRule[],
+    spicy: r.spicy_level,
+    price: r.price,
+    popularity: r.popularity,
+  }));
+  const restaurants = rows.restaurants.map((r): Restaurant => ({
     id: r.id,
     name: r.name,
     district: r.district,
@@ -166,10 +200,7 @@ export function loadCatalogue(db: Db): Catalogue {
   }));
   const restaurantById = new Map(restaurants.map((r) => [r.id, r]));
   const servedBy = new Map<number, Restaurant[]>();
-  const links = db
-    .prepare('SELECT restaurant_id, menu_id FROM restaurant_menus ORDER BY restaurant_id')
-    .all() as { restaurant_id: number; menu_id: number }[];
-  for (const link of links) {
+  for (const link of rows.serves) {
     const r = restaurantById.get(link.restaurant_id);
     if (!r) continue;
     r.menuIds.push(link.menu_id);

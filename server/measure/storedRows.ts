@@ -19,7 +19,7 @@ const RUNS = 5;
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-batch-'));
-  const ctx = createContext({
+  const ctx = await createContext({
     ...loadSettings({}),
     dataDir,
     dbPath: ':memory:',
@@ -36,11 +36,11 @@ async function main(): Promise<void> {
     const calm = as(app, (await newUser(app, 'calm@example.com')).token);
     const restaurant = ctx.catalogue.restaurants[0];
     const now = ctx.now();
-    ctx.db.transaction(() => {
+    await ctx.db.transaction(async () => {
       for (let i = 0; i < STORED; i++) {
-        ctx.trackings.create(heavy.userId, restaurant.id, null, now);
+        await ctx.trackings.create(heavy.userId, restaurant.id, null, now);
       }
-    })();
+    });
     const events = Array.from({ length: 20 }, (_, i) => ({
       lat: restaurant.lat + 0.01,
       lng: restaurant.lng,
@@ -63,9 +63,9 @@ async function main(): Promise<void> {
       waited.push(performance.now() - t1);
       await sent;
     }
-    ctx.db.transaction(() => {
+    await ctx.db.transaction(async () => {
       for (let i = 0; i < PROFILES; i++) {
-        ctx.profiles.create(
+        await ctx.profiles.create(
           heavy.userId,
           {
             name: `프로파일 ${i}`,
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
           now,
         );
       }
-    })();
+    });
     const t2 = performance.now();
     const list = await api.get('/profiles');
     const listMs = performance.now() - t2;
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await app.close();
-    ctx.db.close();
+    await ctx.db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

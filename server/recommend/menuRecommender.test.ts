@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
-import { loadCatalogue, seedCatalogue, type Catalogue } from '../catalogue/catalogue';
+import type { Catalogue } from '../catalogue/catalogue';
 import { DISTRICTS } from '../catalogue/restaurantData';
-import { openDatabase } from '../db/database';
 import type { Selection } from '../store/selections';
 import { GWANGHWAMUN, profile, seededCatalogue, superior } from '../testing/catalogueFixture';
 import { ALLERGENS, DIETARY_RULES, FOOD_CATEGORIES } from '../vocab';
@@ -41,13 +40,7 @@ function rankAll(cat: Catalogue, req: MenuRequest) {
 }
 
 /** Three copies of every menu and restaurant: kinds of several menus, as at scale. */
-function tripledCatalogue(): Catalogue {
-  const db = openDatabase(':memory:');
-  seedCatalogue(db, 3);
-  const c = loadCatalogue(db);
-  db.close();
-  return c;
-}
+const tripledCatalogue = (): Catalogue => seededCatalogue(3);
 const now = new Date('2026-12-18T03:00:00Z');
 const menuOf = (id: number) => catalogue.menuById.get(id)!;
 

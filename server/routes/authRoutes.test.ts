@@ -294,6 +294,35 @@ describe('rate limit', () => {
   });
 });
 
+describe('the client address behind a proxy', () => {
+  // Four sign-ins from the proxy's own address, naming two clients in X-Forwarded-For.
+  const fromProxy = async (trustProxy: string[]) => {
+    const limited = await startTestApp({ authRateMax: 2, trustProxy });
+    try {
+      const statuses: number[] = [];
+      for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.1', '203.0.113.2']) {
+        const r = await call(limited.app, 'POST', '/auth/login', {
+          from: '127.0.0.3',
+          headers: { 'x-forwarded-for': client },
+          body: { email: `${client}@example.com`, password: 'whatever1' },
+        });
+        statuses.push(r.status);
+      }
+      return statuses;
+    } finally {
+      await limited.close();
+    }
+  };
+
+  it.each([
+    ['a trusted proxy: each client has its own limit', ['127.0.0.3'], [400, 400, 400, 400]],
+    ['any other sender: the header is ignored', ['127.0.0.4'], [400, 400, 429, 429]],
+    ['no proxy set: the header is ignored', [], [400, 400, 429, 429]],
+  ])('%s', async (_, trustProxy, statuses) => {
+    expect(await fromProxy(trustProxy)).toEqual(statuses);
+  });
+});
+
 describe('password hashing under a flood', () => {
   const signUpFrom = (app: TestApp['app'], from: string, n: number) =>
     call(app, 'POST', '/auth/signup', {

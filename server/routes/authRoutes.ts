@@ -42,7 +42,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
   const timeWindow = rateWindow(ctx);
   const rateLimit = { max: settings.authRateMax, timeWindow };
 
-  const throttle = new SignInThrottle({
+  const throttle = new SignInThrottle(ctx.db, {
     pairMax: settings.signInPairMax,
     windowMs: timeWindow,
     freeFailures: settings.signInFreeFailures,
@@ -81,9 +81,9 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
       if (body.birthdate && body.birthdate > ctx.now().toISOString().slice(0, 10)) {
         throw invalid('생년월일은 오늘 이후일 수 없습니다');
       }
-      if (users.findByEmail(body.email)) throw new HttpError(409, '이미 가입된 이메일입니다');
+      if (await users.findByEmail(body.email)) throw new HttpError(409, '이미 가입된 이메일입니다');
       const passwordHash = await passwords.hash(body.password);
-      const user = users.create(
+      const user = await users.create(
         {
           email: body.email,
           passwordHash,
@@ -118,8 +118,8 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     },
     async (req) => {
       const body = req.body;
-      const attempt = throttle.begin(normalizeEmail(body.email), req.ip, ctx.now());
-      const user = users.findByEmail(body.email);
+      const attempt = await throttle.begin(normalizeEmail(body.email), req.ip, ctx.now());
+      const user = await users.findByEmail(body.email);
       const tempHash = user ? pendingTempHash(user, ctx.now()) : null;
       // Both checks on every path, each against the decoy where the account or its temporary
       // password is missing: how long a refusal takes tells nothing of which accounts exist or
@@ -131,7 +131,7 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
           passwords.verify(body.password, tempHash ?? decoy),
         ]);
       } catch (e) {
-        attempt.unchecked();
+        await attempt.unchecked();
         throw e;
       }
       if (!user || (!isPassword && !isTemp)) throw new HttpError(400, BAD_LOGIN);
@@ -141,9 +141,11 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
         : () => users.signInWithTempPassword(user.id, tempHash!, ctx.now());
       // The session opens only while the hash just checked is still the stored one: a password
       // change that committed during the check ended every other session, and this one too.
-      const token = ctx.db.transaction(() => (signIn() ? issueToken(app, user.id) : null))();
+      const token = await ctx.db.transaction(async () =>
+        (await signIn()) ? issueToken(app, user.id) : null,
+      );
       if (token === null) throw new HttpError(400, BAD_LOGIN);
-      attempt.succeeded();
+      await attempt.succeeded();
       return {
         access_token: token,
         token_type: 'bearer' as const,
@@ -173,12 +175,12 @@ export function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): vo
     },
     async (req) => {
       const body = req.body;
-      const user = users.findByEmail(body.email);
+      const user = await users.findByEmail(body.email);
       if (user) {
         const temp = generateTempPassword();
         const now = ctx.now();
         const expires = new Date(now.getTime() + settings.tempPasswordTtlMin * 60_000);
-        users.setTempPassword(user.id, await passwords.hash(temp), expires);
+        await users.setTempPassword(user.id, await passwords.hash(temp), expires);
         ctx.outbox.send(
           {
             to: normalizeEmail(user.email),
@@ -245,7 +247,7 @@ export function registerPasswordChangeRoute(server: FastifyInstance, ctx: AppCon
     },
     async (req) => {
       const body = req.body;
-      const user = users.findById(req.userId)!;
+      const user = (await users.findById(req.userId))!;
       const ok =
         (await passwords.verify(body.current_password, user.passwordHash)) ||
         (await tempPasswordMatches(user, body.current_password));
@@ -254,14 +256,15 @@ export function registerPasswordChangeRoute(server: FastifyInstance, ctx: AppCon
         throw invalid('이전 비밀번호와 달라야 합니다');
       }
       const hash = await passwords.hash(body.new_password);
-      const changed = ctx.db.transaction(() => {
+      const changed = await ctx.db.transaction(async () => {
         // Checked against the password read above: a change that came first, while this one
         // was hashing, makes the current password given here a wrong one.
-        if (!users.replacePassword(user, hash)) return false;
-        // Whoever else holds a session of this account is signed out; this device goes on.
-        ctx.sessions.endOthers(user.id, req.sessionId);
+        if (!(await users.replacePassword(user, hash))) return false;
+        // Whoever else holds a session of this account is signed out, on every instance at
+        // once: each looks the session up on every request.
+        await ctx.sessions.endOthers(user.id, req.sessionId);
         return true;
-      })();
+      });
       if (!changed) throw new HttpError(400, WRONG_CURRENT);
       return { ok: true as const };
     },

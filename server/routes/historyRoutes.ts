@@ -58,14 +58,9 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
         throw notFound('식당을 찾을 수 없습니다');
       }
       const profile =
-        body.profile_id == null ? null : ctx.profiles.get(req.userId, body.profile_id);
+        body.profile_id == null ? null : await ctx.profiles.get(req.userId, body.profile_id);
       if (body.profile_id != null && !profile) throw notFound('프로파일을 찾을 수 없습니다');
       const { maxSelections } = ctx.settings;
-      roomForOneMore(
-        selections.count(req.userId),
-        maxSelections,
-        `선택 기록은 최대 ${maxSelections}개까지 저장할 수 있습니다. 오래된 기록을 삭제한 뒤 다시 시도해 주세요`,
-      );
       const now = ctx.now();
       // What the server knows of the moment, unless the app already wrote it.
       const context: Record<string, unknown> = {
@@ -73,18 +68,26 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
         ...(profile ? { party_size: profile.partySize } : {}),
         ...body.context_json,
       };
-      const record = selections.create(
-        req.userId,
-        {
-          profileId: profile?.id ?? null,
-          menuId: menu.id,
-          restaurantId: body.restaurant_id,
-          menuCategory: body.menu_category === '' ? menu.category : body.menu_category,
-          context,
-          visited: body.visited,
-        },
-        now,
-      );
+      // Counted and made in one transaction: parallel creates keep to the cap.
+      const record = await ctx.db.transaction(async () => {
+        roomForOneMore(
+          await selections.count(req.userId),
+          maxSelections,
+          `선택 기록은 최대 ${maxSelections}개까지 저장할 수 있습니다. 오래된 기록을 삭제한 뒤 다시 시도해 주세요`,
+        );
+        return selections.create(
+          req.userId,
+          {
+            profileId: profile?.id ?? null,
+            menuId: menu.id,
+            restaurantId: body.restaurant_id,
+            menuCategory: body.menu_category === '' ? menu.category : body.menu_category,
+            context,
+            visited: body.visited,
+          },
+          now,
+        );
+      });
       return reply.code(201).send(selectionJson(record));
     },
   );
@@ -102,7 +105,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
     },
     async (req) => {
       const q = req.query;
-      const page = selections.list(req.userId, {
+      const page = await selections.list(req.userId, {
         profileId: q.profile_id ?? null,
         visitedOnly: q.visited_only,
         limit: q.limit,
@@ -127,7 +130,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
         response: { 200: answer('The record', selectionAnswer), ...failures(401, 404, 422) },
       },
     },
-    async (req) => selectionJson(found(selections.get(req.userId, req.params.id), MISSING)),
+    async (req) => selectionJson(found(await selections.get(req.userId, req.params.id), MISSING)),
   );
 
   app.patch(
@@ -145,7 +148,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
       },
     },
     async (req) =>
-      selectionJson(found(selections.update(req.userId, req.params.id, req.body), MISSING)),
+      selectionJson(found(await selections.update(req.userId, req.params.id, req.body), MISSING)),
   );
 
   app.delete(
@@ -158,6 +161,7 @@ export function registerHistoryRoutes(server: FastifyInstance, ctx: AppContext):
         response: { 204: noContent, ...failures(401, 404, 422) },
       },
     },
-    async (req, reply) => deleted(reply, selections.delete(req.userId, req.params.id), MISSING),
+    async (req, reply) =>
+      deleted(reply, await selections.delete(req.userId, req.params.id), MISSING),
   );
 }

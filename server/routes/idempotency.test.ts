@@ -28,8 +28,8 @@ afterEach(() => {
   return t.close();
 });
 
-const rows = (table: string) =>
-  (t.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const rows = async (table: string) =>
+  (await t.ctx.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
 const mails = () => {
   const dir = path.join(t.dataDir, 'outbox');
   return fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
@@ -42,7 +42,7 @@ interface Create {
   /** Another body that passes the route's checks too. */
   other: Record<string, unknown>;
   /** How many of what it makes are stored. */
-  made: () => number;
+  made: () => Promise<number>;
 }
 
 const signupBody = (email: string) => ({
@@ -70,7 +70,7 @@ const CREATES: [string, Create][] = [
       signedIn: false,
       body: { email: 'kim@example.com' },
       other: { email: 'lee@example.com' },
-      made: mails,
+      made: async () => mails(),
     },
   ],
   [
@@ -130,11 +130,11 @@ describe.each(CREATES)('%s with an Idempotency-Key', (_, c) => {
   beforeEach(() => start());
 
   it('is done once: a repeat gets the first answer again, and one with another body a 422', async () => {
-    const before = c.made();
+    const before = await c.made();
     const first = await send(c, c.body, 'order-7f3a');
     expect(first.status).toBeGreaterThanOrEqual(200);
     expect(first.status).toBeLessThan(300);
-    expect(c.made()).toBe(before + 1);
+    expect(await c.made()).toBe(before + 1);
 
     // Keys of a body's members in another order are the same request.
     const reordered = Object.fromEntries(Object.entries(c.body).reverse());
@@ -143,15 +143,15 @@ describe.each(CREATES)('%s with an Idempotency-Key', (_, c) => {
     }
     const other = await send(c, c.other, 'order-7f3a');
     expect(same(other)).toEqual({ status: 422, body: { detail: DIFFERENT } });
-    expect(c.made()).toBe(before + 1);
+    expect(await c.made()).toBe(before + 1);
   });
 
   it('sent twice at once, is done once and answered alike', async () => {
-    const before = c.made();
+    const before = await c.made();
     const [a, b] = await Promise.all([send(c, c.body, 'twin'), send(c, c.body, 'twin')]);
     expect(same(b)).toEqual(same(a));
     expect(a.status).toBeLessThan(300);
-    expect(c.made()).toBe(before + 1);
+    expect(await c.made()).toBe(before + 1);
   });
 });
 
@@ -179,7 +179,7 @@ describe('idempotency keys', () => {
     'a repeat sent while the first is still running waits for it; when the first %s, the repeat %s',
     async (outcome) => {
       await start();
-      const before = rows('users');
+      const before = await rows('users');
       // The first sign-up is held in its hash until the repeat is seen waiting.
       const passwords = t.ctx.passwords;
       const hash = passwords.hash.bind(passwords);
@@ -196,8 +196,8 @@ describe('idempotency keys', () => {
       const keys = t.ctx.idempotencyKeys;
       const claim = keys.claim.bind(keys);
       const waiting = deferred<void>();
-      jest.spyOn(keys, 'claim').mockImplementation((...args) => {
-        const found = claim(...args);
+      jest.spyOn(keys, 'claim').mockImplementation(async (...args) => {
+        const found = await claim(...args);
         if (found.kind === 'running') waiting.resolve();
         return found;
       });
@@ -212,7 +212,7 @@ describe('idempotency keys', () => {
       expect(b.status).toBe(201);
       if (outcome === 'succeeds') expect(same(b)).toEqual(same(a));
       else expect(a.status).toBe(503);
-      expect(rows('users')).toBe(before + 1);
+      expect(await rows('users')).toBe(before + 1);
     },
   );
 
@@ -229,7 +229,7 @@ describe('idempotency keys', () => {
     const first = await send(profile, profile.body, 'k1');
     const second = await send(profile, profile.body, 'k2');
     const third = await send(profile, profile.body, 'k3');
-    expect(rows('idempotency_keys')).toBe(2);
+    expect(await rows('idempotency_keys')).toBe(2);
     expect(same(await send(profile, profile.body, 'k3'))).toEqual(same(third));
     expect(same(await send(profile, profile.body, 'k2'))).toEqual(same(second));
     // The oldest went: its repeat is a create of its own.
@@ -241,7 +241,7 @@ describe('idempotency keys', () => {
     const late = await send(profile, profile.body, 'k1');
     expect(late.status).toBe(201);
     expect(late.body.id).not.toBe(again.body.id);
-    expect(rows('idempotency_keys')).toBe(1);
+    expect(await rows('idempotency_keys')).toBe(1);
   });
 
   it.each([
@@ -251,11 +251,11 @@ describe('idempotency keys', () => {
     ['holding a letter past ASCII', 'clé'],
   ])('refuses a key %s with a Korean 400 and makes nothing', async (_, key) => {
     await start();
-    const before = profile.made();
+    const before = await profile.made();
     const res = await send(profile, profile.body, key);
     expect(res.status).toBe(400);
     expect(res.body.detail).toMatch(/^Idempotency-Key는 .*해요$/);
-    expect(profile.made()).toBe(before);
+    expect(await profile.made()).toBe(before);
   });
 
   it('take a key of 128 printable characters', async () => {
@@ -264,7 +264,7 @@ describe('idempotency keys', () => {
     expect(key).toHaveLength(128);
     const first = await send(profile, profile.body, key);
     expect(same(await send(profile, profile.body, key))).toEqual(same(first));
-    expect(profile.made()).toBe(1);
+    expect(await profile.made()).toBe(1);
   });
 
   it('may be sent by the app in a browser on an allowed origin', async () => {

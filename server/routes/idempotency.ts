@@ -48,6 +48,8 @@ interface Shared {
   fingerprint(req: FastifyRequest): string;
   /** Settles when the request holding that owner's key has been answered. */
   running: Map<string, Promise<void>>;
+  /** The last claim of that owner's key under way in this process. */
+  claiming: Map<string, Promise<unknown>>;
   held: WeakMap<FastifyRequest, Held>;
 }
 
@@ -70,11 +72,31 @@ function shared(ctx: AppContext): Shared {
           .update(`${req.method} ${req.routeOptions.url}\n${canonical(req.body)}`)
           .digest('base64url'),
       running: new Map(),
+      claiming: new Map(),
       held: new WeakMap(),
     };
     sharedOf.set(ctx, s);
   }
   return s;
+}
+
+/**
+ * Runs `claim` once the claims of the slot before it in this process have ended. A claim's
+ * request takes the slot in the same turn as its answer arrives, so a later claim told
+ * "running" finds it in `running`, however the database orders their answers.
+ */
+function inTurn<T>(turns: Map<string, Promise<unknown>>, slot: string, claim: () => Promise<T>) {
+  const mine = (turns.get(slot) ?? Promise.resolve()).then(claim);
+  const ended = mine.then(
+    () => undefined,
+    () => undefined,
+  );
+  turns.set(slot, ended);
+  // Neither settles with a failure: `ended` has caught it, and `mine` goes to the caller.
+  void ended.then(() => {
+    if (turns.get(slot) === ended) turns.delete(slot);
+  });
+  return mine;
 }
 
 /**
@@ -84,17 +106,17 @@ function shared(ctx: AppContext): Shared {
  */
 export function idempotentCreate(ctx: AppContext) {
   const store = ctx.idempotencyKeys;
-  const { fingerprint, running, held } = shared(ctx);
+  const { fingerprint, running, claiming, held } = shared(ctx);
 
-  function settle(req: FastifyRequest, status: number | null, answer: unknown): void {
+  async function settle(req: FastifyRequest, status: number | null, answer: unknown) {
     const h = held.get(req);
     if (!h) return;
     held.delete(req);
     try {
       if (status !== null && status >= 200 && status < 300 && typeof answer === 'string') {
-        store.complete(h.owner, h.key, status, answer);
+        await store.complete(h.owner, h.key, status, answer);
       } else {
-        store.release(h.owner, h.key);
+        await store.release(h.owner, h.key);
       }
     } finally {
       h.done();
@@ -111,7 +133,9 @@ export function idempotentCreate(ctx: AppContext) {
       const print = fingerprint(req);
       const slot = `${owner}\n${key}`;
       for (;;) {
-        const claim = store.claim(owner, userId, key, print, ctx.now());
+        const claim = await inTurn(claiming, slot, () =>
+          store.claim(owner, userId, key, print, ctx.now()),
+        );
         if (claim.kind === 'first') {
           let done!: () => void;
           running.set(
@@ -129,16 +153,18 @@ export function idempotentCreate(ctx: AppContext) {
             .send(claim.answer);
         }
         const first = running.get(slot);
-        // Held by no request of this process: another one answers it.
+        // Held by no request of this process: another process (or instance) answers it.
         if (!first) throw new HttpError(409, STILL_RUNNING);
         await first;
       }
     },
     onSend: async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-      settle(req, reply.statusCode, payload);
+      await settle(req, reply.statusCode, payload);
       return payload;
     },
     // An answer that never reached onSend still frees its key.
-    onResponse: async (req: FastifyRequest) => settle(req, null, null),
+    onResponse: async (req: FastifyRequest) => {
+      await settle(req, null, null);
+    },
   };
 }

@@ -76,10 +76,16 @@ describe('work per request', () => {
   it('a batch of fixes touches only the newest running trackings the cap allows', async () => {
     const restaurant = t.ctx.catalogue.restaurantById.get(1)!;
     // Written past the route's cap, as a store filled before the cap existed would be.
-    const ids = Array.from(
-      { length: 5 },
-      (_, i) => t.ctx.trackings.create(userId, 1, null, new Date(Date.now() - (5 - i) * 1000)).id,
-    );
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const made = await t.ctx.trackings.create(
+        userId,
+        1,
+        null,
+        new Date(Date.now() - (5 - i) * 1000),
+      );
+      ids.push(made.id);
+    }
     const res = await api.post('/location/events', {
       events: [
         {
@@ -97,7 +103,7 @@ describe('work per request', () => {
 
   it('the profile list answers at most the cap', async () => {
     for (let i = 0; i < 5; i++) {
-      t.ctx.profiles.create(
+      await t.ctx.profiles.create(
         userId,
         {
           name: `프로파일 ${i}`,

@@ -32,8 +32,8 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
   const creates = idempotentCreate(ctx);
 
   /** `ids` come without repeats. */
-  function checkSuperiors(userId: number, ids: readonly number[]): void {
-    if (superiors.getMany(userId, ids).length !== ids.length) {
+  async function checkSuperiors(userId: number, ids: readonly number[]): Promise<void> {
+    if ((await superiors.getMany(userId, ids)).length !== ids.length) {
       throw notFound('상사를 찾을 수 없습니다');
     }
   }
@@ -50,7 +50,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
         },
       },
     },
-    async (req) => profiles.list(req.userId, maxProfiles).map(profileJson),
+    async (req) => (await profiles.list(req.userId, maxProfiles)).map(profileJson),
   );
 
   app.get(
@@ -63,7 +63,7 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
         response: { 200: answer('The profile', profileAnswer), ...failures(401, 404, 422) },
       },
     },
-    async (req) => profileJson(found(profiles.get(req.userId, req.params.id), MISSING)),
+    async (req) => profileJson(found(await profiles.get(req.userId, req.params.id), MISSING)),
   );
 
   app.post(
@@ -84,13 +84,17 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
     async (req, reply) => {
       const { superior_ids, ...fields } = req.body;
       checkTastes(fields);
-      checkSuperiors(req.userId, superior_ids);
-      roomForOneMore(
-        profiles.count(req.userId),
-        maxProfiles,
-        `프로파일은 최대 ${maxProfiles}개까지 만들 수 있습니다. 쓰지 않는 프로파일을 삭제한 뒤 다시 시도해 주세요`,
-      );
-      const p = profiles.create(req.userId, fields, superior_ids, ctx.now());
+      // Checked, counted and made in one transaction: parallel creates keep to the cap, and a
+      // superior deleted meanwhile is not linked.
+      const p = await ctx.db.transaction(async () => {
+        await checkSuperiors(req.userId, superior_ids);
+        roomForOneMore(
+          await profiles.count(req.userId),
+          maxProfiles,
+          `프로파일은 최대 ${maxProfiles}개까지 만들 수 있습니다. 쓰지 않는 프로파일을 삭제한 뒤 다시 시도해 주세요`,
+        );
+        return profiles.create(req.userId, fields, superior_ids, ctx.now());
+      });
       return reply.code(201).send(profileJson(p));
     },
   );
@@ -112,16 +116,20 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
     async (req) => {
       const { id } = req.params;
       const { superior_ids, ...patch } = req.body;
-      const current = found(profiles.get(req.userId, id), MISSING);
-      // Checked against the profile as it will be after the change.
-      checkTastes({
-        budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
-        budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
-        preferences: patch.preferences ?? current.preferences,
-        non_preferences: patch.non_preferences ?? current.nonPreferences,
+      // One transaction: two changes at once cannot together make what each checked alone.
+      const changed = await ctx.db.transaction(async () => {
+        const current = found(await profiles.get(req.userId, id), MISSING);
+        // Checked against the profile as it will be after the change.
+        checkTastes({
+          budget_min: patch.budget_min === undefined ? current.budgetMin : patch.budget_min,
+          budget_max: patch.budget_max === undefined ? current.budgetMax : patch.budget_max,
+          preferences: patch.preferences ?? current.preferences,
+          non_preferences: patch.non_preferences ?? current.nonPreferences,
+        });
+        if (superior_ids) await checkSuperiors(req.userId, superior_ids);
+        return profiles.update(req.userId, id, patch, superior_ids);
       });
-      if (superior_ids) checkSuperiors(req.userId, superior_ids);
-      return profileJson(profiles.update(req.userId, id, patch, superior_ids)!);
+      return profileJson(found(changed, MISSING));
     },
   );
 
@@ -135,6 +143,6 @@ export function registerProfileRoutes(server: FastifyInstance, ctx: AppContext):
         response: { 204: noContent, ...failures(401, 404, 422) },
       },
     },
-    async (req, reply) => deleted(reply, profiles.delete(req.userId, req.params.id), MISSING),
+    async (req, reply) => deleted(reply, await profiles.delete(req.userId, req.params.id), MISSING),
   );
 }

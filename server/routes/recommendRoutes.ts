@@ -22,8 +22,10 @@ export function registerRecommendRoutes(server: FastifyInstance, ctx: AppContext
   const app = server.withTypeProvider<ZodTypeProvider>();
   const tags = ['recommend'];
 
-  function profileOf(userId: number, id: number | null | undefined): Profile | null {
-    return id == null ? null : found(ctx.profiles.get(userId, id), '프로파일을 찾을 수 없습니다');
+  async function profileOf(userId: number, id: number | null | undefined): Promise<Profile | null> {
+    return id == null
+      ? null
+      : found(await ctx.profiles.get(userId, id), '프로파일을 찾을 수 없습니다');
   }
 
   app.post(
@@ -43,16 +45,18 @@ export function registerRecommendRoutes(server: FastifyInstance, ctx: AppContext
       const body = req.body;
       if ((body.lat == null) !== (body.lng == null))
         throw invalid('위도와 경도는 함께 보내야 합니다');
-      const profile = profileOf(req.userId, body.profile_id);
+      const profile = await profileOf(req.userId, body.profile_id);
       const now = ctx.now();
       const superiors = profile
-        ? ctx.superiors.getMany(req.userId, profile.superiorIds).sort((a, b) => a.rank - b.rank)
+        ? (await ctx.superiors.getMany(req.userId, profile.superiorIds)).sort(
+            (a, b) => a.rank - b.rank,
+          )
         : [];
       const since = new Date(now.getTime() - RECENT_DAYS * DAY_MS).toISOString();
       return recommendMenus(ctx.catalogue, {
         profile,
         superiors,
-        recent: ctx.selections.recent(req.userId, since),
+        recent: await ctx.selections.recent(req.userId, since),
         position: body.lat != null && body.lng != null ? { lat: body.lat, lng: body.lng } : null,
         now,
       });
@@ -77,7 +81,7 @@ export function registerRecommendRoutes(server: FastifyInstance, ctx: AppContext
       if (!ctx.catalogue.menuById.has(body.menu_id)) throw notFound('메뉴를 찾을 수 없습니다');
       return recommendRestaurants(ctx.catalogue, {
         menuId: body.menu_id,
-        profile: profileOf(req.userId, body.profile_id),
+        profile: await profileOf(req.userId, body.profile_id),
         position: { lat: body.lat, lng: body.lng },
       });
     },

@@ -19,12 +19,10 @@ const login = (password: string) =>
   call(t.app, 'POST', '/auth/login', { body: { email: EMAIL, password } });
 const resetRequest = () =>
   call(t.app, 'POST', '/auth/password-reset-request', { body: { email: EMAIL } });
-const sessionsOf = (userId: number) =>
-  (
-    t.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId) as {
-      n: number;
-    }
-  ).n;
+const sessionsOf = async (userId: number) =>
+  (await t.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', [
+    userId,
+  ]))!.n;
 
 /** The temporary password of the one mail in the outbox. */
 function mailedTempPassword(): string {
@@ -99,7 +97,7 @@ describe('a sign-in whose password check overlaps a change of the account', () =
         expect((await resetRequest()).status).toBe(200);
         password = mailedTempPassword();
       }
-      const sessionsBefore = sessionsOf(userId);
+      const sessionsBefore = await sessionsOf(userId);
 
       const hold = holdNextChecks();
       const late = login(password);
@@ -114,7 +112,7 @@ describe('a sign-in whose password check overlaps a change of the account', () =
       } else {
         expect(answer.body).toEqual({ detail: '이메일 또는 비밀번호가 올바르지 않습니다' });
         // No session was opened for the refused sign-in; the device that changed goes on.
-        expect(sessionsOf(userId)).toBe(sessionsBefore);
+        expect(await sessionsOf(userId)).toBe(sessionsBefore);
         expect((await as(t.app, token).get('/profiles')).status).toBe(200);
       }
     },

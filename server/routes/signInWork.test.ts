@@ -23,7 +23,7 @@ const FAILURES: [string, (t: TestApp) => Promise<unknown>, string][] = [
     async (t) => {
       await signUp(t.app, 'kim@example.com');
       await reset(t, 'kim@example.com');
-      t.ctx.db.prepare("UPDATE users SET temp_password_expires_at = '2000-01-01T00:00:00Z'").run();
+      await t.ctx.db.run("UPDATE users SET temp_password_expires_at = '2000-01-01T00:00:00Z'");
     },
     'kim@example.com',
   ],

@@ -39,7 +39,7 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
         },
       },
     },
-    async (req) => superiors.list(req.userId, maxSuperiors).map(superiorJson),
+    async (req) => (await superiors.list(req.userId, maxSuperiors)).map(superiorJson),
   );
 
   app.get(
@@ -52,7 +52,7 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
         response: { 200: answer('The superior', superiorAnswer), ...failures(401, 404, 422) },
       },
     },
-    async (req) => superiorJson(found(superiors.get(req.userId, req.params.id), MISSING)),
+    async (req) => superiorJson(found(await superiors.get(req.userId, req.params.id), MISSING)),
   );
 
   app.post(
@@ -72,12 +72,16 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
     },
     async (req, reply) => {
       checkBirthdate(req.body.birthdate);
-      roomForOneMore(
-        superiors.count(req.userId),
-        maxSuperiors,
-        `상사는 최대 ${maxSuperiors}명까지 등록할 수 있습니다. 필요 없는 상사를 삭제한 뒤 다시 시도해 주세요`,
-      );
-      return reply.code(201).send(superiorJson(superiors.create(req.userId, req.body, ctx.now())));
+      // Counted and made in one transaction: parallel creates keep to the cap.
+      const s = await ctx.db.transaction(async () => {
+        roomForOneMore(
+          await superiors.count(req.userId),
+          maxSuperiors,
+          `상사는 최대 ${maxSuperiors}명까지 등록할 수 있습니다. 필요 없는 상사를 삭제한 뒤 다시 시도해 주세요`,
+        );
+        return superiors.create(req.userId, req.body, ctx.now());
+      });
+      return reply.code(201).send(superiorJson(s));
     },
   );
 
@@ -97,7 +101,9 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
     },
     async (req) => {
       checkBirthdate(req.body.birthdate);
-      return superiorJson(found(superiors.update(req.userId, req.params.id, req.body), MISSING));
+      return superiorJson(
+        found(await superiors.update(req.userId, req.params.id, req.body), MISSING),
+      );
     },
   );
 
@@ -111,6 +117,7 @@ export function registerSuperiorRoutes(server: FastifyInstance, ctx: AppContext)
         response: { 204: noContent, ...failures(401, 404, 422) },
       },
     },
-    async (req, reply) => deleted(reply, superiors.delete(req.userId, req.params.id), MISSING),
+    async (req, reply) =>
+      deleted(reply, await superiors.delete(req.userId, req.params.id), MISSING),
   );
 }

@@ -50,27 +50,31 @@ export function registerTrackingRoutes(server: FastifyInstance, ctx: AppContext)
       const selectionId = body.selection_history_id ?? null;
       if (selectionId !== null) {
         const selection = found(
-          ctx.selections.get(req.userId, selectionId),
+          await ctx.selections.get(req.userId, selectionId),
           '선택 기록을 찾을 수 없습니다',
         );
         if (selection.restaurantId !== body.restaurant_id) {
           throw invalid('선택 기록의 식당과 추적할 식당이 다릅니다');
         }
       }
-      expireDue(ctx, req.userId);
-      // One running tracking per selection: a repeated start answers the one under way.
-      const running =
-        selectionId === null ? null : trackings.activeForSelection(req.userId, selectionId);
-      if (running) return reply.code(200).send(trackingJson(running));
-      const { maxActiveTrackings, maxTrackings } = ctx.settings;
-      roomForOneMore(
-        trackings.countActive(req.userId),
-        maxActiveTrackings,
-        `진행 중인 방문 추적은 최대 ${maxActiveTrackings}개까지입니다. 진행 중인 추적을 종료한 뒤 다시 시도해 주세요`,
-      );
-      const t = trackings.create(req.userId, body.restaurant_id, selectionId, ctx.now());
-      trackings.pruneFinished(req.userId, maxTrackings);
-      return reply.code(201).send(trackingJson(t));
+      // One transaction: parallel starts keep to one per selection and to the cap.
+      const { t, created } = await ctx.db.transaction(async () => {
+        await expireDue(ctx, req.userId);
+        // One running tracking per selection: a repeated start answers the one under way.
+        const running =
+          selectionId === null ? null : await trackings.activeForSelection(req.userId, selectionId);
+        if (running) return { t: running, created: false };
+        const { maxActiveTrackings, maxTrackings } = ctx.settings;
+        roomForOneMore(
+          await trackings.countActive(req.userId),
+          maxActiveTrackings,
+          `진행 중인 방문 추적은 최대 ${maxActiveTrackings}개까지입니다. 진행 중인 추적을 종료한 뒤 다시 시도해 주세요`,
+        );
+        const made = await trackings.create(req.userId, body.restaurant_id, selectionId, ctx.now());
+        await trackings.pruneFinished(req.userId, maxTrackings);
+        return { t: made, created: true };
+      });
+      return reply.code(created ? 201 : 200).send(trackingJson(t));
     },
   );
 
@@ -88,8 +92,9 @@ export function registerTrackingRoutes(server: FastifyInstance, ctx: AppContext)
       },
     },
     async (req) => {
-      expireDue(ctx, req.userId);
-      return trackings.list(req.userId, req.query.active_only, req.query.limit).map(trackingJson);
+      await expireDue(ctx, req.userId);
+      const list = await trackings.list(req.userId, req.query.active_only, req.query.limit);
+      return list.map(trackingJson);
     },
   );
 
@@ -107,13 +112,16 @@ export function registerTrackingRoutes(server: FastifyInstance, ctx: AppContext)
       },
     },
     async (req) => {
-      expireDue(ctx, req.userId);
-      const t = found(trackings.get(req.userId, req.params.id), '추적을 찾을 수 없습니다');
-      if (t.status !== 'tracking' && t.status !== 'arrived') {
-        throw new HttpError(409, '이미 종료된 추적입니다');
-      }
-      const ended = { ...t, status: 'aborted' as const, endedAt: ctx.now().getTime() };
-      trackings.save(req.userId, ended);
+      const ended = await ctx.db.transaction(async () => {
+        await expireDue(ctx, req.userId);
+        const t = found(await trackings.get(req.userId, req.params.id), '추적을 찾을 수 없습니다');
+        if (t.status !== 'tracking' && t.status !== 'arrived') {
+          throw new HttpError(409, '이미 종료된 추적입니다');
+        }
+        const aborted = { ...t, status: 'aborted' as const, endedAt: ctx.now().getTime() };
+        await trackings.save(req.userId, aborted);
+        return aborted;
+      });
       return trackingJson(ended);
     },
   );

@@ -12,7 +12,7 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     /** Starts a session for the user; its id goes into the token. */
-    openSession(userId: number): string;
+    openSession(userId: number): Promise<string>;
   }
 }
 
@@ -31,8 +31,8 @@ function unauthorized(): HttpError {
 type Signer = Pick<FastifyInstance, 'jwt' | 'openSession'>;
 
 /** A token for a new session of the user. */
-export function issueToken(app: Signer, userId: number): string {
-  return app.jwt.sign({ sub: String(userId), sid: app.openSession(userId) });
+export async function issueToken(app: Signer, userId: number): Promise<string> {
+  return app.jwt.sign({ sub: String(userId), sid: await app.openSession(userId) });
 }
 
 /** The signed-in scope's onRequest hook: runs before the body is read. */
@@ -48,11 +48,12 @@ export function bearerCheck(app: Pick<FastifyInstance, 'jwt'>, ctx: AppContext) 
     }
     const id = Number(payload.sub);
     // A signature alone is not enough: the session must still be open, which it is not once the
-    // password changed elsewhere or the account is gone.
+    // password changed elsewhere or the account is gone. Looked up in the database on every
+    // request, never cached, so that an end on one instance holds on all of them at once.
     if (
       !Number.isSafeInteger(id) ||
       typeof payload.sid !== 'string' ||
-      !ctx.sessions.isOpen(payload.sid, id, ctx.now())
+      !(await ctx.sessions.isOpen(payload.sid, id, ctx.now()))
     ) {
       throw unauthorized();
     }

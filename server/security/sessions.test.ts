@@ -1,10 +1,6 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
-import { openDatabase } from '../db/database';
 import {
   as,
   call,
@@ -83,7 +79,7 @@ describe('sessions', () => {
 
   it('ends with the account, and never lets a new account take a removed one’s id', async () => {
     const gone = await newUser(t.app, 'gone@example.com');
-    t.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(gone.userId);
+    await t.ctx.db.run('DELETE FROM users WHERE id = ?', [gone.userId]);
     expect(await works(gone.token)).toBe(401);
 
     const next = await signUp(t.app, 'next@example.com');
@@ -93,56 +89,5 @@ describe('sessions', () => {
       name: '남의 것',
     });
     expect(await works(gone.token)).toBe(401);
-  });
-});
-
-describe('a database from before sessions', () => {
-  it('keeps its accounts and their rows, and reuses no id afterwards', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-migrate-'));
-    const file = path.join(dir, 'dinely.sqlite');
-    try {
-      const old = new Database(file);
-      old.exec(`
-        CREATE TABLE users (
-          id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
-          temp_password_hash TEXT, temp_password_expires_at TEXT,
-          must_change_password INTEGER NOT NULL DEFAULT 0, display_name TEXT, real_name TEXT,
-          birthdate TEXT, phone TEXT, privacy_consent_at TEXT NOT NULL,
-          terms_consent_at TEXT NOT NULL, marketing_consent INTEGER NOT NULL DEFAULT 0,
-          created_at TEXT NOT NULL);
-        CREATE TABLE superiors (
-          id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-          alias TEXT NOT NULL, rank INTEGER NOT NULL DEFAULT 1,
-          preferences TEXT NOT NULL DEFAULT '[]', non_preferences TEXT NOT NULL DEFAULT '[]',
-          allergies TEXT NOT NULL DEFAULT '[]', dietary TEXT NOT NULL DEFAULT '[]',
-          spicy_level INTEGER, notes TEXT, birthdate TEXT, created_at TEXT NOT NULL);
-        INSERT INTO users (id, email, password_hash, privacy_consent_at, terms_consent_at, created_at)
-          VALUES (1, 'a@example.com', 'h', 'x', 'x', 'x'), (2, 'b@example.com', 'h', 'x', 'x', 'x');
-        INSERT INTO superiors (user_id, alias, created_at) VALUES (2, '부장님', 'x');
-      `);
-      old.close();
-
-      const db = openDatabase(file);
-      expect(db.prepare('SELECT id, email FROM users ORDER BY id').all()).toEqual([
-        { id: 1, email: 'a@example.com' },
-        { id: 2, email: 'b@example.com' },
-      ]);
-      db.prepare('DELETE FROM users WHERE id = 2').run();
-      expect(db.prepare('SELECT COUNT(*) AS n FROM superiors').get()).toEqual({ n: 0 });
-      const info = db
-        .prepare(
-          `INSERT INTO users (email, password_hash, privacy_consent_at, terms_consent_at, created_at)
-             VALUES ('c@example.com', 'h', 'x', 'x', 'x')`,
-        )
-        .run();
-      expect(Number(info.lastInsertRowid)).toBe(3);
-      db.close();
-      // Opening it again changes nothing more.
-      const again = openDatabase(file);
-      expect(again.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 });
-      again.close();
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
   });
 });

@@ -1,4 +1,4 @@
-import { statementCache, type Db } from '../db/database';
+import type { Sql } from '../db/sql';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
 import { countOwnRows, updateOwnRow } from './ownRows';
@@ -54,52 +54,49 @@ const COLUMNS = new Set<string>([
   'travel_time_transit_min',
 ]);
 
-/**
- * A profile's columns with its linked superiors, in the order of `Row`. Rows are read as arrays:
- * building an object per row costs the driver about as much as the lookup itself.
- */
-const SELECT = `SELECT id, name, icon, party_size, preferences, non_preferences, allergies, dietary,
-    budget_min, budget_max, spicy_level, travel_time_walk_min, travel_time_car_min,
-    travel_time_transit_min,
-    (SELECT json_group_array(superior_id ORDER BY position) FROM profile_superiors
-       WHERE profile_id = profiles.id)
+/** A profile's columns with its linked superiors. */
+const select = (sql: Sql) => `SELECT id, name, icon, party_size, preferences, non_preferences,
+    allergies, dietary, budget_min, budget_max, spicy_level, travel_time_walk_min,
+    travel_time_car_min, travel_time_transit_min,
+    (SELECT ${sql.dialect.jsonArray('superior_id', 'position')} FROM profile_superiors
+       WHERE profile_id = profiles.id) AS superior_ids
   FROM profiles`;
 
-type Row = [
-  id: number,
-  name: string,
-  icon: string | null,
-  partySize: number,
-  preferences: string,
-  nonPreferences: string,
-  allergies: string,
-  dietary: string,
-  budgetMin: number | null,
-  budgetMax: number | null,
-  spicyLevel: number | null,
-  walkMin: number,
-  carMin: number,
-  transitMin: number,
-  superiorIds: string,
-];
+interface Row {
+  id: number;
+  name: string;
+  icon: string | null;
+  party_size: number;
+  preferences: string;
+  non_preferences: string;
+  allergies: string;
+  dietary: string;
+  budget_min: number | null;
+  budget_max: number | null;
+  spicy_level: number | null;
+  travel_time_walk_min: number;
+  travel_time_car_min: number;
+  travel_time_transit_min: number;
+  superior_ids: string;
+}
 
 function fromRow(r: Row): Profile {
   return {
-    id: r[0],
-    name: r[1],
-    icon: r[2],
-    partySize: r[3],
-    preferences: readList(r[4]),
-    nonPreferences: readList(r[5]),
-    allergies: readList(r[6]),
-    dietary: readList(r[7]),
-    superiorIds: readList(r[14]),
-    budgetMin: r[8],
-    budgetMax: r[9],
-    spicyLevel: r[10],
-    walkMin: r[11],
-    carMin: r[12],
-    transitMin: r[13],
+    id: r.id,
+    name: r.name,
+    icon: r.icon,
+    partySize: r.party_size,
+    preferences: readList(r.preferences),
+    nonPreferences: readList(r.non_preferences),
+    allergies: readList(r.allergies),
+    dietary: readList(r.dietary),
+    superiorIds: readList(r.superior_ids),
+    budgetMin: r.budget_min,
+    budgetMax: r.budget_max,
+    spicyLevel: r.spicy_level,
+    walkMin: r.travel_time_walk_min,
+    carMin: r.travel_time_car_min,
+    transitMin: r.travel_time_transit_min,
   };
 }
 
@@ -124,87 +121,96 @@ export function profileJson(p: Profile) {
 }
 
 export class ProfileStore {
-  private readonly sql: ReturnType<typeof statementCache>;
+  private readonly select: string;
 
-  constructor(private readonly db: Db) {
-    this.sql = statementCache(db);
+  constructor(private readonly sql: Sql) {
+    this.select = select(sql);
   }
 
   /** Oldest first; `limit` keeps an answer bounded whatever the store holds. */
-  list(userId: number, limit = -1): Profile[] {
-    const rows = this.sql(`${SELECT} WHERE user_id = ? ORDER BY id LIMIT ?`)
-      .raw()
-      .all(userId, limit) as Row[];
+  async list(userId: number, limit: number): Promise<Profile[]> {
+    const rows = await this.sql.all<Row>(`${this.select} WHERE user_id = ? ORDER BY id LIMIT ?`, [
+      userId,
+      limit,
+    ]);
     return rows.map(fromRow);
   }
 
-  get(userId: number, id: number): Profile | null {
-    const row = this.sql(`${SELECT} WHERE id = ? AND user_id = ?`).raw().get(id, userId) as
-      Row | undefined;
+  async get(userId: number, id: number): Promise<Profile | null> {
+    const row = await this.sql.get<Row>(`${this.select} WHERE id = ? AND user_id = ?`, [
+      id,
+      userId,
+    ]);
     return row ? fromRow(row) : null;
   }
 
-  count(userId: number): number {
+  count(userId: number): Promise<number> {
     return countOwnRows(this.sql, 'profiles', userId);
   }
 
-  private setSuperiors(profileId: number, superiorIds: readonly number[]): void {
-    this.sql('DELETE FROM profile_superiors WHERE profile_id = ?').run(profileId);
-    const insert = this.sql(
-      'INSERT INTO profile_superiors (profile_id, superior_id, position) VALUES (?, ?, ?)',
-    );
-    superiorIds.forEach((sid, i) => insert.run(profileId, sid, i));
+  private async setSuperiors(profileId: number, superiorIds: readonly number[]): Promise<void> {
+    await this.sql.run('DELETE FROM profile_superiors WHERE profile_id = ?', [profileId]);
+    for (const [i, sid] of superiorIds.entries()) {
+      await this.sql.run(
+        'INSERT INTO profile_superiors (profile_id, superior_id, position) VALUES (?, ?, ?)',
+        [profileId, sid, i],
+      );
+    }
   }
 
   /** `superiorIds` must already be checked to be the user's own. */
-  create(userId: number, f: ProfileFields, superiorIds: readonly number[], now: Date): Profile {
-    const id = this.db.transaction(() => {
-      const info = this.sql(
+  async create(
+    userId: number,
+    f: ProfileFields,
+    superiorIds: readonly number[],
+    now: Date,
+  ): Promise<Profile> {
+    return this.sql.transaction(async () => {
+      const row = await this.sql.get<{ id: number }>(
         `INSERT INTO profiles (user_id, name, icon, party_size, preferences, non_preferences,
              allergies, dietary, budget_min, budget_max, spicy_level, travel_time_walk_min,
              travel_time_car_min, travel_time_transit_min, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        userId,
-        f.name,
-        f.icon,
-        f.party_size,
-        JSON.stringify(f.preferences),
-        JSON.stringify(f.non_preferences),
-        JSON.stringify(f.allergies),
-        JSON.stringify(f.dietary),
-        f.budget_min,
-        f.budget_max,
-        f.spicy_level,
-        f.travel_time_walk_min,
-        f.travel_time_car_min,
-        f.travel_time_transit_min,
-        now.toISOString(),
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+           RETURNING id`,
+        [
+          userId,
+          f.name,
+          f.icon,
+          f.party_size,
+          JSON.stringify(f.preferences),
+          JSON.stringify(f.non_preferences),
+          JSON.stringify(f.allergies),
+          JSON.stringify(f.dietary),
+          f.budget_min,
+          f.budget_max,
+          f.spicy_level,
+          f.travel_time_walk_min,
+          f.travel_time_car_min,
+          f.travel_time_transit_min,
+          now.toISOString(),
+        ],
       );
-      const newId = Number(info.lastInsertRowid);
-      this.setSuperiors(newId, superiorIds);
-      return newId;
-    })();
-    return this.get(userId, id)!;
+      await this.setSuperiors(row!.id, superiorIds);
+      return (await this.get(userId, row!.id))!;
+    });
   }
 
-  update(
+  async update(
     userId: number,
     id: number,
     patch: Partial<ProfileFields>,
     superiorIds: readonly number[] | undefined,
-  ): Profile | null {
-    if (!this.get(userId, id)) return null;
-    this.db.transaction(() => {
-      updateOwnRow(this.sql, 'profiles', COLUMNS, { id, userId }, patch);
-      if (superiorIds !== undefined) this.setSuperiors(id, superiorIds);
-    })();
-    return this.get(userId, id);
+  ): Promise<Profile | null> {
+    return this.sql.transaction(async () => {
+      if (!(await this.get(userId, id))) return null;
+      await updateOwnRow(this.sql, 'profiles', COLUMNS, { id, userId }, patch);
+      if (superiorIds !== undefined) await this.setSuperiors(id, superiorIds);
+      return this.get(userId, id);
+    });
   }
 
-  delete(userId: number, id: number): boolean {
-    return (
-      this.sql('DELETE FROM profiles WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
-    );
+  async delete(userId: number, id: number): Promise<boolean> {
+    const n = await this.sql.run('DELETE FROM profiles WHERE id = ? AND user_id = ?', [id, userId]);
+    return n > 0;
   }
 }

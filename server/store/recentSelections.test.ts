@@ -1,19 +1,22 @@
 import { RECENT_LIMIT, SelectionStore } from './selections';
 import { UserStore } from './users';
-import { seedCatalogue } from '../catalogue/catalogue';
-import { openDatabase, type Db } from '../db/database';
+import { openStore } from '../context';
+import type { Sql } from '../db/sql';
+import { loadSettings } from '../settings';
+import { testDatabase, type TestDatabase } from '../testing/testStore';
 
 const NOW = Date.parse('2026-12-18T03:00:00Z');
 const HOUR_MS = 3600_000;
 const hoursAgo = (h: number) => new Date(NOW - h * HOUR_MS);
 
-let db: Db;
+let database: TestDatabase;
+let db: Sql;
 let selections: SelectionStore;
 let userId: number;
 let otherId: number;
 
-function newUser(email: string): number {
-  const user = new UserStore(db).create(
+async function newUser(email: string): Promise<number> {
+  const user = await new UserStore(db).create(
     {
       email,
       passwordHash: 'x',
@@ -28,8 +31,8 @@ function newUser(email: string): number {
   return user!.id;
 }
 
-function choose(user: number, menuId: number, at: Date) {
-  selections.create(
+async function choose(user: number, menuId: number, at: Date) {
+  await selections.create(
     user,
     {
       profileId: null,
@@ -43,23 +46,26 @@ function choose(user: number, menuId: number, at: Date) {
   );
 }
 
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  seedCatalogue(db);
+beforeEach(async () => {
+  database = await testDatabase();
+  db = await openStore({ ...loadSettings({}), ...database.settings }, 1);
   selections = new SelectionStore(db);
-  userId = newUser('eater@example.com');
-  otherId = newUser('other@example.com');
+  userId = await newUser('eater@example.com');
+  otherId = await newUser('other@example.com');
 });
-afterEach(() => db.close());
+afterEach(async () => {
+  await db.close();
+  await database.drop();
+});
 
 describe('recent selections for a recommendation', () => {
-  it('are the user’s own since the window start (inclusive), newest first', () => {
-    choose(userId, 1, hoursAgo(73));
-    choose(userId, 2, hoursAgo(72));
-    choose(userId, 3, hoursAgo(10));
-    choose(otherId, 4, hoursAgo(5));
-    choose(userId, 5, hoursAgo(1));
-    const recent = selections.recent(userId, hoursAgo(72).toISOString());
+  it('are the user’s own since the window start (inclusive), newest first', async () => {
+    await choose(userId, 1, hoursAgo(73));
+    await choose(userId, 2, hoursAgo(72));
+    await choose(userId, 3, hoursAgo(10));
+    await choose(otherId, 4, hoursAgo(5));
+    await choose(userId, 5, hoursAgo(1));
+    const recent = await selections.recent(userId, hoursAgo(72).toISOString());
     expect(recent).toEqual([
       { menuId: 5, menuCategory: 'korean', selectedAt: hoursAgo(1).toISOString() },
       { menuId: 3, menuCategory: 'korean', selectedAt: hoursAgo(10).toISOString() },
@@ -67,10 +73,11 @@ describe('recent selections for a recommendation', () => {
     ]);
   });
 
-  it('stop at the newest ones however many the window holds', () => {
+  it('stop at the newest ones however many the window holds', async () => {
     // Two at each moment, so the cut falls between selections of the same time.
-    for (let i = 0; i < RECENT_LIMIT + 10; i++) choose(userId, (i % 70) + 1, hoursAgo(i >> 1));
-    const recent = selections.recent(userId, hoursAgo(72).toISOString());
+    for (let i = 0; i < RECENT_LIMIT + 10; i++)
+      await choose(userId, (i % 70) + 1, hoursAgo(i >> 1));
+    const recent = await selections.recent(userId, hoursAgo(72).toISOString());
     expect(recent).toHaveLength(RECENT_LIMIT);
     expect(recent[0].selectedAt).toBe(hoursAgo(0).toISOString());
     expect(recent.map((r) => r.menuId).slice(0, 2)).toEqual([2, 1]);

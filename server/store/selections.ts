@@ -1,6 +1,6 @@
 import { readObject } from './json';
 import { countOwnRows, updateOwnRow } from './ownRows';
-import { statementCache, type Db } from '../db/database';
+import type { Param, Sql } from '../db/sql';
 
 const PATCHABLE = new Set(['visited', 'rating', 'note']);
 
@@ -37,6 +37,11 @@ interface Row {
   rating: number | null;
   note: string | null;
 }
+
+// Named, never `*`: a statement prepared by a running instance keeps its shape when a newer one
+// adds a column.
+const COLUMNS = `id, profile_id, menu_id, restaurant_id, menu_category, context_json, visited,
+  selected_at, arrival_detected_at, rating, note`;
 
 function fromRow(r: Row): Selection {
   return {
@@ -94,56 +99,54 @@ export interface SelectionPatch {
 }
 
 export class SelectionStore {
-  private readonly sql: ReturnType<typeof statementCache>;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(private readonly db: Db) {
-    this.sql = statementCache(db);
-  }
-
-  get(userId: number, id: number): Selection | null {
-    const row = this.sql('SELECT * FROM selections WHERE id = ? AND user_id = ?').get(
-      id,
-      userId,
-    ) as Row | undefined;
+  async get(userId: number, id: number): Promise<Selection | null> {
+    const row = await this.sql.get<Row>(
+      `SELECT ${COLUMNS} FROM selections WHERE id = ? AND user_id = ?`,
+      [id, userId],
+    );
     return row ? fromRow(row) : null;
   }
 
-  create(userId: number, s: NewSelection, now: Date): Selection {
-    const info = this.sql(
+  async create(userId: number, s: NewSelection, now: Date): Promise<Selection> {
+    const row = await this.sql.get<Row>(
       `INSERT INTO selections (user_id, profile_id, menu_id, restaurant_id, menu_category,
            context_json, visited, selected_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      userId,
-      s.profileId,
-      s.menuId,
-      s.restaurantId,
-      s.menuCategory,
-      JSON.stringify(s.context),
-      s.visited ? 1 : 0,
-      now.toISOString(),
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         RETURNING ${COLUMNS}`,
+      [
+        userId,
+        s.profileId,
+        s.menuId,
+        s.restaurantId,
+        s.menuCategory,
+        JSON.stringify(s.context),
+        s.visited ? 1 : 0,
+        now.toISOString(),
+      ],
     );
-    return this.get(userId, Number(info.lastInsertRowid))!;
+    return fromRow(row!);
   }
 
-  list(userId: number, f: SelectionFilter): { total: number; items: Selection[] } {
+  async list(userId: number, f: SelectionFilter): Promise<{ total: number; items: Selection[] }> {
     const where = ['user_id = ?'];
-    const args: (number | string)[] = [userId];
+    const args: Param[] = [userId];
     if (f.profileId !== null) {
       where.push('profile_id = ?');
       args.push(f.profileId);
     }
     if (f.visitedOnly) where.push('visited = 1');
     const clause = where.join(' AND ');
-    const total = (
-      this.sql(`SELECT COUNT(*) AS n FROM selections WHERE ${clause}`).get(...args) as {
-        n: number;
-      }
-    ).n;
-    const rows = this.sql(
-      `SELECT * FROM selections WHERE ${clause} ORDER BY selected_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, f.limit, f.offset) as Row[];
-    return { total, items: rows.map(fromRow) };
+    const total = await this.sql.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM selections WHERE ${clause}`,
+      args,
+    );
+    const rows = await this.sql.all<Row>(
+      `SELECT ${COLUMNS} FROM selections WHERE ${clause} ORDER BY selected_at DESC, id DESC LIMIT ? OFFSET ?`,
+      [...args, f.limit, f.offset],
+    );
+    return { total: total!.n, items: rows.map(fromRow) };
   }
 
   /**
@@ -151,59 +154,67 @@ export class SelectionStore {
    * repetition penalty). Read straight off the (user, time) index, so a long history costs
    * nothing more.
    */
-  recent(userId: number, sinceIso: string, limit = RECENT_LIMIT): RecentSelection[] {
+  async recent(userId: number, sinceIso: string, limit = RECENT_LIMIT): Promise<RecentSelection[]> {
     if (!Number.isSafeInteger(limit)) throw new RangeError(`not a row limit: ${limit}`);
     // The limit is written into the statement: SQLite runs this one about twice as fast as with
     // the limit bound as a parameter.
-    const rows = this.sql(
+    const rows = await this.sql.all<Pick<Row, 'menu_id' | 'menu_category' | 'selected_at'>>(
       `SELECT menu_id, menu_category, selected_at FROM selections
          WHERE user_id = ? AND selected_at >= ?
          ORDER BY selected_at DESC, id DESC LIMIT ${limit}`,
-    )
-      .raw()
-      .all(userId, sinceIso) as [number, string, string][];
-    // Arrays, turned into objects here: quicker than the driver's object a row.
-    return rows.map(([menuId, menuCategory, selectedAt]) => ({ menuId, menuCategory, selectedAt }));
-  }
-
-  update(userId: number, id: number, p: SelectionPatch): Selection | null {
-    if (!this.get(userId, id)) return null;
-    updateOwnRow(
-      this.sql,
-      'selections',
-      PATCHABLE,
-      { id, userId },
-      {
-        visited: p.visited === undefined ? undefined : p.visited ? 1 : 0,
-        rating: p.rating,
-        note: p.note === '' ? null : p.note,
-      },
+      [userId, sinceIso],
     );
-    return this.get(userId, id);
+    return rows.map((r) => ({
+      menuId: r.menu_id,
+      menuCategory: r.menu_category,
+      selectedAt: r.selected_at,
+    }));
   }
 
-  markArrived(userId: number, id: number, arrivedAt: string): void {
-    this.sql(
+  async update(userId: number, id: number, p: SelectionPatch): Promise<Selection | null> {
+    return this.sql.transaction(async () => {
+      if (!(await this.get(userId, id))) return null;
+      await updateOwnRow(
+        this.sql,
+        'selections',
+        PATCHABLE,
+        { id, userId },
+        {
+          visited: p.visited === undefined ? undefined : p.visited ? 1 : 0,
+          rating: p.rating,
+          note: p.note === '' ? null : p.note,
+        },
+      );
+      return this.get(userId, id);
+    });
+  }
+
+  async markArrived(userId: number, id: number, arrivedAt: string): Promise<void> {
+    await this.sql.run(
       `UPDATE selections SET arrival_detected_at = COALESCE(arrival_detected_at, ?)
          WHERE id = ? AND user_id = ?`,
-    ).run(arrivedAt, id, userId);
+      [arrivedAt, id, userId],
+    );
   }
 
   /** A confirmed visit marks the selection visited and keeps when arrival was detected. */
-  markVisited(userId: number, id: number, arrivedAt: string): void {
-    this.sql(
+  async markVisited(userId: number, id: number, arrivedAt: string): Promise<void> {
+    await this.sql.run(
       `UPDATE selections SET visited = 1, arrival_detected_at = COALESCE(arrival_detected_at, ?)
          WHERE id = ? AND user_id = ?`,
-    ).run(arrivedAt, id, userId);
+      [arrivedAt, id, userId],
+    );
   }
 
-  count(userId: number): number {
+  count(userId: number): Promise<number> {
     return countOwnRows(this.sql, 'selections', userId);
   }
 
-  delete(userId: number, id: number): boolean {
-    return (
-      this.sql('DELETE FROM selections WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
-    );
+  async delete(userId: number, id: number): Promise<boolean> {
+    const n = await this.sql.run('DELETE FROM selections WHERE id = ? AND user_id = ?', [
+      id,
+      userId,
+    ]);
+    return n > 0;
   }
 }

@@ -1,47 +1,45 @@
 import { randomBytes } from 'node:crypto';
 
-import { statementCache, type Db } from '../db/database';
+import type { Sql } from '../db/sql';
 
 /** Signed-in devices. A session ends when it expires, is pushed out, or the password changes. */
 export class SessionStore {
-  private readonly sql: ReturnType<typeof statementCache>;
-
-  constructor(private readonly db: Db) {
-    this.sql = statementCache(db);
-  }
+  constructor(private readonly sql: Sql) {}
 
   /** A new session; the user's expired ones and those past the newest `keep` are dropped. */
-  open(userId: number, now: Date, ttlMs: number, keep: number): string {
+  async open(userId: number, now: Date, ttlMs: number, keep: number): Promise<string> {
     const id = randomBytes(18).toString('base64url');
-    this.db.transaction(() => {
-      this.sql(
+    const at = now.toISOString();
+    await this.sql.transaction(async () => {
+      await this.sql.run(
         'INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(id, userId, now.toISOString(), new Date(now.getTime() + ttlMs).toISOString());
-      this.sql('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(
-        userId,
-        now.toISOString(),
+        [id, userId, at, new Date(now.getTime() + ttlMs).toISOString()],
       );
-      this.sql(
-        `DELETE FROM sessions WHERE id IN (
-             SELECT id FROM sessions WHERE user_id = ?
-               ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
-      ).run(userId, keep);
-    })();
+      await this.sql.run('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?', [
+        userId,
+        at,
+      ]);
+      // The new one stays, with the newest of the others.
+      await this.sql.run(
+        `DELETE FROM sessions WHERE user_id = ? AND id <> ? AND id NOT IN (
+             SELECT id FROM sessions WHERE user_id = ? AND id <> ?
+               ORDER BY created_at DESC, id DESC LIMIT ?)`,
+        [userId, id, userId, id, keep - 1],
+      );
+    });
     return id;
   }
 
-  isOpen(id: string, userId: number, now: Date): boolean {
-    return (
-      this.sql('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND expires_at > ?').get(
-        id,
-        userId,
-        now.toISOString(),
-      ) !== undefined
+  async isOpen(id: string, userId: number, now: Date): Promise<boolean> {
+    const row = await this.sql.get(
+      'SELECT 1 AS found FROM sessions WHERE id = ? AND user_id = ? AND expires_at > ?',
+      [id, userId, now.toISOString()],
     );
+    return row !== undefined;
   }
 
   /** Ends every session of the user but `keepId`. */
-  endOthers(userId: number, keepId: string): void {
-    this.sql('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(userId, keepId);
+  async endOthers(userId: number, keepId: string): Promise<void> {
+    await this.sql.run('DELETE FROM sessions WHERE user_id = ? AND id <> ?', [userId, keepId]);
   }
 }

@@ -1,4 +1,4 @@
-import { statementCache, type Db } from '../db/database';
+import type { Sql } from '../db/sql';
 import type { Allergen, DietaryRule, FoodCategory } from '../vocab';
 import { readList } from './json';
 import { countOwnRows, updateOwnRow } from './ownRows';
@@ -28,36 +28,35 @@ export interface SuperiorFields {
   birthdate: string | null;
 }
 
-/** A superior's columns in the order of `Row`, read as arrays: quicker than an object a row. */
-const SELECT = `SELECT id, alias, rank, preferences, non_preferences, allergies, dietary, spicy_level,
-    notes, birthdate
+const SELECT = `SELECT id, alias, rank, preferences, non_preferences, allergies, dietary,
+    spicy_level, notes, birthdate
   FROM superiors`;
 
-type Row = [
-  id: number,
-  alias: string,
-  rank: number,
-  preferences: string,
-  nonPreferences: string,
-  allergies: string,
-  dietary: string,
-  spicyLevel: number | null,
-  notes: string | null,
-  birthdate: string | null,
-];
+interface Row {
+  id: number;
+  alias: string;
+  rank: number;
+  preferences: string;
+  non_preferences: string;
+  allergies: string;
+  dietary: string;
+  spicy_level: number | null;
+  notes: string | null;
+  birthdate: string | null;
+}
 
 function fromRow(r: Row): Superior {
   return {
-    id: r[0],
-    alias: r[1],
-    rank: r[2],
-    preferences: readList(r[3]),
-    nonPreferences: readList(r[4]),
-    allergies: readList(r[5]),
-    dietary: readList(r[6]),
-    spicyLevel: r[7],
-    notes: r[8],
-    birthdate: r[9],
+    id: r.id,
+    alias: r.alias,
+    rank: r.rank,
+    preferences: readList(r.preferences),
+    nonPreferences: readList(r.non_preferences),
+    allergies: readList(r.allergies),
+    dietary: readList(r.dietary),
+    spicyLevel: r.spicy_level,
+    notes: r.notes,
+    birthdate: r.birthdate,
   };
 }
 
@@ -90,27 +89,23 @@ const COLUMNS = new Set<string>([
 ]);
 
 export class SuperiorStore {
-  private readonly sql: ReturnType<typeof statementCache>;
-
-  constructor(private readonly db: Db) {
-    this.sql = statementCache(db);
-  }
+  constructor(private readonly sql: Sql) {}
 
   /** By rank; `limit` keeps an answer bounded whatever the store holds. */
-  list(userId: number, limit = -1): Superior[] {
-    const rows = this.sql(`${SELECT} WHERE user_id = ? ORDER BY rank, id LIMIT ?`)
-      .raw()
-      .all(userId, limit) as Row[];
+  async list(userId: number, limit: number): Promise<Superior[]> {
+    const rows = await this.sql.all<Row>(`${SELECT} WHERE user_id = ? ORDER BY rank, id LIMIT ?`, [
+      userId,
+      limit,
+    ]);
     return rows.map(fromRow);
   }
 
-  count(userId: number): number {
+  count(userId: number): Promise<number> {
     return countOwnRows(this.sql, 'superiors', userId);
   }
 
-  get(userId: number, id: number): Superior | null {
-    const row = this.sql(`${SELECT} WHERE id = ? AND user_id = ?`).raw().get(id, userId) as
-      Row | undefined;
+  async get(userId: number, id: number): Promise<Superior | null> {
+    const row = await this.sql.get<Row>(`${SELECT} WHERE id = ? AND user_id = ?`, [id, userId]);
     return row ? fromRow(row) : null;
   }
 
@@ -118,47 +113,58 @@ export class SuperiorStore {
    * The user's superiors among `ids`, in the order of `ids`. One statement per list length, each
    * prepared once: a profile links at most a few dozen.
    */
-  getMany(userId: number, ids: readonly number[]): Superior[] {
+  async getMany(userId: number, ids: readonly number[]): Promise<Superior[]> {
     if (ids.length === 0) return [];
-    const rows = this.sql(
+    const rows = await this.sql.all<Row>(
       `${SELECT} WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`,
-    )
-      .raw()
-      .all(userId, ...ids) as Row[];
-    const mine = new Map(rows.map((r) => [r[0], fromRow(r)]));
+      [userId, ...ids],
+    );
+    const mine = new Map(rows.map((r) => [r.id, fromRow(r)]));
     return ids.flatMap((id) => mine.get(id) ?? []);
   }
 
-  create(userId: number, f: SuperiorFields, now: Date): Superior {
-    const info = this.sql(
-      `INSERT INTO superiors (user_id, alias, rank, preferences, non_preferences, allergies,
+  async create(userId: number, f: SuperiorFields, now: Date): Promise<Superior> {
+    return this.sql.transaction(async () => {
+      const row = await this.sql.get<{ id: number }>(
+        `INSERT INTO superiors (user_id, alias, rank, preferences, non_preferences, allergies,
            dietary, spicy_level, notes, birthdate, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         RETURNING id`,
+        [
+          userId,
+          f.alias,
+          f.rank,
+          JSON.stringify(f.preferences),
+          JSON.stringify(f.non_preferences),
+          JSON.stringify(f.allergies),
+          JSON.stringify(f.dietary),
+          f.spicy_level,
+          f.notes,
+          f.birthdate,
+          now.toISOString(),
+        ],
+      );
+      return (await this.get(userId, row!.id))!;
+    });
+  }
+
+  async update(
+    userId: number,
+    id: number,
+    patch: Partial<SuperiorFields>,
+  ): Promise<Superior | null> {
+    return this.sql.transaction(async () => {
+      if (!(await this.get(userId, id))) return null;
+      await updateOwnRow(this.sql, 'superiors', COLUMNS, { id, userId }, patch);
+      return this.get(userId, id);
+    });
+  }
+
+  async delete(userId: number, id: number): Promise<boolean> {
+    const n = await this.sql.run('DELETE FROM superiors WHERE id = ? AND user_id = ?', [
+      id,
       userId,
-      f.alias,
-      f.rank,
-      JSON.stringify(f.preferences),
-      JSON.stringify(f.non_preferences),
-      JSON.stringify(f.allergies),
-      JSON.stringify(f.dietary),
-      f.spicy_level,
-      f.notes,
-      f.birthdate,
-      now.toISOString(),
-    );
-    return this.get(userId, Number(info.lastInsertRowid))!;
-  }
-
-  update(userId: number, id: number, patch: Partial<SuperiorFields>): Superior | null {
-    if (!this.get(userId, id)) return null;
-    updateOwnRow(this.sql, 'superiors', COLUMNS, { id, userId }, patch);
-    return this.get(userId, id);
-  }
-
-  delete(userId: number, id: number): boolean {
-    return (
-      this.sql('DELETE FROM superiors WHERE id = ? AND user_id = ?').run(id, userId).changes > 0
-    );
+    ]);
+    return n > 0;
   }
 }

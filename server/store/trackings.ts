@@ -1,4 +1,4 @@
-import { statementCache, type Db } from '../db/database';
+import type { Sql } from '../db/sql';
 import type { TrackingState, TrackingStatus } from '../visits/visitDetector';
 
 const ACTIVE = "status IN ('tracking', 'arrived')";
@@ -24,6 +24,11 @@ interface Row {
   last_distance_m: number | null;
   inside_since: string | null;
 }
+
+// Named, never `*`: a statement prepared by a running instance keeps its shape when a newer one
+// adds a column.
+const COLUMNS = `id, restaurant_id, selection_history_id, status, started_at, arrived_at,
+  confirmed_at, ended_at, last_lat, last_lng, last_seen_at, last_distance_m, inside_since`;
 
 const ms = (iso: string | null): number | null => (iso === null ? null : Date.parse(iso));
 const iso = (t: number | null): string | null => (t === null ? null : new Date(t).toISOString());
@@ -65,88 +70,92 @@ export function trackingJson(t: Tracking) {
 }
 
 export class TrackingStore {
-  private readonly sql: ReturnType<typeof statementCache>;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(private readonly db: Db) {
-    this.sql = statementCache(db);
-  }
-
-  get(userId: number, id: number): Tracking | null {
-    const row = this.sql('SELECT * FROM trackings WHERE id = ? AND user_id = ?').get(id, userId) as
-      Row | undefined;
+  async get(userId: number, id: number): Promise<Tracking | null> {
+    const row = await this.sql.get<Row>(
+      `SELECT ${COLUMNS} FROM trackings WHERE id = ? AND user_id = ?`,
+      [id, userId],
+    );
     return row ? fromRow(row) : null;
   }
 
-  create(
+  async create(
     userId: number,
     restaurantId: number,
     selectionHistoryId: number | null,
     now: Date,
-  ): Tracking {
-    const info = this.sql(
+  ): Promise<Tracking> {
+    const row = await this.sql.get<Row>(
       `INSERT INTO trackings (user_id, restaurant_id, selection_history_id, status, started_at)
-         VALUES (?, ?, ?, 'tracking', ?)`,
-    ).run(userId, restaurantId, selectionHistoryId, now.toISOString());
-    return this.get(userId, Number(info.lastInsertRowid))!;
+         VALUES (?, ?, ?, 'tracking', ?)
+         RETURNING ${COLUMNS}`,
+      [userId, restaurantId, selectionHistoryId, now.toISOString()],
+    );
+    return fromRow(row!);
   }
 
   /** Newest first. */
-  list(userId: number, activeOnly: boolean, limit: number): Tracking[] {
-    const rows = this.sql(
-      `SELECT * FROM trackings WHERE user_id = ? ${activeOnly ? `AND ${ACTIVE}` : ''}
+  async list(userId: number, activeOnly: boolean, limit: number): Promise<Tracking[]> {
+    const rows = await this.sql.all<Row>(
+      `SELECT ${COLUMNS} FROM trackings WHERE user_id = ? ${activeOnly ? `AND ${ACTIVE}` : ''}
          ORDER BY started_at DESC, id DESC LIMIT ?`,
-    ).all(userId, limit) as Row[];
+      [userId, limit],
+    );
     return rows.map(fromRow);
   }
 
   /** The newest running trackings, at most `limit`. */
-  active(userId: number, limit: number): Tracking[] {
+  active(userId: number, limit: number): Promise<Tracking[]> {
     return this.list(userId, true, limit);
   }
 
-  countActive(userId: number): number {
-    return (
-      this.sql(`SELECT COUNT(*) AS n FROM trackings WHERE user_id = ? AND ${ACTIVE}`).get(
-        userId,
-      ) as { n: number }
-    ).n;
+  async countActive(userId: number): Promise<number> {
+    const row = await this.sql.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM trackings WHERE user_id = ? AND ${ACTIVE}`,
+      [userId],
+    );
+    return row!.n;
   }
 
   /** The running tracking started for a selection, if any. */
-  activeForSelection(userId: number, selectionId: number): Tracking | null {
-    const row = this.sql(
-      `SELECT * FROM trackings WHERE user_id = ? AND selection_history_id = ? AND ${ACTIVE}
+  async activeForSelection(userId: number, selectionId: number): Promise<Tracking | null> {
+    const row = await this.sql.get<Row>(
+      `SELECT ${COLUMNS} FROM trackings WHERE user_id = ? AND selection_history_id = ? AND ${ACTIVE}
          ORDER BY started_at DESC, id DESC LIMIT 1`,
-    ).get(userId, selectionId) as Row | undefined;
+      [userId, selectionId],
+    );
     return row ? fromRow(row) : null;
   }
 
   /** Deletes finished trackings beyond the user's newest `keep`; running ones always stay. */
-  pruneFinished(userId: number, keep: number): void {
-    this.sql(
-      `DELETE FROM trackings WHERE user_id = ? AND NOT ${ACTIVE} AND id IN (
+  async pruneFinished(userId: number, keep: number): Promise<void> {
+    await this.sql.run(
+      `DELETE FROM trackings WHERE user_id = ? AND NOT ${ACTIVE} AND id NOT IN (
            SELECT id FROM trackings WHERE user_id = ?
-             ORDER BY started_at DESC, id DESC LIMIT -1 OFFSET ?)`,
-    ).run(userId, userId, keep);
+             ORDER BY started_at DESC, id DESC LIMIT ?)`,
+      [userId, userId, keep],
+    );
   }
 
-  save(userId: number, t: Tracking): void {
-    this.sql(
+  async save(userId: number, t: Tracking): Promise<void> {
+    await this.sql.run(
       `UPDATE trackings SET status = ?, arrived_at = ?, confirmed_at = ?, ended_at = ?,
            last_lat = ?, last_lng = ?, last_seen_at = ?, last_distance_m = ?, inside_since = ?
          WHERE id = ? AND user_id = ?`,
-    ).run(
-      t.status,
-      iso(t.arrivedAt),
-      iso(t.confirmedAt),
-      iso(t.endedAt),
-      t.lastLat,
-      t.lastLng,
-      iso(t.lastSeenAt),
-      t.lastDistanceM,
-      iso(t.insideSince),
-      t.id,
-      userId,
+      [
+        t.status,
+        iso(t.arrivedAt),
+        iso(t.confirmedAt),
+        iso(t.endedAt),
+        t.lastLat,
+        t.lastLng,
+        iso(t.lastSeenAt),
+        t.lastDistanceM,
+        iso(t.insideSince),
+        t.id,
+        userId,
+      ],
     );
   }
 }

@@ -1,4 +1,4 @@
-import { statementCache, type Db } from '../db/database';
+import type { Sql } from '../db/sql';
 
 export interface User {
   id: number;
@@ -28,6 +28,11 @@ interface Row {
   must_change_password: number;
 }
 
+// Named, never `*`: a statement prepared by a running instance keeps its shape when a newer one
+// adds a column.
+const COLUMNS = `id, email, password_hash, temp_password_hash, temp_password_expires_at,
+  must_change_password`;
+
 function fromRow(r: Row): User {
   return {
     id: r.id,
@@ -49,80 +54,80 @@ export function normalizeEmail(email: string): string {
 }
 
 export class UserStore {
-  private readonly sql: ReturnType<typeof statementCache>;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(private readonly db: Db) {
-    this.sql = statementCache(db);
-  }
-
-  findByEmail(email: string): User | null {
-    const row = this.sql('SELECT * FROM users WHERE email = ?').get(normalizeEmail(email)) as
-      Row | undefined;
+  async findByEmail(email: string): Promise<User | null> {
+    const row = await this.sql.get<Row>(`SELECT ${COLUMNS} FROM users WHERE email = ?`, [
+      normalizeEmail(email),
+    ]);
     return row ? fromRow(row) : null;
   }
 
-  findById(id: number): User | null {
-    const row = this.sql('SELECT * FROM users WHERE id = ?').get(id) as Row | undefined;
+  async findById(id: number): Promise<User | null> {
+    const row = await this.sql.get<Row>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id]);
     return row ? fromRow(row) : null;
   }
 
   /** Null when the address is taken. Both required consents are recorded with their time. */
-  create(u: NewUser, now: Date): User | null {
+  async create(u: NewUser, now: Date): Promise<User | null> {
     const at = now.toISOString();
-    const info = this.sql(
+    const row = await this.sql.get<{ id: number }>(
       `INSERT INTO users (email, password_hash, display_name, real_name, birthdate, phone,
            privacy_consent_at, terms_consent_at, marketing_consent, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(email) DO NOTHING`,
-    ).run(
-      normalizeEmail(u.email),
-      u.passwordHash,
-      u.displayName,
-      u.realName,
-      u.birthdate,
-      u.phone,
-      at,
-      at,
-      u.marketingConsent ? 1 : 0,
-      at,
+         ON CONFLICT(email) DO NOTHING
+         RETURNING id`,
+      [
+        normalizeEmail(u.email),
+        u.passwordHash,
+        u.displayName,
+        u.realName,
+        u.birthdate,
+        u.phone,
+        at,
+        at,
+        u.marketingConsent ? 1 : 0,
+        at,
+      ],
     );
-    return info.changes === 0 ? null : this.findById(Number(info.lastInsertRowid));
+    return row ? this.findById(row.id) : null;
   }
 
-  setPassword(id: number, passwordHash: string): void {
-    this.sql(`UPDATE users SET ${NEW_PASSWORD} WHERE id = ?`).run(passwordHash, id);
+  async setPassword(id: number, passwordHash: string): Promise<void> {
+    await this.sql.run(`UPDATE users SET ${NEW_PASSWORD} WHERE id = ?`, [passwordHash, id]);
   }
 
   /**
    * setPassword as a compare-and-swap: only while the password and temporary password are still
    * those that `seen` read. False when another change came first.
    */
-  replacePassword(seen: User, passwordHash: string): boolean {
-    return (
-      this.sql(
-        `UPDATE users SET ${NEW_PASSWORD}
-           WHERE id = ? AND password_hash = ? AND temp_password_hash IS ?`,
-      ).run(passwordHash, seen.id, seen.passwordHash, seen.tempPasswordHash).changes === 1
+  async replacePassword(seen: User, passwordHash: string): Promise<boolean> {
+    const changed = await this.sql.run(
+      `UPDATE users SET ${NEW_PASSWORD}
+         WHERE id = ? AND password_hash = ? AND temp_password_hash IS NOT DISTINCT FROM ?`,
+      [passwordHash, seen.id, seen.passwordHash, seen.tempPasswordHash],
     );
+    return changed === 1;
   }
 
-  setTempPassword(id: number, hash: string, expiresAt: Date): void {
-    this.sql(
+  async setTempPassword(id: number, hash: string, expiresAt: Date): Promise<void> {
+    await this.sql.run(
       'UPDATE users SET temp_password_hash = ?, temp_password_expires_at = ? WHERE id = ?',
-    ).run(hash, expiresAt.toISOString(), id);
+      [hash, expiresAt.toISOString(), id],
+    );
   }
 
   /**
    * A sign-in with the password, as a compare-and-swap on the hash that was checked: it drops a
    * pending temporary password, and is false when the password changed while it was checked.
    */
-  signInWithPassword(id: number, checkedHash: string): boolean {
-    return (
-      this.sql(
-        `UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL,
-             must_change_password = 0 WHERE id = ? AND password_hash = ?`,
-      ).run(id, checkedHash).changes === 1
+  async signInWithPassword(id: number, checkedHash: string): Promise<boolean> {
+    const changed = await this.sql.run(
+      `UPDATE users SET temp_password_hash = NULL, temp_password_expires_at = NULL,
+           must_change_password = 0 WHERE id = ? AND password_hash = ?`,
+      [id, checkedHash],
     );
+    return changed === 1;
   }
 
   /**
@@ -130,12 +135,12 @@ export class UserStore {
    * asks for a new password, and is false when that temporary password was replaced, ended by a
    * password change or expired while it was checked.
    */
-  signInWithTempPassword(id: number, checkedHash: string, now: Date): boolean {
-    return (
-      this.sql(
-        `UPDATE users SET must_change_password = 1
-           WHERE id = ? AND temp_password_hash = ? AND temp_password_expires_at > ?`,
-      ).run(id, checkedHash, now.toISOString()).changes === 1
+  async signInWithTempPassword(id: number, checkedHash: string, now: Date): Promise<boolean> {
+    const changed = await this.sql.run(
+      `UPDATE users SET must_change_password = 1
+         WHERE id = ? AND temp_password_hash = ? AND temp_password_expires_at > ?`,
+      [id, checkedHash, now.toISOString()],
     );
+    return changed === 1;
   }
 }

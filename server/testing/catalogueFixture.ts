@@ -1,15 +1,10 @@
-import { loadCatalogue, seedCatalogue, type Catalogue } from '../catalogue/catalogue';
-import { openDatabase } from '../db/database';
+import { buildCatalogue, seedRows, type Catalogue } from '../catalogue/catalogue';
 import type { Profile } from '../store/profiles';
 import type { Superior } from '../store/superiors';
 
-/** The seeded catalogue, as the server holds it. */
-export function seededCatalogue(): Catalogue {
-  const db = openDatabase(':memory:');
-  seedCatalogue(db);
-  const catalogue = loadCatalogue(db);
-  db.close();
-  return catalogue;
+/** The seeded catalogue, as the server holds it (`scale` as the benchmark's). */
+export function seededCatalogue(scale = 1): Catalogue {
+  return buildCatalogue(seedRows(scale));
 }
 
 export function profile(p: Partial<Profile> = {}): Profile {

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, buildApp } from '../app';
 import { createContext, type AppContext } from '../context';
 import { loadSettings, type Settings } from '../settings';
+import { testDatabase } from './testStore';
 
 export interface TestApp {
   /** The listening app; `call` reaches it over loopback HTTP. */
@@ -26,16 +27,20 @@ export interface Answer {
   headers: Record<string, unknown>;
 }
 
-/** An app on a private in-memory database and temporary data folder, with cheap hashing. */
+/**
+ * An app on a private database of the store under test (`testDatabase`) and a temporary data
+ * folder, with cheap hashing.
+ */
 export async function startTestApp(
   overrides: Partial<Settings> = {},
   options: { now?: () => Date; logStream?: Writable } = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-test-'));
+  const database = await testDatabase();
   const settings: Settings = {
     ...loadSettings({}),
     dataDir,
-    dbPath: ':memory:',
+    ...database.settings,
     outboxDir: path.join(dataDir, 'outbox'),
     jwtSecret: 'test-signing-key-that-is-long-enough-for-hs256',
     scryptCostLog2: 10,
@@ -45,7 +50,7 @@ export async function startTestApp(
     passwordChangeRateMax: 1000,
     ...overrides,
   };
-  const ctx = createContext(settings, { now: options.now });
+  const ctx = await createContext(settings, { now: options.now });
   const app = await buildApp(ctx, { logStream: options.logStream });
   await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -54,7 +59,8 @@ export async function startTestApp(
     dataDir,
     async close() {
       await app.close();
-      ctx.db.close();
+      await ctx.db.close();
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -80,6 +86,16 @@ export function request(
 ): Promise<Answer> {
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the test app is not listening');
+  return requestPort(address.port, method, path, options);
+}
+
+/** The same to a server of another process, by its port. */
+export function requestPort(
+  port: number,
+  method: Method,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const { body } = options;
   const payload =
     body === undefined
@@ -91,7 +107,7 @@ export function request(
     const req = http.request(
       {
         host: '127.0.0.1',
-        port: address.port,
+        port,
         method,
         path,
         localAddress: options.from,

@@ -11,16 +11,20 @@ export interface EventsOutcome {
 }
 
 /** Stores a verdict and carries its consequences over to the selection record. */
-function settle(ctx: AppContext, userId: number, t: Tracking, v: Verdict): void {
-  ctx.trackings.save(userId, { ...t, ...v.state });
+async function settle(ctx: AppContext, userId: number, t: Tracking, v: Verdict): Promise<void> {
+  await ctx.trackings.save(userId, { ...t, ...v.state });
   const selectionId = t.selectionHistoryId;
   if (selectionId === null) return;
   if (v.arrived && v.state.arrivedAt !== null) {
-    ctx.selections.markArrived(userId, selectionId, new Date(v.state.arrivedAt).toISOString());
+    await ctx.selections.markArrived(
+      userId,
+      selectionId,
+      new Date(v.state.arrivedAt).toISOString(),
+    );
   }
   if (v.confirmed) {
     const arrivedAt = v.state.arrivedAt ?? v.state.confirmedAt!;
-    ctx.selections.markVisited(userId, selectionId, new Date(arrivedAt).toISOString());
+    await ctx.selections.markVisited(userId, selectionId, new Date(arrivedAt).toISOString());
   }
 }
 
@@ -34,11 +38,11 @@ export function processEvents(
   ctx: AppContext,
   userId: number,
   fixes: readonly Fix[],
-): EventsOutcome {
+): Promise<EventsOutcome> {
   const sorted = [...fixes].sort((a, b) => a.at - b.at);
   const now = ctx.now().getTime();
-  return ctx.db.transaction((): EventsOutcome => {
-    const active = ctx.trackings.active(userId, ctx.settings.maxActiveTrackings);
+  return ctx.db.transaction(async (): Promise<EventsOutcome> => {
+    const active = await ctx.trackings.active(userId, ctx.settings.maxActiveTrackings);
     const out: EventsOutcome = {
       processed: fixes.length,
       active_trackings_before: active.length,
@@ -50,22 +54,22 @@ export function processEvents(
       const restaurant = ctx.catalogue.restaurantById.get(t.restaurantId);
       if (!restaurant) continue;
       const v = applyFixes(t, restaurant, sorted, settings(ctx), now);
-      settle(ctx, userId, t, v);
+      await settle(ctx, userId, t, v);
       if (v.arrived) out.trackings_arrived.push(t.id);
       if (v.confirmed) out.trackings_confirmed.push(t.id);
       if (v.expired) out.trackings_expired.push(t.id);
     }
     return out;
-  })();
+  });
 }
 
 /** Ends the trackings whose maximum time passed while no fixes came in. */
-export function expireDue(ctx: AppContext, userId: number): void {
+export async function expireDue(ctx: AppContext, userId: number): Promise<void> {
   const now = ctx.now().getTime();
-  ctx.db.transaction(() => {
-    for (const t of ctx.trackings.active(userId, ctx.settings.maxActiveTrackings)) {
+  await ctx.db.transaction(async () => {
+    for (const t of await ctx.trackings.active(userId, ctx.settings.maxActiveTrackings)) {
       const v = applyFixes(t, { lat: 0, lng: 0 }, [], settings(ctx), now);
-      if (v.expired) settle(ctx, userId, t, v);
+      if (v.expired) await settle(ctx, userId, t, v);
     }
-  })();
+  });
 }

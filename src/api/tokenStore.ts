@@ -3,7 +3,7 @@ import { secureStorage } from '@/api/secureStorage';
 
 const KEY = 'consumer_jwt';
 
-/** The one persisted value: the access token. Never logged or shown. */
+/** The persisted access token (the map-app choice is kept beside it). Never logged or shown. */
 export class TokenStore {
   private disposed = false;
 

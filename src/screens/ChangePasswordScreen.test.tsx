@@ -6,14 +6,9 @@ import { AuthState } from '@/models/auth';
 import { go, pop } from '@/router/navigation';
 import { ChangePasswordScreen } from '@/screens/ChangePasswordScreen';
 import { authStateProvider } from '@/state/session';
-import { messageStore } from '@/ui/MessageHost';
-import { renderScreen, testContainer, testUser } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer, testUser } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const flaggedUser = { ...testUser, mustChangePassword: true };
 
@@ -92,7 +87,7 @@ test('a new password of exactly 8 characters is changed, the flag cleared and th
   await submit();
   expect(changePassword).toHaveBeenCalledWith('temp', '12345678');
   expect(auth.state.user).toEqual({ ...flaggedUser, mustChangePassword: false });
-  expect(messageStore.getState().text).toBe('비밀번호가 변경됐어요');
+  expect(shownMessage()).toBe('비밀번호가 변경됐어요');
   expect(screen.getByText('비밀번호가 변경됐어요')).toBeOnTheScreen();
   expect(go).toHaveBeenCalledWith('/home');
   // The screen is leaving: it stays busy.

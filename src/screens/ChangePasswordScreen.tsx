@@ -11,6 +11,7 @@ import { changePassword, signOut } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { sendFormChange } from '@/ui/formChange';
 import { FormError } from '@/ui/FormError';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { koreanLines } from '@/ui/koreanText';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
@@ -40,7 +41,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const saving = useBusy();
   const busy = saving.busy;
   const [failure, setFailure] = useState<string | null>(null);
-  const { control, handleSubmit, formState } = useForm<PasswordForm>({
+  const { control, handleSubmit, formState, setFocus } = useForm<PasswordForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { current: '', next: '', confirmation: '' },
@@ -87,7 +88,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       <ScrollView
         contentContainerStyle={styles.body}
         pointerEvents={busy ? 'none' : 'auto'}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
       >
         {forced && (
           <View style={[styles.notice, { backgroundColor: theme.app.notice.background }]}>
@@ -110,6 +111,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           rule={(v) => v !== '' || '필수'}
           autoComplete={PASSWORD_AUTOFILL.current}
           error={errors.current?.message}
+          onNext={() => setFocus('next')}
         />
         <FormTextField
           control={control}
@@ -124,6 +126,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           rule={(v) => v.length >= 8 || '8자 이상'}
           autoComplete={PASSWORD_AUTOFILL.new}
           error={errors.next?.message}
+          onNext={() => setFocus('confirmation')}
         />
         <FormTextField
           control={control}

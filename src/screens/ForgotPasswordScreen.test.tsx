@@ -5,11 +5,7 @@ import { pop } from '@/router/navigation';
 import { ForgotPasswordScreen } from '@/screens/ForgotPasswordScreen';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 async function renderForgot(
   requestPasswordReset: (email: string) => Promise<void> = async () => {},

@@ -11,6 +11,7 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { requestPasswordReset } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { FormError } from '@/ui/FormError';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField } from '@/ui/FormTextField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
@@ -60,7 +61,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <ScreenFrame title="비밀번호 찾기" back>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.body} {...formScrolling}>
         {sentTo !== null ? (
           <_Sent email={sentTo} />
         ) : (

@@ -11,11 +11,10 @@ import { pop } from '@/router/navigation';
 import { HistoryDetailScreen } from '@/screens/HistoryDetailScreen';
 import { historyApiProvider } from '@/state/history';
 import { ConfirmHost } from '@/ui/confirm';
-import { messageStore } from '@/ui/MessageHost';
 import { deferred, type Deferred } from '@test/deferred';
-import { renderScreen, testContainer } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const user = userEvent.setup();
 const ID = 31;
@@ -70,7 +69,7 @@ async function show(extra: Record<string, unknown> = {}, opts: { failFirst?: Err
   return { api, view };
 }
 
-const message = () => messageStore.getState().text;
+const message = () => shownMessage();
 const star = (n: number) => screen.getByRole('radio', { name: `별점 ${n}점` });
 const checkedStars = () =>
   [1, 2, 3, 4, 5].filter((n) => star(n).props.accessibilityState?.checked === true);
@@ -81,7 +80,6 @@ async function settle(d: Deferred<void> | null, error?: Error) {
 
 beforeEach(() => {
   jest.mocked(pop).mockClear();
-  messageStore.setState({ id: 0, text: null }, true);
 });
 
 describe('loading', () => {

@@ -14,6 +14,7 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { confirm } from '@/ui/confirm';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { FormBarActions } from '@/ui/FormButtons';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
 import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
@@ -25,16 +26,16 @@ export function HistoryDetailScreen({ id }: { id: number }) {
   const state = useScreenLifecycle(
     () => new HistoryDetailState({ id, container, showMessage, confirm, pop }),
   );
+  const { loading, record, error } = useStore(state.loader.store);
   const view = useStore(state.store);
-  const record = view.record;
 
-  if (view.loading) return <RecordLoadingFace />;
+  if (loading) return <RecordLoadingFace />;
   if (!record) {
     return (
       <RecordFailureFace
         title="기록"
-        message={view.errorText ?? '불러올 수 없어요'}
-        onRetry={() => void state._load()}
+        message={error ?? '불러올 수 없어요'}
+        onRetry={() => void state.loader.load()}
         look="detail"
       />
     );
@@ -59,7 +60,7 @@ export function HistoryDetailScreen({ id }: { id: number }) {
         testID="detail-body"
         contentContainerStyle={styles.content}
         pointerEvents={busy ? 'none' : 'auto'}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
       >
         <_Header record={record} />
         <FormSection title="방문 여부">

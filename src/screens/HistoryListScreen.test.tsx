@@ -11,17 +11,11 @@ import { historyApiProvider } from '@/state/history';
 import { profileApiProvider } from '@/state/profiles';
 import { deferred, type Deferred } from '@test/deferred';
 import { rolesAbove } from '@test/listRoles';
+import { openedPages } from '@test/navigationMock';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
 // Every push stays open until the test closes it, as the detail page over the list would.
-const mockOpen: { href: string; close: () => void }[] = [];
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(
-    (href: string) => new Promise<void>((resolve) => mockOpen.push({ href, close: resolve })),
-  ),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const user = userEvent.setup();
 
@@ -104,7 +98,7 @@ async function scrollToEnd() {
 }
 
 beforeEach(() => {
-  mockOpen.length = 0;
+  openedPages.length = 0;
   jest.mocked(push).mockClear();
 });
 
@@ -235,9 +229,9 @@ describe('failures and refreshes', () => {
     expect(screen.getByText('전체 3건')).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: /메뉴2/ }));
-    expect(mockOpen.map((o) => o.href)).toEqual(['/history/2']);
+    expect(openedPages.map((o) => o.href)).toEqual(['/history/2']);
     await act(async () => {
-      mockOpen.pop()?.close();
+      openedPages.pop()?.close();
       await laterTicks();
     });
     expect(asked(calls)).toEqual([

@@ -14,23 +14,20 @@ import {
 import type { Fix, LocationPermission, LocationService } from '@/platform/locationTypes';
 import { push } from '@/router/navigation';
 import { HomeScreen } from '@/screens/HomeScreen';
-import { locationServiceProvider } from '@/state/location';
-import { activeProfileIdProvider, profileApiProvider, profilesProvider } from '@/state/profiles';
-import { recommendApiProvider } from '@/state/recommend';
+import { activeProfileIdProvider, invalidateProfiles, profileApiProvider } from '@/state/profiles';
+import { menuRecommendProvider, recommendApiProvider } from '@/state/recommend';
 import { authStateProvider } from '@/state/session';
-import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
+import {
+  activeTrackingsProvider,
+  locationApiProvider,
+  locationServiceProvider,
+} from '@/state/trackings';
 import { deferred } from '@test/deferred';
+import { openedPages } from '@test/navigationMock';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
 // Every push stays open until the test closes it, as a page over home would.
-const mockOpen: { href: string; close: () => void }[] = [];
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(
-    (href: string) => new Promise<void>((resolve) => mockOpen.push({ href, close: resolve })),
-  ),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const lunchTeam = parseProfile({ id: 1, name: '점심팀', icon: '🍱' });
 const soloProfile = parseProfile({ id: 2, name: '혼밥' });
@@ -101,12 +98,12 @@ async function renderHome(setup: Setup = {}) {
 const user = userEvent.setup();
 
 beforeEach(() => {
-  mockOpen.length = 0;
+  openedPages.length = 0;
   jest.mocked(push).mockClear();
 });
 
 function closeTop(href: string) {
-  const top = mockOpen.pop();
+  const top = openedPages.pop();
   expect(top?.href).toBe(href);
   top?.close();
 }
@@ -306,7 +303,8 @@ describe('profile switching and refresh', () => {
     // The other profile's entry keeps its earlier answer.
     const other = new MenuRecommendArgs({ profileId: 2 });
     expect(
-      container.queryClient.getQueryState(['menuRecommend', ...other.queryKey])?.isInvalidated,
+      container.queryClient.getQueryState(menuRecommendProvider(container, other).queryKey)
+        ?.isInvalidated,
     ).toBe(false);
   });
 
@@ -387,7 +385,7 @@ describe('profile list states', () => {
     await screen.findByText('아직 프로파일이 없습니다');
     next = deferred();
     next.reject(new ApiFailure('실패'));
-    await act(() => container.invalidate(profilesProvider));
+    await act(() => invalidateProfiles(container));
     expect(await screen.findByText('실패')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '프로파일' })).not.toBeOnTheScreen();
   });
@@ -403,7 +401,7 @@ describe('tracking banner', () => {
     const { container, locationApi } = await renderHome({ trackings: async () => list });
     const banner = await screen.findByRole('button', { name: /매장 #12 외 2건/ });
     expect(within(banner).getByText('매장 근처 도착 — 체류 대기 중')).toBeOnTheScreen();
-    const held = container.queryClient.getQueryData<VisitTracking[]>(activeTrackingsProvider.key);
+    const held = container.queryClient.getQueryData(activeTrackingsProvider(container).queryKey);
     expect(held?.map((t) => t.id)).toEqual([3, 2, 1]);
 
     await user.press(banner);

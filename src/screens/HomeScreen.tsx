@@ -7,7 +7,6 @@ import { historyLocation, profileCreateLocation, superiorsLocation } from '@/rou
 import { push } from '@/router/navigation';
 import { usePushThen } from '@/router/usePushThen';
 import { _ActiveTrackingBanner } from '@/screens/home/ActiveTrackingBanner';
-import { _ErrorView } from '@/screens/home/ErrorView';
 import {
   _pickActiveProfile,
   menuArgsOf,
@@ -20,13 +19,14 @@ import { _RecommendBody } from '@/screens/home/RecommendBody';
 import { refetchTastes } from '@/screens/home/refetchTastes';
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
-import { locationServiceProvider } from '@/state/location';
 import { invalidateProfiles, useActiveProfileId, useProfiles } from '@/state/profiles';
 import { invalidateMenuRecommend } from '@/state/recommend';
 import { signOut } from '@/state/session';
+import { locationServiceProvider } from '@/state/trackings';
 import { CentredProgress } from '@/ui/CentredProgress';
 import { RefreshBar } from '@/ui/LoadingPlaceholders';
 import { useMessageInset, withdrawMessage } from '@/ui/MessageHost';
+import { RetryPanel } from '@/ui/RetryPanel';
 import { AppBarAction, ScreenFrame } from '@/ui/ScreenFrame';
 import { showingFailure } from '@/ui/showingFailure';
 import { useBusy } from '@/ui/useBusy';
@@ -74,7 +74,7 @@ export function HomeScreen() {
   let body;
   if (profiles.isError) {
     body = (
-      <_ErrorView
+      <RetryPanel
         message={errorText(profiles.error)}
         onRetry={() => void invalidateProfiles(container)}
       />

@@ -6,11 +6,7 @@ import { LegalScreen } from '@/screens/LegalScreen';
 import { deferred } from '@test/deferred';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const MARKDOWN = '# 이용약관\n\n## 제1조 (목적)\n\n- **굵게** 아님\n1. 목록';
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -88,4 +84,33 @@ test('each opening reads the document anew', async () => {
   await renderScreen(<LegalScreen slug="terms_of_service" />, container);
   expect(await screen.findByText('본문')).toBeOnTheScreen();
   expect(fetch).toHaveBeenCalledTimes(2);
+});
+
+test('two taps on "다시 시도" before the screen redraws: the later read is the one shown', async () => {
+  const reads = [deferred<LegalDocument>(), deferred<LegalDocument>()];
+  let calls = 0;
+  await renderLegal('refund_policy', () => {
+    calls += 1;
+    return calls === 1
+      ? Promise.reject(new ApiFailure('문서를 찾을 수 없습니다'))
+      : reads[calls - 2].promise;
+  });
+  const retry = screen.getByRole('button', { name: '다시 시도' });
+  // Both taps land before the redraw takes the button away.
+  await act(async () => {
+    retry.props.onClick({ nativeEvent: {} });
+    retry.props.onClick({ nativeEvent: {} });
+  });
+  expect(calls).toBe(3);
+
+  const doc = (contentMarkdown: string) => ({
+    slug: 'refund_policy',
+    title: '환불',
+    contentMarkdown,
+    version: '1',
+  });
+  await act(async () => reads[1].resolve(doc('나중 본문')));
+  await act(async () => reads[0].resolve(doc('먼저 본문')));
+  expect(screen.getByText('나중 본문')).toBeOnTheScreen();
+  expect(screen.queryByText('먼저 본문')).toBeNull();
 });

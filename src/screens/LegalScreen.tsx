@@ -3,9 +3,9 @@ import { useStore } from 'zustand';
 
 import { _Document } from '@/screens/legal/Document';
 import { legalTitle } from '@/screens/legal/legalRules';
-import { LegalState } from '@/screens/legal/legalState';
 import { useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
+import { RecordLoader } from '@/state/recordLoader';
 import { authApiProvider } from '@/state/session';
 import { CentredProgress } from '@/ui/CentredProgress';
 import { RetryPanel } from '@/ui/RetryPanel';
@@ -16,23 +16,26 @@ import { useAppTheme } from '@/ui/theme';
 export function LegalScreen({ slug }: { slug: string }) {
   const theme = useAppTheme();
   const container = useContainer();
-  const state = useScreenLifecycle(
-    () => new LegalState(() => container.read(authApiProvider).legalDoc(slug)),
+  // Never kept beyond the screen: each opening reads the document afresh.
+  const loader = useScreenLifecycle(
+    () => new RecordLoader(() => container.read(authApiProvider).legalDoc(slug)),
   );
-  const view = useStore(state.store);
+  const { loading, record, error } = useStore(loader.store);
 
   return (
     <ScreenFrame title={legalTitle(slug)} back>
-      {view.kind === 'loading' && <CentredProgress label="문서를 불러오는 중" />}
-      {view.kind === 'shown' && <_Document doc={view.doc} />}
-      {view.kind === 'failed' && (
+      {loading ? (
+        <CentredProgress label="문서를 불러오는 중" />
+      ) : error !== null ? (
         <RetryPanel
-          message={view.message}
-          onRetry={() => state.retry()}
+          message={error}
+          onRetry={() => void loader.load()}
           iconColor={theme.colors.onSurfaceVariant}
           style={styles.failed}
         />
-      )}
+      ) : record ? (
+        <_Document doc={record} />
+      ) : null}
     </ScreenFrame>
   );
 }

@@ -8,11 +8,7 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { apiClientProvider, authStateProvider } from '@/state/session';
 import { renderScreen, testContainer, testUser } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 async function renderLogin(login: (email: string, password: string) => Promise<UserSelf>) {
   const loginFn = jest.fn(login);

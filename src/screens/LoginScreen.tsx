@@ -9,6 +9,7 @@ import { useChange } from '@/state/hooks';
 import { signIn, useApiBaseUrl, useAuthState } from '@/state/session';
 import { SubmitButton } from '@/ui/FormButtons';
 import { FormError } from '@/ui/FormError';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField, PASSWORD_AUTOFILL } from '@/ui/FormTextField';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
@@ -27,7 +28,7 @@ export function LoginScreen() {
   const signInNow = useChange(signIn);
   const baseURL = useApiBaseUrl();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const { control, handleSubmit, formState } = useForm<LoginForm>({
+  const { control, handleSubmit, formState, setFocus } = useForm<LoginForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { email: '', password: '' },
@@ -48,7 +49,7 @@ export function LoginScreen() {
   const grey = theme.colors.onSurfaceVariant;
   return (
     <ScreenFrame pageTitle="로그인" narrow>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.scroll} {...formScrolling}>
         <View style={styles.column}>
           <View style={styles.center}>
             <Icon source="silverware-fork-knife" size={72} color={theme.colors.primary} />
@@ -70,6 +71,7 @@ export function LoginScreen() {
             keyboardType="email-address"
             autoComplete="username"
             textContentType="username"
+            onNext={() => setFocus('password')}
           />
           <FormTextField
             control={control}

@@ -7,13 +7,12 @@ import { parseProfile, profileCreateReqToJson, type ProfileCreateReq } from '@/m
 import { parseSuperior, type Superior } from '@/models/superior';
 import { pop } from '@/router/navigation';
 import { ProfileCreateScreen } from '@/screens/ProfileCreateScreen';
-import { profileApiProvider, profilesProvider } from '@/state/profiles';
+import { profileApiProvider, RQKEY as profilesKey } from '@/state/profiles';
 import { superiorApiProvider } from '@/state/superiors';
-import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
-import { renderScreen, testContainer } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ push: jest.fn(), go: jest.fn(), pop: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const boss = (id: number, alias: string, rank: number) => parseSuperior({ id, alias, rank });
 
@@ -46,7 +45,6 @@ const user = userEvent.setup();
 
 beforeEach(() => {
   jest.mocked(pop).mockClear();
-  messageStore.setState({ id: 0, text: null }, true);
 });
 
 const nameField = () => screen.getByLabelText('프로파일 이름');
@@ -69,8 +67,8 @@ test('an untouched form with only a name sends the defaults, then refetches, say
     '{"name":"팀  점심","preferences":[],"non_preferences":[],"allergies":[],"dietary":[],' +
       EMPTY_BODY_TAIL,
   ]);
-  expect(invalidate).toHaveBeenCalledWith(profilesProvider);
-  expect(messageStore.getState().text).toBe('프로파일이 생성됐어요');
+  expect(invalidate).toHaveBeenCalledWith(profilesKey());
+  expect(shownMessage()).toBe('프로파일이 생성됐어요');
 });
 
 test('the app bar action saves the same way', async () => {
@@ -253,7 +251,7 @@ test('closed while the creation is in flight: no refetch, no message, no navigat
   await user.press(mainButton());
   await unmount();
   await act(async () => answer.resolve(parseProfile({ id: 1, name: '혼밥' })));
-  expect(invalidate).not.toHaveBeenCalledWith(profilesProvider);
-  expect(messageStore.getState().text).toBeNull();
+  expect(invalidate).not.toHaveBeenCalledWith(profilesKey());
+  expect(shownMessage()).toBeNull();
   expect(pop).not.toHaveBeenCalled();
 });

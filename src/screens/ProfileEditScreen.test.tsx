@@ -7,22 +7,19 @@ import { parseProfile, profileUpdateReqToJson, type ProfileUpdateReq } from '@/m
 import type { Superior } from '@/models/superior';
 import { push, pop } from '@/router/navigation';
 import { ProfileEditScreen } from '@/screens/ProfileEditScreen';
-import { activeProfileIdProvider, profileApiProvider, profilesProvider } from '@/state/profiles';
-import { superiorApiProvider, superiorsProvider } from '@/state/superiors';
+import {
+  activeProfileIdProvider,
+  profileApiProvider,
+  RQKEY as profilesKey,
+} from '@/state/profiles';
+import { superiorApiProvider, RQKEY as superiorsKey } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
-import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
-import { renderScreen, testContainer } from '@test/renderScreen';
+import { openedPages } from '@test/navigationMock';
+import { renderScreen, shownMessage, testContainer } from '@test/renderScreen';
 
 // Every push stays open until the test closes it, as a page over this one would.
-const mockOpen: { href: string; close: () => void }[] = [];
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(
-    (href: string) => new Promise<void>((resolve) => mockOpen.push({ href, close: resolve })),
-  ),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 jest.mock('@/ui/confirm', () => ({ confirm: jest.fn() }));
 
 const stored = {
@@ -73,11 +70,10 @@ async function renderEdit(
 const user = userEvent.setup();
 
 beforeEach(() => {
-  mockOpen.length = 0;
+  openedPages.length = 0;
   jest.mocked(pop).mockClear();
   jest.mocked(push).mockClear();
   jest.mocked(confirm).mockReset();
-  messageStore.setState({ id: 0, text: null }, true);
 });
 
 const saveButton = () => screen.getByRole('button', { name: '변경 사항 저장' });
@@ -138,7 +134,7 @@ describe('saving', () => {
     const { sent } = await renderEdit();
     await formShown();
     await user.press(saveButton());
-    await waitFor(() => expect(messageStore.getState().text).toBe('변경 사항이 없습니다'));
+    await waitFor(() => expect(shownMessage()).toBe('변경 사항이 없습니다'));
     expect(sent).toEqual([]);
     expect(pop).not.toHaveBeenCalled();
   });
@@ -151,7 +147,7 @@ describe('saving', () => {
     await fireEvent(screen.getByLabelText('매운맛'), 'slidingComplete', -1);
     expect(screen.getByText('설정 안 함')).toBeOnTheScreen();
     await user.press(saveButton());
-    await waitFor(() => expect(messageStore.getState().text).toBe('변경 사항이 없습니다'));
+    await waitFor(() => expect(shownMessage()).toBe('변경 사항이 없습니다'));
     expect(sent).toEqual([]);
   });
 
@@ -169,8 +165,8 @@ describe('saving', () => {
 
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(sent).toEqual(['{"name":"점심팀","preferences":["korean","japanese"],"spicy_level":4}']);
-    expect(invalidate).toHaveBeenCalledWith(profilesProvider);
-    expect(messageStore.getState().text).toBe('저장됐어요');
+    expect(invalidate).toHaveBeenCalledWith(profilesKey());
+    expect(shownMessage()).toBe('저장됐어요');
   });
 
   test('a stored overlap is refused with the codes until the chips remove it', async () => {
@@ -229,8 +225,8 @@ describe('deleting', () => {
     });
     expect(profileApi.delete).toHaveBeenCalledWith(5);
     expect(container.readValue(activeProfileIdProvider)).toBe(after);
-    expect(invalidate).toHaveBeenCalledWith(profilesProvider);
-    expect(messageStore.getState().text).toBe('삭제됐어요');
+    expect(invalidate).toHaveBeenCalledWith(profilesKey());
+    expect(shownMessage()).toBe('삭제됐어요');
   });
 
   test('a dismissed question leaves everything as it was', async () => {
@@ -264,9 +260,9 @@ test('with no superiors, "상사 등록하기" opens the list and refetches it o
   await formShown();
   expect(await screen.findByText('등록된 상사가 없어요')).toBeOnTheScreen();
   await user.press(screen.getByRole('button', { name: '상사 등록하기' }));
-  expect(mockOpen.map((o) => o.href)).toEqual(['/superiors']);
-  expect(invalidate).not.toHaveBeenCalledWith(superiorsProvider);
-  await act(async () => mockOpen.pop()?.close());
-  expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
+  expect(openedPages.map((o) => o.href)).toEqual(['/superiors']);
+  expect(invalidate).not.toHaveBeenCalledWith(superiorsKey());
+  await act(async () => openedPages.pop()?.close());
+  expect(invalidate).toHaveBeenCalledWith(superiorsKey());
   await waitFor(() => expect(superiorApi.list).toHaveBeenCalledTimes(2));
 });

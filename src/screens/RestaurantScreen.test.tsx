@@ -10,13 +10,11 @@ import { parseRestaurantRecommendResult, type RestaurantRecommendResult } from '
 import { go } from '@/router/navigation';
 import { RestaurantScreen } from '@/screens/RestaurantScreen';
 import { historyApiProvider } from '@/state/history';
-import { locationServiceProvider } from '@/state/location';
 import { recommendApiProvider } from '@/state/recommend';
-import { locationApiProvider } from '@/state/trackings';
-import { messageStore } from '@/ui/MessageHost';
+import { locationApiProvider, locationServiceProvider } from '@/state/trackings';
 import { deferred } from '@test/deferred';
 import { FakeLocationService } from '@test/fakeLocationService';
-import { renderScreen, testContainer } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer } from '@test/renderScreen';
 
 /** A list's own role and its items' roles, as assistive technology gets them. */
 function itemRoles(list: ReturnType<typeof screen.getByTestId>): unknown[] {
@@ -24,7 +22,7 @@ function itemRoles(list: ReturnType<typeof screen.getByTestId>): unknown[] {
   return list.children.map((c) => (typeof c === 'string' ? c : c.props.role));
 }
 
-jest.mock('@/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 function result(top: Record<string, unknown>[]): RestaurantRecommendResult {
   return parseRestaurantRecommendResult({
@@ -203,6 +201,6 @@ describe('pick', () => {
 
     await act(async () => record.reject(new ApiFailure('잘못된 요청')));
     expect(go).not.toHaveBeenCalled();
-    expect(messageStore.getState().text).toBeNull();
+    expect(shownMessage()).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { lazyModule } from '@/platform/lazyModule';
 import { go } from '@/router/navigation';
 import { _ErrorPad, _RestaurantList } from '@/screens/restaurant/RestaurantList';
 import { RestaurantState } from '@/screens/restaurant/restaurantState';
@@ -11,6 +12,10 @@ import { takeLostFocus } from '@/ui/focusLost';
 import { SkeletonRows } from '@/ui/LoadingPlaceholders';
 import { showMessage } from '@/ui/MessageHost';
 import { ScreenFrame, type TextRef } from '@/ui/ScreenFrame';
+import { useLazyModule } from '@/ui/useLazyModule';
+
+// The way there: a chunk of its own, loaded as this screen mounts.
+const loadWayThere = lazyModule(() => import('@/screens/wayThere/wayThere'));
 
 export interface RestaurantScreenProps {
   readonly menuId: number;
@@ -24,34 +29,39 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
   const state = useScreenLifecycle(
     () => new RestaurantState({ container, menuId, menuName, menuCategory, showMessage, go }),
   );
-  const view = useStore(state.store);
-  const busy = view.pickingId !== null;
+  const { loading, record: answer, error } = useStore(state.loader.store);
+  const { pickingId } = useStore(state.store);
+  const wayThere = useLazyModule(loadWayThere).module;
+  const busy = pickingId !== null;
   const listHeading: TextRef = useRef(null);
   const retryButton = useRef<View | null>(null);
   // "다시 시도" goes while the load runs, and the browser's focus falls to the page: it goes to
   // what the load left, the list's heading, or the button again when it failed again.
   const retried = useRef(false);
   useEffect(() => {
-    if (view.loading || !retried.current) return;
+    if (loading || !retried.current) return;
     retried.current = false;
-    takeLostFocus(view.error !== null ? retryButton.current : listHeading.current);
-  }, [view.loading, view.error]);
+    takeLostFocus(error !== null ? retryButton.current : listHeading.current);
+  }, [loading, error]);
   const retry = () => {
     retried.current = true;
-    void state.load();
+    void state.loader.load();
   };
 
   let body = null;
-  if (view.loading) {
+  if (loading) {
     body = <SkeletonRows label="식당 추천 불러오는 중" rowHeight={168} />;
-  } else if (view.error !== null) {
-    body = <_ErrorPad message={view.error} onRetry={retry} retryRef={retryButton} />;
-  } else if (view.result) {
+  } else if (error !== null) {
+    body = <_ErrorPad message={error} onRetry={retry} retryRef={retryButton} />;
+  } else if (answer) {
     body = (
       <_RestaurantList
-        result={view.result}
-        pickingId={view.pickingId}
+        result={answer.result}
+        origin={answer.origin}
+        pickingId={pickingId}
         onPick={(r) => void state.pick(r)}
+        directions={wayThere?.CardDirections ?? null}
+        setting={wayThere ? <wayThere.MapAppSetting /> : null}
       />
     );
   }
@@ -65,6 +75,7 @@ export function RestaurantScreen({ menuId, menuName, menuCategory }: RestaurantS
       >
         {body}
       </View>
+      {wayThere ? <wayThere.MapAppChooserHost /> : null}
     </ScreenFrame>
   );
 }

@@ -5,7 +5,7 @@ import { go } from '@/router/navigation';
 import { useRouteParam } from '@/router/routeParams';
 import { renderScreen } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ go: jest.fn(), push: jest.fn(), pop: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 // The router's own query parsing is checked in the browser journey; here it hands in params.
 jest.mock('@/router/routeParams', () => ({ useRouteParam: jest.fn() }));
 

@@ -1,13 +1,19 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { lazyModule } from '@/platform/lazyModule';
 import { homeLocation } from '@/router/locations';
 import { go } from '@/router/navigation';
+import { useValue } from '@/state/hooks';
+import { lastPickProvider } from '@/state/recommend';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
+import { useLazyModule } from '@/ui/useLazyModule';
+
+// The way there and the share: a chunk of their own, loaded as this screen mounts.
+const loadWayThere = lazyModule(() => import('@/screens/wayThere/wayThere'));
 
 export interface SelectionDoneScreenProps {
   menu: string;
@@ -30,9 +36,20 @@ const _kv = memo(({ label, value }: { label: string; value: string }) => {
 
 export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
   const theme = useAppTheme();
+  const wayThere = useLazyModule(loadWayThere).module;
+  // Known when this run made the pick; an address typed or reloaded names it without a place.
+  const [lastPick] = useValue(lastPickProvider);
+  const picked =
+    lastPick !== null && lastPick.menuName === menu && lastPick.restaurant.name === rest
+      ? lastPick.restaurant
+      : null;
+  const place =
+    picked !== null && picked.lat !== null && picked.lng !== null
+      ? { name: picked.name, latitude: picked.lat, longitude: picked.lng }
+      : null;
   return (
     <ScreenFrame pageTitle="선택 완료">
-      <SafeAreaView style={styles.screen}>
+      <View style={styles.screen}>
         <View style={styles.column}>
           <View style={styles.spacer} />
           <View style={styles.icon}>
@@ -48,6 +65,17 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
             맛있게 드세요!
           </Text>
           <View style={styles.spacer} />
+          {picked !== null && wayThere ? (
+            <wayThere.PickActions
+              pick={{
+                restaurantName: picked.name,
+                menuName: menu,
+                distanceM: picked.distanceM,
+                travelTimeMin: picked.travelTimeMin,
+              }}
+              place={place}
+            />
+          ) : null}
           {/* A new stack, so the fresh home screen starts without a position and back cannot
             return here. */}
           <Button
@@ -60,7 +88,8 @@ export function SelectionDoneScreen({ menu, rest }: SelectionDoneScreenProps) {
             다른 메뉴 보기
           </Button>
         </View>
-      </SafeAreaView>
+      </View>
+      {wayThere ? <wayThere.MapAppChooserHost /> : null}
     </ScreenFrame>
   );
 }

@@ -6,14 +6,9 @@ import type { UserSelf } from '@/models/auth';
 import { go, push } from '@/router/navigation';
 import { SignupScreen } from '@/screens/SignupScreen';
 import { authStateProvider } from '@/state/session';
-import { messageStore } from '@/ui/MessageHost';
-import { renderScreen, testContainer, testUser } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer, testUser } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(async () => {}),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const PRIVACY = '[필수] 개인정보 처리방침에 동의합니다';
 const TERMS = '[필수] 이용약관에 동의합니다';
@@ -230,7 +225,7 @@ describe('sending', () => {
     });
     expect(login).toHaveBeenCalledWith('new@corp.kr', ' secret12');
     expect(auth.state.user).toEqual(testUser);
-    expect(messageStore.getState().text).toBe('회원가입 완료 · 로그인됐어요');
+    expect(shownMessage()).toBe('회원가입 완료 · 로그인됐어요');
     expect(go).toHaveBeenCalledWith('/home');
   });
 

@@ -27,6 +27,7 @@ import { useScreenLifecycle } from '@/state/lifecycle';
 import { signIn, signUp } from '@/state/session';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { SubmitButton } from '@/ui/FormButtons';
+import { formScrolling } from '@/ui/formScrolling';
 import { FormTextField } from '@/ui/FormTextField';
 import { LazyDateField } from '@/ui/LazyDateField';
 import { showMessage } from '@/ui/MessageHost';
@@ -101,7 +102,7 @@ export function SignupScreen() {
       <ScrollView
         contentContainerStyle={styles.body}
         pointerEvents={busy ? 'none' : 'auto'}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
       >
         <_SectionLabel title="필수 정보" />
         <FormTextField

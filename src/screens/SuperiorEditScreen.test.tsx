@@ -11,14 +11,13 @@ import {
 } from '@/models/superior';
 import { pop } from '@/router/navigation';
 import { SuperiorEditScreen } from '@/screens/SuperiorEditScreen';
-import { profilesProvider } from '@/state/profiles';
-import { superiorApiProvider, superiorsProvider } from '@/state/superiors';
+import { RQKEY as profilesKey } from '@/state/profiles';
+import { superiorApiProvider, RQKEY as superiorsKey } from '@/state/superiors';
 import { confirm } from '@/ui/confirm';
-import { messageStore } from '@/ui/MessageHost';
 import { deferred } from '@test/deferred';
-import { renderScreen, testContainer } from '@test/renderScreen';
+import { renderScreen, shownMessage, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ push: jest.fn(), go: jest.fn(), pop: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 jest.mock('@/ui/confirm', () => ({ confirm: jest.fn() }));
 
 const stored = {
@@ -69,7 +68,6 @@ const user = userEvent.setup();
 beforeEach(() => {
   jest.mocked(pop).mockClear();
   jest.mocked(confirm).mockReset();
-  messageStore.setState({ id: 0, text: null }, true);
 });
 
 const alias = () => screen.getByLabelText('별명/호칭');
@@ -108,8 +106,8 @@ describe('creating', () => {
       '{"alias":"팀장님","rank":2,"preferences":["korean"],"non_preferences":["western"],' +
         '"allergies":[],"dietary":["vegan"]}',
     ]);
-    expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
-    expect(messageStore.getState().text).toBe('등록됐어요');
+    expect(invalidate).toHaveBeenCalledWith(superiorsKey());
+    expect(shownMessage()).toBe('등록됐어요');
   });
 
   test('a failed creation keeps the form and shows the error', async () => {
@@ -148,8 +146,8 @@ describe('editing', () => {
     await user.press(screen.getByRole('button', { name: '변경 사항 저장' }));
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(sent).toEqual(['{"notes":""}']);
-    expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
-    expect(messageStore.getState().text).toBe('저장됐어요');
+    expect(invalidate).toHaveBeenCalledWith(superiorsKey());
+    expect(shownMessage()).toBe('저장됐어요');
   });
 
   test.each([
@@ -173,7 +171,7 @@ describe('editing', () => {
     await editShown();
     await edit();
     await user.press(screen.getByRole('button', { name: '변경 사항 저장' }));
-    await waitFor(() => expect(messageStore.getState().text).toBe('변경 사항이 없습니다'));
+    await waitFor(() => expect(shownMessage()).toBe('변경 사항이 없습니다'));
     expect(sent).toEqual([]);
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '변경 사항 저장' })).toBeEnabled();
@@ -226,9 +224,9 @@ describe('deleting', () => {
       confirmLabel: '삭제',
     });
     expect(superiorApi.delete).toHaveBeenCalledWith(4);
-    expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
-    expect(invalidate).toHaveBeenCalledWith(profilesProvider);
-    expect(messageStore.getState().text).toBe('삭제됐어요');
+    expect(invalidate).toHaveBeenCalledWith(superiorsKey());
+    expect(invalidate).toHaveBeenCalledWith(profilesKey());
+    expect(shownMessage()).toBe('삭제됐어요');
   });
 
   test('no answer deletes nothing; a failed deletion shows its text', async () => {

@@ -6,20 +6,14 @@ import type { SuperiorApi } from '@/api/superiorApi';
 import { parseSuperior, type Superior } from '@/models/superior';
 import { push } from '@/router/navigation';
 import { SuperiorsScreen } from '@/screens/SuperiorsScreen';
-import { superiorApiProvider, superiorsProvider } from '@/state/superiors';
+import { RQKEY as superiorsKey, superiorApiProvider } from '@/state/superiors';
 import { lightTheme } from '@/ui/theme';
 import { deferred } from '@test/deferred';
 import { rolesAbove } from '@test/listRoles';
+import { openedPages } from '@test/navigationMock';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-const mockOpen: { href: string; close: () => void }[] = [];
-jest.mock('@/router/navigation', () => ({
-  push: jest.fn(
-    (href: string) => new Promise<void>((resolve) => mockOpen.push({ href, close: resolve })),
-  ),
-  go: jest.fn(),
-  pop: jest.fn(),
-}));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const kim = parseSuperior({
   id: 3,
@@ -50,7 +44,7 @@ const badgeColour = (tile: ReturnType<typeof tiles>[number], rank: number) =>
   )?.backgroundColor;
 
 beforeEach(() => {
-  mockOpen.length = 0;
+  openedPages.length = 0;
   jest.mocked(push).mockClear();
 });
 
@@ -96,7 +90,7 @@ test('a failed list shows its text; pull-to-refresh asks again', async () => {
   // The pull gesture itself is native; its handler is what the screen supplies.
   const list = screen.getByTestId('superiors-list');
   await act(async () => list.props.refreshControl.props.onRefresh());
-  expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
+  expect(invalidate).toHaveBeenCalledWith(superiorsKey());
   expect(await screen.findByText('김부장님')).toBeOnTheScreen();
   expect(superiorApi.list).toHaveBeenCalledTimes(2);
 });
@@ -109,9 +103,9 @@ test('the first load shows progress; a refetch keeps the list on screen', async 
   );
   await screen.findByText('김부장님');
   await user.press(screen.getByRole('button', { name: '상사 추가' }));
-  expect(mockOpen.map((o) => o.href)).toEqual(['/superiors/new']);
-  await act(async () => mockOpen.pop()?.close());
-  expect(invalidate).toHaveBeenCalledWith(superiorsProvider);
+  expect(openedPages.map((o) => o.href)).toEqual(['/superiors/new']);
+  await act(async () => openedPages.pop()?.close());
+  expect(invalidate).toHaveBeenCalledWith(superiorsKey());
   expect(screen.getByText('김부장님')).toBeOnTheScreen();
   expect(screen.queryByLabelText('상사 목록 불러오는 중')).toBeNull();
   // The new one, rank 2, lands between the two others after the refetch.
@@ -131,7 +125,7 @@ test('a tile opens its superior and the list is refetched when that page closes'
   const { superiorApi } = await renderList(async () => [kim, lee]);
   await screen.findByText('이팀장님');
   await fireEvent.press(tiles()[1]);
-  expect(mockOpen.map((o) => o.href)).toEqual(['/superiors/4']);
-  await act(async () => mockOpen.pop()?.close());
+  expect(openedPages.map((o) => o.href)).toEqual(['/superiors/4']);
+  await act(async () => openedPages.pop()?.close());
   await waitFor(() => expect(superiorApi.list).toHaveBeenCalledTimes(2));
 });

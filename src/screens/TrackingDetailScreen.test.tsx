@@ -5,15 +5,17 @@ import type { LocationApi } from '@/api/locationApi';
 import { VisitTracking, type LocationEvent, type LocationEventsResult } from '@/models/location';
 import { pop } from '@/router/navigation';
 import { TrackingDetailScreen } from '@/screens/TrackingDetailScreen';
-import { locationServiceProvider } from '@/state/location';
-import { activeTrackingsProvider, locationApiProvider } from '@/state/trackings';
+import {
+  RQKEY as trackingsKey,
+  locationApiProvider,
+  locationServiceProvider,
+} from '@/state/trackings';
 import { ConfirmHost } from '@/ui/confirm';
-import { messageStore } from '@/ui/MessageHost';
 import { eventsResult } from '@test/eventsResult';
 import { FakeLocationService } from '@test/fakeLocationService';
 import { renderScreen, testContainer } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 const ID = 41;
 
@@ -77,7 +79,6 @@ async function show(
 
 beforeEach(() => {
   jest.mocked(pop).mockClear();
-  messageStore.setState({ id: 0, text: null }, true);
 });
 
 describe('loading', () => {
@@ -253,7 +254,7 @@ describe('sending', () => {
     expect(screen.getByText('히스토리에 방문으로 기록됐어요')).toBeOnTheScreen();
     expect(screen.queryByLabelText('GPS 전송')).not.toBeOnTheScreen();
     expect(location.activeWatches).toHaveLength(0);
-    expect(invalidate).toHaveBeenCalledWith(activeTrackingsProvider);
+    expect(invalidate).toHaveBeenCalledWith(trackingsKey());
   });
 
   it.each<[string, string, (api: ReturnType<typeof fakeApi>) => Promise<void>]>([
@@ -356,7 +357,7 @@ describe('ending', () => {
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
     expect(api.endTracking).toHaveBeenCalledWith(ID);
     expect(watchesAtEnd).toBe(0);
-    expect(invalidate).toHaveBeenCalledWith(activeTrackingsProvider);
+    expect(invalidate).toHaveBeenCalledWith(trackingsKey());
   });
 
   it('shows "종료 실패: …" when the server refuses, and stays with sending off', async () => {

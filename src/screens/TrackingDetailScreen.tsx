@@ -30,17 +30,16 @@ export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
   const state = useScreenLifecycle(
     () => new TrackingDetailState({ id, container, showMessage, confirm, pop }),
   );
+  const { loading, record: tracking, error } = useStore(state.loader.store);
   const view = useStore(state.store);
 
-  if (view.loading) return <RecordLoadingFace />;
-
-  const tracking = view.tracking;
+  if (loading) return <RecordLoadingFace />;
   if (!tracking) {
     return (
       <RecordFailureFace
         title="방문 추적"
-        message={view.errorText ?? '추적을 불러올 수 없어요'}
-        onRetry={() => void state._load()}
+        message={error ?? '추적을 불러올 수 없어요'}
+        onRetry={() => void state.loader.load()}
         look="detail"
       />
     );
@@ -50,7 +49,9 @@ export function TrackingDetailScreen({ id, name }: TrackingDetailScreenProps) {
     <ScreenFrame
       title={screenTitle(name, tracking)}
       back
-      actions={<AppBarAction icon="refresh" label="갱신" onPress={() => void state._load()} />}
+      actions={
+        <AppBarAction icon="refresh" label="갱신" onPress={() => void state.loader.load()} />
+      }
     >
       <ScrollView contentContainerStyle={styles.content}>
         <_StatusCard tracking={tracking} />

@@ -11,6 +11,7 @@ import { Appbar, Button, Icon, MD3LightTheme, Text } from 'react-native-paper';
 import { checkApiBaseUrl, rawApiBaseUrl } from '@/config';
 import { lazyModule, prefetchLazy } from '@/platform/lazyModule';
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { debugLog } from '@/startup/debugLog';
 import { endRun, runOf, type AppRun, type ErrorCell } from '@/startup/errorCell';
 import { RoutedApp } from '@/startup/RoutedApp';
@@ -172,7 +173,10 @@ function AppBootstrap({ routedApp: Routed, run }: { routedApp: ComponentType; ru
     // not fetch for nothing.
     let cancelPrefetch = () => {};
     const frame = requestAnimationFrame(() => {
-      cancelPrefetch = whenIdle(prefetchLazy);
+      cancelPrefetch = whenIdle(() => {
+        prefetchLazy();
+        registerServiceWorker((e) => debugLog('service worker error: ', e));
+      });
       if (run.restoreStarted) return;
       run.restoreStarted = true;
       const container = run.container;

@@ -13,6 +13,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { routerProvider } from '@/router/appRouter';
 import { bindNavigationRoot, go, type NavigationRoot } from '@/router/navigation';
 import { useCurrentLocation } from '@/router/useCurrentLocation';
+import { useHardwareBack } from '@/router/useHardwareBack';
 import { useSingleton } from '@/state/hooks';
 import { ConfirmHost } from '@/ui/confirm';
 import { MessageHost } from '@/ui/MessageHost';
@@ -50,6 +51,7 @@ function GuardedStack({ reduceMotion }: { reduceMotion: boolean }) {
     () => signal.version,
   );
   const location = useCurrentLocation();
+  useHardwareBack(location);
   const target = appRouter.redirectFor(location);
   const failed = useSyncExternalStore(appRouter.subscribe, () => appRouter.failure);
 

@@ -7,7 +7,10 @@ export function debugLine(prefix: string, error: unknown): string {
   return (prefix + String(error) + '\n' + stack).replace(TOKEN_PATTERN, '[redacted]');
 }
 
-/** The three prefixes are "uncaught zone error: ", "startup init error: " and "auth restore error: ". */
+/**
+ * The prefixes are "uncaught zone error: ", "startup init error: ", "auth restore error: " and
+ * "service worker error: ".
+ */
 export function debugLog(prefix: string, error: unknown): void {
   console.log(debugLine(prefix, error));
 }

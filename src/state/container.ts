@@ -1,16 +1,14 @@
-import { QueryClient, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type {
-  AsyncHolder,
-  Change,
-  KeyedAsyncHolder,
-  PagedHolder,
-  Singleton,
-  ValueHolder,
-} from '@/state/holders';
+import type { Change, Singleton, ValueHolder } from '@/state/holders';
 
-export function createQueryClient(): QueryClient {
+/** A cache entry (TanStack's query) as far as the cache rule reads it. */
+interface CacheEntry {
+  readonly state: { readonly dataUpdateCount: number; readonly errorUpdateCount: number };
+}
+
+function createQueryClient(refetchOnWatch: (query: CacheEntry) => boolean): QueryClient {
   return new QueryClient({
     defaultOptions: {
       // The request itself finds out whether the server can be reached, and fails at once with
@@ -23,33 +21,15 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        // A new watch takes the cached value or error as it stands; the container's watch options
-        // make an exception for an entry invalidated since its last answer.
-        refetchOnMount: false,
-        retryOnMount: false,
+        // A new watch takes the cached value or error as it stands, unless it was invalidated
+        // since its last answer.
+        refetchOnMount: refetchOnWatch,
+        retryOnMount: refetchOnWatch,
       },
       // Nothing reads a settled change back from the cache.
       mutations: { networkMode: 'always', retry: false, gcTime: 0 },
     },
   });
-}
-
-export interface WatchOptions<T> {
-  queryKey: QueryKey;
-  queryFn: () => Promise<T>;
-  refetchOnMount: (query: CacheEntry) => boolean;
-  retryOnMount: (query: CacheEntry) => boolean;
-}
-
-export interface PagedWatchOptions<P> extends Omit<WatchOptions<P>, 'queryFn'> {
-  queryFn: (context: { pageParam: number }) => Promise<P>;
-  initialPageParam: number;
-  getNextPageParam: (last: P, pages: P[]) => number | undefined;
-}
-
-/** A cache entry (TanStack's query) as far as the cache rule reads it. */
-interface CacheEntry {
-  readonly state: { readonly dataUpdateCount: number; readonly errorUpdateCount: number };
 }
 
 function answersOf(query: CacheEntry): number {
@@ -70,7 +50,6 @@ export class AppContainer {
   private readonly singletons = new Map<Singleton<unknown>, unknown>();
   private readonly creating = new Set<Singleton<unknown>>();
   private readonly values = new Map<ValueHolder<unknown>, StoreApi<unknown>>();
-  private readonly sessionBases = new Set<string>();
   private readonly disposers: (() => void)[] = [];
   private disposed = false;
   /** The number of answers an entry had when it was invalidated. */
@@ -84,8 +63,8 @@ export class AppContainer {
   private readonly refetchOnWatch = (query: CacheEntry): boolean =>
     this.invalidatedAt.get(query) === answersOf(query);
 
-  constructor(queryClient: QueryClient = createQueryClient()) {
-    this.queryClient = queryClient;
+  constructor() {
+    this.queryClient = createQueryClient(this.refetchOnWatch);
   }
 
   read<T>(holder: Singleton<T>): T {
@@ -126,65 +105,14 @@ export class AppContainer {
     this.valueStore(holder).setState(value, true);
   }
 
-  /** What a watch of the holder passes to TanStack Query. */
-  queryOptions<T>(holder: AsyncHolder<T>): WatchOptions<T>;
-  queryOptions<K, T>(holder: KeyedAsyncHolder<K, T>, key: K): WatchOptions<T>;
-  queryOptions<K, T>(holder: AsyncHolder<T> | KeyedAsyncHolder<K, T>, key?: K): WatchOptions<T> {
-    this.registerSession(holder);
-    const watch = { refetchOnMount: this.refetchOnWatch, retryOnMount: this.refetchOnWatch };
-    if (holder.kind === 'async') {
-      return { queryKey: holder.key, queryFn: () => holder.fetch(this), ...watch };
-    }
-    return {
-      queryKey: holder.keyOf(key as K),
-      queryFn: () => holder.fetch(this, key as K),
-      ...watch,
-    };
-  }
-
-  /** What a watch of a paged holder passes to TanStack Query: pages by offset, from 0. */
-  pagedOptions<K, P>(holder: PagedHolder<K, P>, key: K): PagedWatchOptions<P> {
-    this.registerSession(holder);
-    return {
-      queryKey: holder.keyOf(key),
-      queryFn: ({ pageParam }) => holder.fetchPage(this, key, pageParam),
-      initialPageParam: 0,
-      getNextPageParam: (_last, pages) => holder.nextOffset(pages) ?? undefined,
-      refetchOnMount: this.refetchOnWatch,
-      retryOnMount: this.refetchOnWatch,
-    };
-  }
-
-  /** One-time read of an async holder: the cached value, or a fetch when there is none yet. */
-  fetchAsync<T>(holder: AsyncHolder<T>): Promise<T>;
-  fetchAsync<K, T>(holder: KeyedAsyncHolder<K, T>, key: K): Promise<T>;
-  fetchAsync<K, T>(holder: AsyncHolder<T> | KeyedAsyncHolder<K, T>, key?: K): Promise<T> {
-    const opts =
-      holder.kind === 'async'
-        ? this.queryOptions(holder)
-        : this.queryOptions(holder as KeyedAsyncHolder<K, T>, key as K);
-    return this.queryClient.fetchQuery(opts);
-  }
-
-  /** One-time read of a paged holder's first page, or of the pages it already holds. */
-  fetchPaged<K, P>(holder: PagedHolder<K, P>, key: K): Promise<InfiniteData<P, number>> {
-    return this.queryClient.fetchInfiniteQuery(this.pagedOptions(holder, key));
-  }
-
   /**
-   * Drops the cached answer: watched entries refetch at once, keeping the earlier value meanwhile;
-   * the others on their next watch. A paged entry fetches again every page it had loaded, so the
+   * Drops the cached answers under a key (an area's key factory makes it; a shorter key takes every
+   * entry it begins): watched entries refetch at once, keeping the earlier value meanwhile; the
+   * others on their next watch. A paged entry fetches again every page it had loaded, so the
    * reader keeps the place; a page still on its way for it is dropped.
    */
-  invalidate<T>(holder: AsyncHolder<T>): Promise<void>;
-  invalidate<K, T>(holder: KeyedAsyncHolder<K, T> | PagedHolder<K, T>, key?: K): Promise<void>;
-  invalidate<K, T>(
-    holder: AsyncHolder<T> | KeyedAsyncHolder<K, T> | PagedHolder<K, T>,
-    key?: K,
-  ): Promise<void> {
-    const queryKey =
-      holder.kind === 'async' ? holder.key : key === undefined ? [holder.base] : holder.keyOf(key);
-    const filters = { queryKey, exact: key !== undefined };
+  invalidate(queryKey: QueryKey): Promise<void> {
+    const filters = { queryKey };
     for (const query of this.queryClient.getQueryCache().findAll(filters)) {
       this.invalidatedAt.set(query, answersOf(query));
     }
@@ -205,9 +133,7 @@ export class AppContainer {
 
   /** Called by the session owner on every replacement of the session state. */
   sessionChanged(): void {
-    for (const base of this.sessionBases) {
-      void this.queryClient.resetQueries({ queryKey: [base] });
-    }
+    void this.queryClient.resetQueries({ predicate: (q) => q.meta?.followsSession === true });
   }
 
   onDispose(fn: () => void): void {
@@ -227,9 +153,5 @@ export class AppContainer {
       if (isDisposable(value)) value.dispose();
     }
     this.queryClient.clear();
-  }
-
-  private registerSession(holder: { followsSession: boolean; base: string }): void {
-    if (holder.followsSession) this.sessionBases.add(holder.base);
   }
 }

@@ -1,4 +1,4 @@
-import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 
 import { HistoryApi } from '@/api/historyApi';
 import {
@@ -10,8 +10,8 @@ import {
   type SelectionUpdateReq,
 } from '@/models/history';
 import type { AppContainer } from '@/state/container';
-import { change, pagedHolder, singleton } from '@/state/holders';
-import { usePaged } from '@/state/hooks';
+import { change, followsSession, singleton } from '@/state/holders';
+import { useContainer } from '@/state/hooks';
 import { apiClientProvider, authStateProvider } from '@/state/session';
 
 export const historyApiProvider = singleton(
@@ -29,22 +29,28 @@ export function nextHistoryOffset(pages: readonly SelectionListPage[]): number |
   return last && last.items.length > 0 && shown < last.total ? shown : null;
 }
 
-/** The pages read so far per filter; an empty page, without a request, while signed out. */
-export const historyListProvider = pagedHolder<HistoryFilter, SelectionListPage>(
-  'historyList',
-  (filter) => filter.queryKey,
-  async (c, filter, offset) => {
-    if (!c.read(authStateProvider).state.isAuthenticated) return emptySelectionListPage;
-    return c.read(historyApiProvider).list(filter.profileId, filter.visitedOnly, offset);
-  },
-  nextHistoryOffset,
-  { followsSession: true },
-);
+const RQKEY_ROOT = 'historyList';
+/** Filters compare by value: two built apart but equal share one entry. */
+export const RQKEY = (filter: HistoryFilter) => [RQKEY_ROOT, ...filter.queryKey];
 
-export function useHistoryList(
-  filter: HistoryFilter,
-): UseInfiniteQueryResult<InfiniteData<SelectionListPage, number>, Error> {
-  return usePaged(historyListProvider, filter);
+/**
+ * The pages read so far per filter, by offset from 0; an empty page, without a request, while
+ * signed out.
+ */
+export const historyListProvider = (c: AppContainer, filter: HistoryFilter) =>
+  infiniteQueryOptions({
+    queryKey: RQKEY(filter),
+    queryFn: async ({ pageParam }): Promise<SelectionListPage> => {
+      if (!c.read(authStateProvider).state.isAuthenticated) return emptySelectionListPage;
+      return c.read(historyApiProvider).list(filter.profileId, filter.visitedOnly, pageParam);
+    },
+    initialPageParam: 0,
+    getNextPageParam: (_last, pages) => nextHistoryOffset(pages) ?? undefined,
+    meta: followsSession,
+  });
+
+export function useHistoryList(filter: HistoryFilter) {
+  return useInfiniteQuery(historyListProvider(useContainer(), filter));
 }
 
 /**
@@ -61,7 +67,7 @@ export function historyRecords(pages: readonly SelectionListPage[]): SelectionRe
  * every page it had loaded; entries of other filters keep their pages until shown and refreshed.
  */
 export function invalidateHistoryList(c: AppContainer, filter: HistoryFilter): Promise<void> {
-  return c.invalidate(historyListProvider, filter);
+  return c.invalidate(RQKEY(filter));
 }
 
 // None of the three changes below invalidates the list itself: a cached list learns of a new,

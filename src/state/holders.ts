@@ -1,10 +1,15 @@
-import type { QueryKey } from '@tanstack/react-query';
-
 import type { AppContainer } from '@/state/container';
 
 /**
- * Holder kinds and the change kind. Each is a plain description; the container owns the live
- * value, so a new container (after the start-up error view's retry) starts from nothing.
+ * Holder kinds and the change kind. Singletons, values and changes are plain descriptions; the
+ * container owns the live value, so a new container (after the start-up error view's retry)
+ * starts from nothing.
+ *
+ * The cached kinds are TanStack's own options, made for a container by a function of the area:
+ * an async holder is `(c) => queryOptions(...)`, a keyed async holder `(c, key) => queryOptions(...)`
+ * and a paged holder `(c, key) => infiniteQueryOptions(...)`, each keyed by its area's `RQKEY`.
+ * The container's query client holds the cache rule; `meta: followsSession` makes an entry fetch
+ * again on every replacement of the session state.
  */
 export interface Singleton<T> {
   readonly kind: 'singleton';
@@ -16,34 +21,6 @@ export interface ValueHolder<T> {
   readonly kind: 'value';
   readonly name: string;
   readonly initial: T;
-}
-
-interface QueryHolder {
-  readonly base: string;
-  /** Refetched on every replacement of the session state. */
-  readonly followsSession: boolean;
-}
-
-export interface AsyncHolder<T> extends QueryHolder {
-  readonly kind: 'async';
-  readonly key: QueryKey;
-  readonly fetch: (c: AppContainer) => Promise<T>;
-}
-
-export interface KeyedAsyncHolder<K, T> extends QueryHolder {
-  readonly kind: 'keyed';
-  /** Plain values only (null, never undefined): TanStack Query compares keys by their hash. */
-  readonly keyOf: (k: K) => QueryKey;
-  readonly fetch: (c: AppContainer, k: K) => Promise<T>;
-}
-
-/** A list read page by page: one entry per key holding every page fetched so far. */
-export interface PagedHolder<K, P> extends QueryHolder {
-  readonly kind: 'paged';
-  readonly keyOf: (k: K) => QueryKey;
-  readonly fetchPage: (c: AppContainer, k: K, offset: number) => Promise<P>;
-  /** Where the page after these starts, or null when they hold the whole list. */
-  readonly nextOffset: (pages: readonly P[]) => number | null;
 }
 
 /** A change of server state: the request, and what it leaves stale once it has succeeded. */
@@ -62,53 +39,14 @@ export function valueHolder<T>(name: string, initial: T): ValueHolder<T> {
   return { kind: 'value', name, initial };
 }
 
-interface CacheOptions {
-  /** Refetched on every replacement of the session state. */
-  followsSession?: boolean;
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: { followsSession?: boolean };
+  }
 }
 
-/** What every cached kind shares: its name as the base of its keys, and the session rule. */
-function cached(name: string, opts: CacheOptions): QueryHolder {
-  return { base: name, followsSession: opts.followsSession ?? false };
-}
-
-/** A key is the holder's name followed by the key's own plain values. */
-function keyUnder<K>(name: string, keyOf: (k: K) => readonly unknown[]): (k: K) => QueryKey {
-  return (k) => [name, ...keyOf(k)];
-}
-
-export function asyncHolder<T>(
-  name: string,
-  fetch: (c: AppContainer) => Promise<T>,
-  opts: CacheOptions = {},
-): AsyncHolder<T> {
-  return { kind: 'async', ...cached(name, opts), key: [name], fetch };
-}
-
-export function keyedAsyncHolder<K, T>(
-  name: string,
-  keyOf: (k: K) => readonly unknown[],
-  fetch: (c: AppContainer, k: K) => Promise<T>,
-  opts: CacheOptions = {},
-): KeyedAsyncHolder<K, T> {
-  return { kind: 'keyed', ...cached(name, opts), keyOf: keyUnder(name, keyOf), fetch };
-}
-
-export function pagedHolder<K, P>(
-  name: string,
-  keyOf: (k: K) => readonly unknown[],
-  fetchPage: (c: AppContainer, k: K, offset: number) => Promise<P>,
-  nextOffset: (pages: readonly P[]) => number | null,
-  opts: CacheOptions = {},
-): PagedHolder<K, P> {
-  return {
-    kind: 'paged',
-    ...cached(name, opts),
-    keyOf: keyUnder(name, keyOf),
-    fetchPage,
-    nextOffset,
-  };
-}
+/** The meta of an entry refetched on every replacement of the session state. */
+export const followsSession = { followsSession: true } as const;
 
 /** `after` says what the change made stale: the holders to invalidate, the values to reset. */
 export function change<V, R>(

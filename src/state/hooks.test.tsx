@@ -1,10 +1,10 @@
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { AppContainer } from '@/state/container';
-import { asyncHolder, change, valueHolder } from '@/state/holders';
-import { ContainerProvider, useAsync, useChange } from '@/state/hooks';
+import { change, valueHolder } from '@/state/holders';
+import { ContainerProvider, useChange } from '@/state/hooks';
 import { ScreenLifecycle, useScreenLifecycle } from '@/state/lifecycle';
 import { deferred } from '@test/deferred';
 import { testContainer } from '@test/renderScreen';
@@ -90,10 +90,13 @@ describe('while the platform says it is offline', () => {
   });
 
   test('a watched read is fetched at once and its failure is shown', async () => {
-    const unreachable = asyncHolder('unreachable', async () => {
-      throw new Error('서버에 연결할 수 없어요');
-    });
-    const { result } = await renderHook(() => useAsync(unreachable), {
+    const unreachable = {
+      queryKey: ['unreachable'],
+      queryFn: async () => {
+        throw new Error('서버에 연결할 수 없어요');
+      },
+    };
+    const { result } = await renderHook(() => useQuery(unreachable), {
       wrapper: wrapperFor(testContainer()),
     });
     await waitFor(() => expect(result.current.error?.message).toBe('서버에 연결할 수 없어요'));

@@ -1,24 +1,9 @@
-import {
-  QueryClientProvider,
-  useInfiniteQuery,
-  useMutation,
-  useQuery,
-  type InfiniteData,
-  type UseInfiniteQueryResult,
-  type UseQueryResult,
-} from '@tanstack/react-query';
+import { QueryClientProvider, useMutation } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
 import type { AppContainer } from '@/state/container';
-import type {
-  AsyncHolder,
-  Change,
-  KeyedAsyncHolder,
-  PagedHolder,
-  Singleton,
-  ValueHolder,
-} from '@/state/holders';
+import type { Change, Singleton, ValueHolder } from '@/state/holders';
 import { useScreenLifecycle } from '@/state/lifecycle';
 
 const ContainerContext = createContext<AppContainer | null>(null);
@@ -53,28 +38,6 @@ export function useValue<T>(holder: ValueHolder<T>): [T, (v: T) => void] {
   const value = useStore(c.valueStore(holder));
   const set = useCallback((v: T) => c.setValue(holder, v), [c, holder]);
   return [value, set];
-}
-
-export function useAsync<T>(holder: AsyncHolder<T>): UseQueryResult<T, Error> {
-  const c = useContainer();
-  return useQuery<T, Error>(c.queryOptions(holder));
-}
-
-export function useKeyedAsync<K, T>(
-  holder: KeyedAsyncHolder<K, T>,
-  key: K,
-): UseQueryResult<T, Error> {
-  const c = useContainer();
-  return useQuery<T, Error>(c.queryOptions(holder, key));
-}
-
-/** Watches a paged holder: its pages so far, `fetchNextPage` and the state of each fetch. */
-export function usePaged<K, P>(
-  holder: PagedHolder<K, P>,
-  key: K,
-): UseInfiniteQueryResult<InfiniteData<P, number>, Error> {
-  const c = useContainer();
-  return useInfiniteQuery(c.pagedOptions(holder, key));
 }
 
 /**

@@ -1,10 +1,10 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { ProfileApi } from '@/api/profileApi';
 import type { Profile, ProfileCreateReq, ProfileUpdateReq } from '@/models/profile';
 import type { AppContainer } from '@/state/container';
-import { asyncHolder, change, singleton, valueHolder } from '@/state/holders';
-import { useAsync, useValue } from '@/state/hooks';
+import { change, followsSession, singleton, valueHolder } from '@/state/holders';
+import { useContainer, useValue } from '@/state/hooks';
 import { apiClientProvider, authStateProvider } from '@/state/session';
 
 export const profileApiProvider = singleton(
@@ -12,21 +12,25 @@ export const profileApiProvider = singleton(
   (c) => new ProfileApi(c.read(apiClientProvider)),
 );
 
+const RQKEY_ROOT = 'profiles';
+export const RQKEY = () => [RQKEY_ROOT];
+
 /** The signed-in user's profiles; empty, without a request, while nobody is signed in. */
-export const profilesProvider = asyncHolder<Profile[]>(
-  'profiles',
-  async (c) => {
-    if (!c.read(authStateProvider).state.isAuthenticated) return [];
-    return c.read(profileApiProvider).list();
-  },
-  { followsSession: true },
-);
+export const profilesProvider = (c: AppContainer) =>
+  queryOptions({
+    queryKey: RQKEY(),
+    queryFn: async (): Promise<Profile[]> => {
+      if (!c.read(authStateProvider).state.isAuthenticated) return [];
+      return c.read(profileApiProvider).list();
+    },
+    meta: followsSession,
+  });
 
 /** The active dining profile's id; kept across logins, replaced by home when not in the list. */
 export const activeProfileIdProvider = valueHolder<number | null>('activeProfileId', null);
 
-export function useProfiles(): UseQueryResult<Profile[], Error> {
-  return useAsync(profilesProvider);
+export function useProfiles() {
+  return useQuery(profilesProvider(useContainer()));
 }
 
 /** Watches the active profile id; returns it and its setter. */
@@ -36,7 +40,7 @@ export function useActiveProfileId(): [number | null, (id: number | null) => voi
 
 /** For the screens that refetch the list when a page they opened closes. */
 export function invalidateProfiles(c: AppContainer): Promise<void> {
-  return c.invalidate(profilesProvider);
+  return c.invalidate(RQKEY());
 }
 
 export const createProfile = change(

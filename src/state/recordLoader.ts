@@ -12,9 +12,16 @@ export interface RecordLoad<T> {
 }
 
 /**
- * The controller of a screen that shows one record from the server: it loads when the screen
- * opens and again on `load` (the failure view's retry); an answer after the screen closed is
- * dropped.
+ * Reads the record a screen shows: `fetch` is given whether this read is still the one wanted,
+ * for a read of several steps to stop early; what such a read gives is dropped either way.
+ */
+export type RecordFetch<T> = (current: () => boolean) => Promise<T>;
+
+/**
+ * How a screen loads the one record it shows: when it opens, and again on `load` (a retry or a
+ * refresh). Only the newest read lands: an answer after the screen closed, or one overtaken by a
+ * later read, is dropped. A controller with more to do owns one and opens and closes it with
+ * itself; `loaded` is what it does with each record that lands.
  */
 export class RecordLoader<T> extends ScreenLifecycle {
   readonly store: StoreApi<RecordLoad<T>> = createStore<RecordLoad<T>>(() => ({
@@ -22,8 +29,12 @@ export class RecordLoader<T> extends ScreenLifecycle {
     record: null,
     error: null,
   }));
+  private latest = 0;
 
-  constructor(private readonly fetch: () => Promise<T>) {
+  constructor(
+    private readonly fetch: RecordFetch<T>,
+    private readonly loaded: (record: T) => void = () => {},
+  ) {
     super();
   }
 
@@ -33,12 +44,16 @@ export class RecordLoader<T> extends ScreenLifecycle {
   }
 
   async load(): Promise<void> {
+    const mine = ++this.latest;
+    const current = () => this.isOpen && mine === this.latest;
     this.store.setState({ loading: true, error: null });
     try {
-      const record = await this.fetch();
-      if (this.isOpen) this.store.setState({ loading: false, record });
+      const record = await this.fetch(current);
+      if (!current()) return;
+      this.store.setState({ loading: false, record });
+      this.loaded(record);
     } catch (e) {
-      if (this.isOpen) this.store.setState({ loading: false, error: errorText(e) });
+      if (current()) this.store.setState({ loading: false, error: errorText(e) });
     }
   }
 }

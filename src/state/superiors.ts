@@ -1,4 +1,4 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { SuperiorApi } from '@/api/superiorApi';
 import {
@@ -8,8 +8,8 @@ import {
   type SuperiorUpdateReq,
 } from '@/models/superior';
 import type { AppContainer } from '@/state/container';
-import { asyncHolder, change, singleton } from '@/state/holders';
-import { useAsync } from '@/state/hooks';
+import { change, followsSession, singleton } from '@/state/holders';
+import { useContainer } from '@/state/hooks';
 import { invalidateProfiles } from '@/state/profiles';
 import { apiClientProvider, authStateProvider } from '@/state/session';
 
@@ -18,23 +18,27 @@ export const superiorApiProvider = singleton(
   (c) => new SuperiorApi(c.read(apiClientProvider)),
 );
 
-/** The signed-in user's superiors, most senior first; empty, without a request, while signed out. */
-export const superiorsProvider = asyncHolder<Superior[]>(
-  'superiors',
-  async (c) => {
-    if (!c.read(authStateProvider).state.isAuthenticated) return [];
-    return byRank(await c.read(superiorApiProvider).list());
-  },
-  { followsSession: true },
-);
+const RQKEY_ROOT = 'superiors';
+export const RQKEY = () => [RQKEY_ROOT];
 
-export function useSuperiors(): UseQueryResult<Superior[], Error> {
-  return useAsync(superiorsProvider);
+/** The signed-in user's superiors, most senior first; empty, without a request, while signed out. */
+export const superiorsProvider = (c: AppContainer) =>
+  queryOptions({
+    queryKey: RQKEY(),
+    queryFn: async (): Promise<Superior[]> => {
+      if (!c.read(authStateProvider).state.isAuthenticated) return [];
+      return byRank(await c.read(superiorApiProvider).list());
+    },
+    meta: followsSession,
+  });
+
+export function useSuperiors() {
+  return useQuery(superiorsProvider(useContainer()));
 }
 
 /** For the list's pull-to-refresh and the screens that refetch it when a page they opened closes. */
 export function invalidateSuperiors(c: AppContainer): Promise<void> {
-  return c.invalidate(superiorsProvider);
+  return c.invalidate(RQKEY());
 }
 
 export const createSuperior = change(

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ErrorBox } from '@/ui/ErrorBox';
 import { DeleteTextButton, FormBarActions, SubmitButton } from '@/ui/FormButtons';
+import { formScrolling } from '@/ui/formScrolling';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import type { FormSubmit } from '@/ui/useFormSubmit';
 
@@ -57,7 +58,7 @@ export function FormScreen({
       <ScrollView
         contentContainerStyle={styles.body}
         style={{ pointerEvents: busy ? 'none' : 'auto' }}
-        keyboardShouldPersistTaps="handled"
+        {...formScrolling}
         accessibilityState={{ busy }}
       >
         {children}

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fieldLabel } from '@/ui/fieldLabel';
+import { useFieldMotion } from '@/ui/fieldMotion';
 import { useAppTheme } from '@/ui/theme';
 import { touchTarget } from '@/ui/touchTarget';
 import type { FormSubmit } from '@/ui/useFormSubmit';
@@ -71,6 +72,7 @@ export function FormTextField<T extends FieldValues>({
   onNext?: () => void;
 } & InputProps) {
   const theme = useAppTheme();
+  const motion = useFieldMotion(!!error);
   return (
     <Controller
       control={control}
@@ -83,6 +85,11 @@ export function FormTextField<T extends FieldValues>({
             autoCapitalize="none"
             autoCorrect={false}
             {...input}
+            theme={motion.theme}
+            onFocus={(e) => {
+              motion.onFocus();
+              input.onFocus?.(e);
+            }}
             label={fieldLabel(label)}
             accessibilityLabel={label}
             left={
@@ -116,9 +123,7 @@ export function FormTextField<T extends FieldValues>({
             onChangeText={accept ? (t) => field.onChange(accept(t)) : field.onChange}
             onBlur={field.onBlur}
             onSubmitEditing={onNext ?? onSubmit}
-            {...(onNext
-              ? { returnKeyType: 'next' as const, submitBehavior: 'submit' as const }
-              : {})}
+            {...returnKey(onNext, onSubmit)}
             error={!!error}
             aria-invalid={!!error}
           />
@@ -128,11 +133,17 @@ export function FormTextField<T extends FieldValues>({
               visible={!!error}
               role={error ? 'alert' : undefined}
               style={styles.message}
+              theme={motion.theme}
             >
               {error ?? ''}
             </HelperText>
             {counter !== undefined && (
-              <HelperText type="info" style={styles.counter} importantForAccessibility="no">
+              <HelperText
+                type="info"
+                style={styles.counter}
+                importantForAccessibility="no"
+                theme={motion.theme}
+              >
                 {`${typeof field.value === 'string' ? field.value.length : 0}/${counter}`}
               </HelperText>
             )}
@@ -141,6 +152,16 @@ export function FormTextField<T extends FieldValues>({
       )}
     />
   );
+}
+
+/**
+ * What the keyboard's return key says and does: "next" keeps the keyboard up for the field it moves
+ * to; "done" submits and puts it away.
+ */
+function returnKey(onNext?: () => void, onSubmit?: FormSubmit) {
+  if (onNext) return { returnKeyType: 'next' as const, submitBehavior: 'submit' as const };
+  if (onSubmit) return { returnKeyType: 'done' as const };
+  return {};
 }
 
 const styles = StyleSheet.create({

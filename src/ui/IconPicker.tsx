@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { Modal, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 import { Icon, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileIcons } from '@/models/vocabularies';
 import { ModalBackdrop } from '@/ui/ModalBackdrop';
@@ -46,6 +47,7 @@ IconPicker.displayName = 'IconPicker';
 
 const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }) => {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const dismiss = () => onClose(null);
   // The handle takes a drag from its first touch; elsewhere on the sheet a drag downwards takes
   // over from the tile it started on. Once dragging, the sheet keeps the gesture: in the browser a
@@ -80,7 +82,11 @@ const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }
       <View style={styles.modal}>
         <ModalBackdrop testID="icon-sheet-backdrop" onDismiss={dismiss} />
         <Surface
-          style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+          style={[
+            styles.sheet,
+            // The last row stays clear of the gesture bar the sheet is drawn over.
+            { backgroundColor: theme.colors.surface, paddingBottom: sheetBottom(insets.bottom) },
+          ]}
           elevation={3}
           {...sheetDrag.panHandlers}
           accessibilityViewIsModal
@@ -119,6 +125,12 @@ const _IconSheet = memo(({ onClose }: { onClose: (icon: string | null) => void }
 });
 _IconSheet.displayName = '_IconSheet';
 
+const SHEET_BOTTOM = 32;
+
+function sheetBottom(gestureBar: number): number {
+  return Math.max(SHEET_BOTTOM, gestureBar + 16);
+}
+
 const styles = StyleSheet.create({
   tile: {
     width: 64,
@@ -134,7 +146,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingHorizontal: 16,
-    paddingBottom: 32,
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',

@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ContainerProvider } from '@/state/hooks';
 import { MESSAGE_DURATION_MS, MessageHost, showMessage } from '@/ui/MessageHost';
+import { testContainer } from '@test/renderScreen';
 
 function ClosingScreen({ onClosed }: { onClosed: () => void }) {
   useEffect(() => {
@@ -15,11 +17,14 @@ function ClosingScreen({ onClosed }: { onClosed: () => void }) {
 
 function App() {
   const [open, setOpen] = useState(true);
+  const [container] = useState(testContainer);
   return (
-    <PaperProvider>
-      {open ? <ClosingScreen onClosed={() => setOpen(false)} /> : <Text>목록 화면</Text>}
-      <MessageHost />
-    </PaperProvider>
+    <ContainerProvider container={container}>
+      <PaperProvider>
+        {open ? <ClosingScreen onClosed={() => setOpen(false)} /> : <Text>목록 화면</Text>}
+        <MessageHost />
+      </PaperProvider>
+    </ContainerProvider>
   );
 }
 
@@ -58,9 +63,11 @@ test('a message shown just before its screen closes stays on the screen below, f
 
 test('a new message replaces the shown one and gets its own 4 seconds', async () => {
   await render(
-    <PaperProvider>
-      <MessageHost />
-    </PaperProvider>,
+    <ContainerProvider container={testContainer()}>
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>
+    </ContainerProvider>,
   );
   await act(async () => showMessage('첫째'));
   await act(async () => {
@@ -76,9 +83,11 @@ test('a new message replaces the shown one and gets its own 4 seconds', async ()
 
 test('one polite live region is in the page before any message, and each message is put into it', async () => {
   await render(
-    <PaperProvider>
-      <MessageHost />
-    </PaperProvider>,
+    <ContainerProvider container={testContainer()}>
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>
+    </ContainerProvider>,
   );
   // Screen readers often miss a live region that arrives together with its text.
   const region = screen.getByTestId('message-region');

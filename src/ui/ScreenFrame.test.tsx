@@ -1,11 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { AccessibilityInfo, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pop } from '@/router/navigation';
 import { AppBarAction, AppBarTextAction, ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { renderScreen } from '@test/renderScreen';
 
-jest.mock('@/router/navigation', () => ({ pop: jest.fn(), push: jest.fn(), go: jest.fn() }));
+jest.mock('@/router/navigation', () => jest.requireActual('@test/navigationMock').navigation);
 
 beforeEach(() => jest.mocked(pop).mockClear());
 
@@ -85,4 +88,46 @@ describe('landmarks and focus', () => {
       expect(announce.mock.calls[0][1]).toBe('focus');
     },
   );
+});
+
+test('the reader starts at the heading again when the page over the screen closes', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  announce.mockClear();
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  try {
+    await renderRouter(
+      {
+        _layout: () => (
+          <SafeAreaProvider initialMetrics={metrics}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </SafeAreaProvider>
+        ),
+        index: () => (
+          <ScreenFrame title="목록">
+            <Text>목록 본문</Text>
+          </ScreenFrame>
+        ),
+        detail: () => (
+          <ScreenFrame title="상세">
+            <Text>상세 본문</Text>
+          </ScreenFrame>
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    const headingsAnnounced = () =>
+      announce.mock.calls.filter(([, kind]) => kind === 'focus').length;
+    expect(headingsAnnounced()).toBe(1);
+
+    await act(() => router.push('/detail'));
+    expect(headingsAnnounced()).toBe(2);
+    await act(() => router.back());
+    expect(headingsAnnounced()).toBe(3);
+    expect(screen.getByRole('heading', { name: '목록' })).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });

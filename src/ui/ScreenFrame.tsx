@@ -1,3 +1,4 @@
+import { useFocusEffect } from 'expo-router';
 import {
   createContext,
   type ComponentRef,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import {
   AccessibilityInfo,
+  KeyboardAvoidingView,
   Text as NativeText,
   Platform,
   StyleSheet,
@@ -17,9 +19,9 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '@/router/navigation';
-import { useScreenFocus } from '@/router/useScreenFocus';
 import { Tooltipped } from '@/ui/HoverTooltip';
 import { koreanLines } from '@/ui/koreanText';
 import { useAppTheme } from '@/ui/theme';
@@ -58,6 +60,11 @@ export interface ScreenFrameProps {
 /** A heading's element: React Native's own text, whose ref is the element that takes the focus. */
 export type TextRef = RefObject<ComponentRef<typeof NativeText> | null>;
 type HeadingRef = TextRef;
+
+// Android draws the window edge to edge, under the keyboard too: the content gives way to it by
+// its height, and its scroll view keeps the focused field in view. On iOS a form's scroll view
+// insets itself and scrolls to the field (`formScrolling`); a browser's keyboard resizes the page.
+const KEYBOARD_AVOIDANCE = Platform.select({ android: 'height' as const, default: undefined });
 
 // Paper's own back action draws its arrow with a nameless image role in a browser.
 const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
@@ -108,9 +115,10 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const heading = useRef<ComponentRef<typeof NativeText> | null>(null);
   const named = title ?? pageTitle;
-  useScreenFocus(
+  useFocusEffect(
     useCallback(() => {
       if (named !== undefined) setDocumentTitle(named);
       focusHeading(heading);
@@ -118,7 +126,18 @@ export function ScreenFrame({
   );
   return (
     <HeadingContext.Provider value={heading}>
-      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <View
+        testID="screen-frame"
+        style={[
+          styles.screen,
+          {
+            backgroundColor: theme.colors.background,
+            // Paper's app bar keeps clear of the notch and the sides itself.
+            paddingTop: title !== undefined ? 0 : insets.top,
+            paddingBottom: insets.bottom,
+          },
+        ]}
+      >
         {title !== undefined ? (
           <View role="banner">
             {/* Its actions sit over the content's column, not at the window's far edge. */}
@@ -154,13 +173,19 @@ export function ScreenFrame({
             </Appbar.Header>
           </View>
         ) : null}
-        <View
-          role="main"
-          testID="screen-main"
-          style={[styles.column, narrow ? styles.narrow : null]}
+        <KeyboardAvoidingView
+          behavior={KEYBOARD_AVOIDANCE}
+          testID="keyboard-avoidance"
+          style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}
         >
-          {children}
-        </View>
+          <View
+            role="main"
+            testID="screen-main"
+            style={[styles.column, narrow ? styles.narrow : null]}
+          >
+            {children}
+          </View>
+        </KeyboardAvoidingView>
       </View>
     </HeadingContext.Provider>
   );

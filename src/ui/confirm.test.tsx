@@ -3,15 +3,19 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { bindNavigationRoot } from '@/router/navigationRoot';
+import { ContainerProvider } from '@/state/hooks';
 import { confirm, ConfirmHost } from '@/ui/confirm';
 import { lightTheme } from '@/ui/theme';
 import { FakeNavigationRoot } from '@test/fakeNavigationRoot';
+import { testContainer } from '@test/renderScreen';
 
 async function renderHost() {
   await render(
-    <PaperProvider theme={lightTheme}>
-      <ConfirmHost />
-    </PaperProvider>,
+    <ContainerProvider container={testContainer()}>
+      <PaperProvider theme={lightTheme}>
+        <ConfirmHost />
+      </PaperProvider>
+    </ContainerProvider>,
   );
 }
 
@@ -95,11 +99,13 @@ test('a second question answers the open one with no', async () => {
   await closed();
 });
 
-test('a question left open when the host goes away answers no', async () => {
+test('a question left open when the host goes away answers no, and so does one asked after', async () => {
   const view = await render(
-    <PaperProvider>
-      <ConfirmHost />
-    </PaperProvider>,
+    <ContainerProvider container={testContainer()}>
+      <PaperProvider>
+        <ConfirmHost />
+      </PaperProvider>
+    </ContainerProvider>,
   );
   let result: Promise<boolean> = Promise.resolve(true);
   await act(async () => {
@@ -107,6 +113,7 @@ test('a question left open when the host goes away answers no', async () => {
   });
   await view.unmount();
   await expect(result).resolves.toBe(false);
+  await expect(confirm(question)).resolves.toBe(false);
 });
 
 describe('when the page that asked closes', () => {

@@ -4,6 +4,16 @@ export function formatDistance(metres: number): string {
   return `${(metres / 1000).toFixed(1)}km`;
 }
 
+/** Whole minutes: 12.4 reads "12분". */
+export function travelTimeText(minutes: number): string {
+  return `${minutes.toFixed(0)}분`;
+}
+
+/** The walk there as the cards say it: "도보 12분". */
+export function walkingTimeText(minutes: number): string {
+  return `도보 ${travelTimeText(minutes)}`;
+}
+
 /** One decimal and "점", as the recommendation cards show a total score. */
 export function scoreText(totalScore: number): string {
   return `${totalScore.toFixed(1)}점`;

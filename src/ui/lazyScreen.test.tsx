@@ -6,6 +6,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { lightTheme } from '@/ui/theme';
 import { deferred } from '@test/deferred';
+import { renderScreen } from '@test/renderScreen';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -54,13 +55,12 @@ describe('lazyScreen', () => {
       if (!online) throw new Error('chunk not found');
       return { Counter };
     }, 'Counter');
-    await render(
-      wrap(
-        <Boundary>
-          <Text>밖의 화면</Text>
-          <Lazy label="x" />
-        </Boundary>,
-      ),
+    // The failure is a page of its own, framed as a routed screen is.
+    await renderScreen(
+      <Boundary>
+        <Text>밖의 화면</Text>
+        <Lazy label="x" />
+      </Boundary>,
     );
     expect(await screen.findByText('화면을 불러오지 못했어요')).toBeOnTheScreen();
     expect(screen.getByText('밖의 화면')).toBeOnTheScreen();

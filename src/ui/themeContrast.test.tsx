@@ -1,3 +1,4 @@
+import { nearFigureColours } from '@/screens/restaurant/nearFigure';
 import { spicySliderColours } from '@/ui/spicySlider';
 import { darkTheme, lightTheme, type AppTheme } from '@/ui/theme';
 import { contrastRatio, deltaE, flatten, parseColour } from '@test/contrast';
@@ -126,6 +127,18 @@ const pairs: Pair[] = [
   ],
   ["the spicy slider's filled track", (t) => spicySliderColours(t).active, screen, 'icon'],
   ['the password-reset icon', (t) => t.app.passwordReset, screen, 'icon'],
+  // The figure of what is near: graphics at 3:1 on the screen, the small labels at 4.5:1.
+  ["the figure's rings", (t) => nearFigureColours(t).ring, screen, 'icon'],
+  ["the figure's ring labels", (t) => nearFigureColours(t).ringLabel, screen, 'text'],
+  ["the figure's user mark", (t) => nearFigureColours(t).user, screen, 'icon'],
+  ["the figure's restaurant dots", (t) => nearFigureColours(t).dot, screen, 'icon'],
+  [
+    'the number on a dot',
+    (t) => nearFigureColours(t).dotNumber,
+    (t) => [nearFigureColours(t).dot],
+    'text',
+  ],
+  ['the ring round the chosen dot', (t) => nearFigureColours(t).chosen, screen, 'icon'],
   [
     'the notice icon',
     (t) => t.app.notice.icon,

@@ -6,6 +6,7 @@ import { buildUpdate, toggleRating } from '@/screens/history/historyDetailRules'
 import type { AppContainer } from '@/state/container';
 import { deleteSelection, historyApiProvider, updateSelection } from '@/state/history';
 import { ScreenLifecycle } from '@/state/lifecycle';
+import { RecordLoader } from '@/state/recordLoader';
 
 export const DELETE_QUESTION = {
   title: '기록 삭제',
@@ -13,17 +14,15 @@ export const DELETE_QUESTION = {
   confirmLabel: '삭제',
 } as const;
 
+/** The edits made to the loaded record, and the save or delete under way. */
 export interface DetailView {
-  /** The record as last loaded. */
-  readonly record: SelectionRecord | null;
   readonly visited: boolean;
   readonly rating: number | null;
   /** The note field's text as typed. */
   readonly note: string;
-  readonly loading: boolean;
   readonly saving: boolean;
   readonly deleting: boolean;
-  /** The text of the last failed load, save or delete. */
+  /** The text of the last failed save or delete. */
   readonly errorText: string | null;
 }
 
@@ -39,49 +38,46 @@ export interface HistoryDetailDeps {
 /** The history detail screen's state object: the loaded record and the edits made to it. */
 export class HistoryDetailState extends ScreenLifecycle {
   readonly store: StoreApi<DetailView>;
+  /** The record; each one loaded sets the edits back to what it holds. */
+  readonly loader: RecordLoader<SelectionRecord>;
   private readonly deps: HistoryDetailDeps;
 
   constructor(deps: HistoryDetailDeps) {
     super();
     this.deps = deps;
     this.store = createStore<DetailView>(() => ({
-      record: null,
       visited: false,
       rating: null,
       note: '',
-      loading: true,
       saving: false,
       deleting: false,
       errorText: null,
     }));
+    this.loader = new RecordLoader(
+      () => deps.container.read(historyApiProvider).get(deps.id),
+      (record) =>
+        this.store.setState({
+          visited: record.visited,
+          rating: record.rating,
+          note: record.note ?? '',
+          errorText: null,
+        }),
+    );
   }
 
   override open(): void {
     super.open();
-    void this._load();
+    this.loader.open();
+  }
+
+  override close(): void {
+    super.close();
+    this.loader.close();
   }
 
   private get busy(): boolean {
     const s = this.store.getState();
     return s.saving || s.deleting;
-  }
-
-  async _load(): Promise<void> {
-    this.store.setState({ loading: true, errorText: null });
-    try {
-      const record = await this.deps.container.read(historyApiProvider).get(this.deps.id);
-      if (!this.isOpen) return;
-      this.store.setState({
-        record,
-        visited: record.visited,
-        rating: record.rating,
-        note: record.note ?? '',
-        loading: false,
-      });
-    } catch (e) {
-      if (!this.isOpen) return;
-      this.store.setState({ loading: false, errorText: errorText(e) });
-    }
   }
 
   // Edits arriving while a save or delete runs (a key press in the note) change nothing.
@@ -102,9 +98,10 @@ export class HistoryDetailState extends ScreenLifecycle {
   }
 
   async _save(): Promise<void> {
+    const record = this.loader.store.getState().record;
     const s = this.store.getState();
-    if (!s.record || this.busy) return;
-    const req = buildUpdate(s.record, s);
+    if (!record || this.busy) return;
+    const req = buildUpdate(record, s);
     if (req.isEmpty) {
       this.deps.showMessage('변경 사항이 없어요');
       return;
@@ -124,7 +121,7 @@ export class HistoryDetailState extends ScreenLifecycle {
   }
 
   async _delete(): Promise<void> {
-    if (!this.store.getState().record || this.busy) return;
+    if (!this.loader.store.getState().record || this.busy) return;
     const yes = await this.deps.confirm(DELETE_QUESTION);
     // A save may have started while the question was open.
     if (!yes || !this.isOpen || this.busy) return;

@@ -6,7 +6,6 @@ import { errorText } from '@/api/apiFailure';
 import type { Profile } from '@/models/profile';
 import { profileEditLocation } from '@/router/locations';
 import { usePushThen } from '@/router/usePushThen';
-import { _ErrorView } from '@/screens/home/ErrorView';
 import { menuArgsOf, type Position } from '@/screens/home/homeRules';
 import { _LocationBanner } from '@/screens/home/LocationBanner';
 import { _MenuList } from '@/screens/home/MenuList';
@@ -16,6 +15,7 @@ import { useContainer } from '@/state/hooks';
 import { useActiveProfileId } from '@/state/profiles';
 import { useMenuRecommend } from '@/state/recommend';
 import { SkeletonRows } from '@/ui/LoadingPlaceholders';
+import { RetryPanel } from '@/ui/RetryPanel';
 
 export const _RecommendBody = memo(
   ({
@@ -47,7 +47,7 @@ export const _RecommendBody = memo(
     if (menus.isFetching || menus.isPending) {
       section = <SkeletonRows label="메뉴 추천 불러오는 중" rowHeight={112} />;
     } else if (menus.isError) {
-      section = <_ErrorView message={errorText(menus.error)} onRetry={onRefresh} />;
+      section = <RetryPanel message={errorText(menus.error)} onRetry={onRefresh} />;
     } else {
       section = <_MenuList result={menus.data} hasPosition={position !== null} />;
     }

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Controller, type UseFormReturn } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import {
@@ -93,8 +93,13 @@ export const _ProfileForm = memo(function ProfileForm({
     dietary: taste('dietary'),
     budget: (
       <View style={styles.budget}>
-        <_BudgetField form={form} name="budgetMin" label="최소" />
-        <_BudgetField form={form} name="budgetMax" label="최대" />
+        <_BudgetField
+          form={form}
+          name="budgetMin"
+          label="최소"
+          onSubmitEditing={() => setFocus('budgetMax')}
+        />
+        <_BudgetField form={form} name="budgetMax" label="최대" onSubmitEditing={onSave} />
       </View>
     ),
     spicy: taste('spicy'),
@@ -159,10 +164,13 @@ const _BudgetField = memo(
     form,
     name,
     label,
+    onSubmitEditing,
   }: {
     form: UseFormReturn<ProfileFormValues>;
     name: 'budgetMin' | 'budgetMax';
     label: string;
+    /** The return key: on to the upper bound from the lower, the form's submit from the upper. */
+    onSubmitEditing: () => void;
   }) => (
     <Controller
       control={form.control}
@@ -174,8 +182,12 @@ const _BudgetField = memo(
           style={styles.budgetField}
           label={fieldLabel(label)}
           accessibilityLabel={`예산 ${label}`}
-          keyboardType="number-pad"
+          // iOS's number pad has no return key; its numbers-and-punctuation keyboard has one.
+          keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'number-pad'}
           inputMode="numeric"
+          returnKeyType={name === 'budgetMin' ? 'next' : 'done'}
+          submitBehavior={name === 'budgetMin' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
           value={field.value}
           onChangeText={(text) => field.onChange(digitsOnly(text))}
           onBlur={field.onBlur}

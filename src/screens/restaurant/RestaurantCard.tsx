@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import type { ScoredRestaurant } from '@/models/recommend';
-import { ratingText, spokenFacts, travelTimeText } from '@/screens/restaurant/restaurantRules';
-import { formatDistance, scoreText } from '@/ui/format';
+import { ratingText, spokenFacts } from '@/screens/restaurant/restaurantRules';
+import type { Destination } from '@/screens/wayThere/mapLinks';
+import { formatDistance, scoreText, travelTimeText } from '@/ui/format';
 import { koreanLines } from '@/ui/koreanText';
 import { RankBadge } from '@/ui/RankBadge';
 import { useAppTheme } from '@/ui/theme';
@@ -51,13 +52,19 @@ export const _RestaurantCard = memo(
     rank,
     restaurant,
     picking,
+    chosen,
     onPick,
+    directions: Directions,
   }: {
     rank: number;
     restaurant: ScoredRestaurant;
     /** This card's pick is under way. */
     picking: boolean;
+    /** Its dot in the figure was the last one chosen. */
+    chosen: boolean;
     onPick: (restaurant: ScoredRestaurant) => void;
+    /** The 길찾기 button, once its chunk is there; its place is kept until then. */
+    directions: ComponentType<{ to: Destination }> | null;
   }) => {
     const theme = useAppTheme();
     const { app } = theme;
@@ -65,7 +72,10 @@ export const _RestaurantCard = memo(
     const hasFacts = avgRating !== null || distanceM !== null || travelTimeMin !== null;
     const hasTags = restaurant.sourceTier === 'owner' || restaurant.reservationAvailable;
     return (
-      <Card mode="outlined">
+      <Card
+        mode="outlined"
+        style={chosen ? { borderColor: theme.colors.primary, borderWidth: 2 } : undefined}
+      >
         <Card.Content style={styles.content}>
           <View style={styles.row}>
             <RankBadge rank={rank} color={app.rank[rank === 1 ? 'first' : 'other']} size={28} />
@@ -131,17 +141,32 @@ export const _RestaurantCard = memo(
               {`  · ${reason}`}
             </Text>
           ))}
-          <Button
-            contentStyle={touchTarget.button}
-            mode="contained"
-            icon="check"
-            loading={picking}
-            onPress={() => onPick(restaurant)}
-            style={styles.pick}
-            accessibilityLabel={`이 식당으로 정할래요 (${restaurant.name})`}
-          >
-            이 식당으로 정할래요
-          </Button>
+          <View style={styles.actions}>
+            <Button
+              contentStyle={touchTarget.button}
+              mode="contained"
+              icon="check"
+              loading={picking}
+              onPress={() => onPick(restaurant)}
+              style={styles.pick}
+              accessibilityLabel={`이 식당으로 정할래요 (${restaurant.name})`}
+            >
+              이 식당으로 정할래요
+            </Button>
+            {restaurant.lat !== null && restaurant.lng !== null ? (
+              Directions ? (
+                <Directions
+                  to={{
+                    name: restaurant.name,
+                    latitude: restaurant.lat,
+                    longitude: restaurant.lng,
+                  }}
+                />
+              ) : (
+                <View style={touchTarget.icon} />
+              )
+            ) : null}
+          </View>
         </Card.Content>
       </Card>
     );
@@ -160,5 +185,6 @@ const styles = StyleSheet.create({
   score: { flexShrink: 0, fontWeight: 'bold', lineHeight: 28 },
   facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  pick: { marginTop: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  pick: { flex: 1 },
 });

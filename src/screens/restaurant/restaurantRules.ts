@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/models/history';
 import type { ScoredRestaurant } from '@/models/recommend';
-import { formatDistance } from '@/ui/format';
+import { formatDistance, walkingTimeText } from '@/ui/format';
 
 /**
  * What the pick stores with the selection, members in this order; "distance_m" only when the
@@ -24,11 +24,6 @@ export function ratingText(avgRating: number, reviewCount: number): string {
   return `${avgRating.toFixed(1)} (${reviewCount})`;
 }
 
-/** Whole minutes: 12.4 reads "12분". */
-export function travelTimeText(minutes: number): string {
-  return `${minutes.toFixed(0)}분`;
-}
-
 /**
  * What a screen reader says for each fact of a card, which the eye reads from its icon:
  * "평점 4.3, 리뷰 12개", "거리 1.2km", "도보 12분".
@@ -37,5 +32,5 @@ export const spokenFacts = {
   rating: (avgRating: number, reviewCount: number) =>
     `평점 ${avgRating.toFixed(1)}, 리뷰 ${reviewCount}개`,
   distance: (metres: number) => `거리 ${formatDistance(metres)}`,
-  travelTime: (minutes: number) => `도보 ${travelTimeText(minutes)}`,
+  travelTime: walkingTimeText,
 };

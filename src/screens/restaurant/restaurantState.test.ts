@@ -1,10 +1,9 @@
 import type { Fix, LocationService } from '@/platform/locationTypes';
 import { RestaurantState, type RestaurantDeps } from '@/screens/restaurant/restaurantState';
 import { AppContainer } from '@/state/container';
-import { locationServiceProvider } from '@/state/location';
 import { activeProfileIdProvider } from '@/state/profiles';
 import { apiClientProvider } from '@/state/session';
-import { activeTrackingsProvider } from '@/state/trackings';
+import { RQKEY as trackingsKey, locationServiceProvider } from '@/state/trackings';
 import { loopbackClient, startLoopback, type Loopback, type Reply } from '@test/loopback';
 
 // The platform layer is native code; every test hands in its own location service.
@@ -101,7 +100,7 @@ function setup(
 async function opened(opts: Parameters<typeof setup>[0] = {}) {
   const s = setup(opts);
   s.state.open();
-  await waitUntil(() => !s.state.store.getState().loading);
+  await waitUntil(() => !s.state.loader.store.getState().loading);
   return s;
 }
 
@@ -111,7 +110,7 @@ async function waitUntil(check: () => boolean) {
 }
 
 function top(s: { state: RestaurantState }) {
-  return s.state.store.getState().result!.top;
+  return s.state.loader.store.getState().record!.result.top;
 }
 
 describe('load', () => {
@@ -123,7 +122,7 @@ describe('load', () => {
     expect(s.location.getCurrentPosition).toHaveBeenCalledWith('medium');
     expect(posted('/recommend/restaurant')).toEqual([body]);
     expect(top(s).map((r) => r.name)).toEqual(['A&B', '한솥']);
-    expect(s.state.store.getState().error).toBeNull();
+    expect(s.state.loader.store.getState().error).toBeNull();
   });
 
   test.each<[string, Parameters<typeof setup>[0], Server, string]>([
@@ -152,13 +151,13 @@ describe('load', () => {
   ])('%s shows its text, and retry loads again', async (_name, opts, failing, text) => {
     routes = failing;
     const s = await opened(opts);
-    expect(s.state.store.getState().error).toContain(text);
-    expect(s.state.store.getState().result).toBeNull();
+    expect(s.state.loader.store.getState().error).toContain(text);
+    expect(s.state.loader.store.getState().record).toBeNull();
 
     routes = {};
     s.location.getCurrentPosition.mockImplementation(async () => here);
-    await s.state.load();
-    expect(s.state.store.getState()).toMatchObject({ loading: false, error: null });
+    await s.state.loader.load();
+    expect(s.state.loader.store.getState()).toMatchObject({ loading: false, error: null });
     expect(top(s)).toHaveLength(2);
     expect(s.location.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
@@ -168,11 +167,14 @@ describe('load', () => {
     routes.restaurants = () => answer.promise;
     const s = setup();
     s.state.open();
+    // A retry's read, the newest, so that only the closing can drop its answer; the opening's,
+    // overtaken before its fix came, asks for nothing.
+    const read = s.state.loader.load();
     await waitUntil(() => posted('/recommend/restaurant').length === 1);
     s.state.close();
     answer.release({ status: 500, json: { detail: '늦은 실패' } });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(s.state.store.getState()).toMatchObject({ loading: true, error: null });
+    await read;
+    expect(s.state.loader.store.getState()).toMatchObject({ loading: true, error: null });
   });
 });
 
@@ -221,7 +223,7 @@ describe('pick', () => {
     expect(posted('/location/tracking')).toEqual([
       { restaurant_id: picked.restaurantId, selection_history_id: 501 },
     ]);
-    expect(s.invalidate).toHaveBeenCalledWith(activeTrackingsProvider);
+    expect(s.invalidate).toHaveBeenCalledWith(trackingsKey());
     expect(s.go).toHaveBeenCalledTimes(1);
     expect(s.showMessage).not.toHaveBeenCalled();
   });
@@ -339,6 +341,6 @@ describe('pick', () => {
     record.release({ json: storedRecord });
     await picking;
     expect(posted('/location/tracking')).toHaveLength(1);
-    expect(s.invalidate).toHaveBeenCalledWith(activeTrackingsProvider);
+    expect(s.invalidate).toHaveBeenCalledWith(trackingsKey());
   });
 });

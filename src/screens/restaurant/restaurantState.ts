@@ -7,18 +7,21 @@ import { pickContext } from '@/screens/restaurant/restaurantRules';
 import type { AppContainer } from '@/state/container';
 import { recordSelection } from '@/state/history';
 import { ScreenLifecycle } from '@/state/lifecycle';
-import { locationServiceProvider } from '@/state/location';
 import { activeProfileIdProvider } from '@/state/profiles';
-import { recommendApiProvider } from '@/state/recommend';
-import { startTracking } from '@/state/trackings';
+import { lastPickProvider, recommendApiProvider } from '@/state/recommend';
+import { RecordLoader } from '@/state/recordLoader';
+import { startTracking, locationServiceProvider } from '@/state/trackings';
 
+/** The pick under way; the recommendation itself is the loader's. */
 export interface RestaurantView {
-  readonly result: RestaurantRecommendResult | null;
-  readonly loading: boolean;
-  /** The text of the last failed load. */
-  readonly error: string | null;
   /** The restaurant being picked; while set the list takes no touches. */
   readonly pickingId: number | null;
+}
+
+/** The recommendation and where the user was when it was asked for (the figure's centre). */
+export interface RestaurantAnswer {
+  readonly result: RestaurantRecommendResult;
+  readonly origin: { readonly latitude: number; readonly longitude: number };
 }
 
 export interface RestaurantDeps {
@@ -35,6 +38,7 @@ export interface RestaurantDeps {
 /** The restaurant screen's state object: it loads when opened; after `close` answers touch nothing. */
 export class RestaurantState extends ScreenLifecycle {
   readonly store: StoreApi<RestaurantView>;
+  readonly loader: RecordLoader<RestaurantAnswer>;
   private readonly deps: RestaurantDeps;
   // Kept apart from the store: two taps may land before the view has drawn the busy state.
   private busy = false;
@@ -42,38 +46,31 @@ export class RestaurantState extends ScreenLifecycle {
   constructor(deps: RestaurantDeps) {
     super();
     this.deps = deps;
-    this.store = createStore<RestaurantView>(() => ({
-      result: null,
-      loading: true,
-      error: null,
-      pickingId: null,
-    }));
-  }
-
-  override open(): void {
-    super.open();
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    const { container, menuId } = this.deps;
-    this.store.setState({ loading: true, error: null });
-    try {
+    this.store = createStore<RestaurantView>(() => ({ pickingId: null }));
+    const { container, menuId } = deps;
+    this.loader = new RecordLoader(async (current) => {
       // A fresh fix every time: the home screen's position may be stale by now.
       const fix = await container.read(locationServiceProvider).getCurrentPosition('medium');
-      if (!this.isOpen) return;
+      // Nobody waits for this read any more: no recommendation is asked for.
+      if (!current()) throw new Error('restaurant read overtaken');
       const result = await container.read(recommendApiProvider).restaurant({
         menuId,
         profileId: container.readValue(activeProfileIdProvider),
         latitude: fix.latitude,
         longitude: fix.longitude,
       });
-      if (!this.isOpen) return;
-      this.store.setState({ result, loading: false });
-    } catch (e) {
-      if (!this.isOpen) return;
-      this.store.setState({ error: errorText(e), loading: false });
-    }
+      return { result, origin: { latitude: fix.latitude, longitude: fix.longitude } };
+    });
+  }
+
+  override open(): void {
+    super.open();
+    this.loader.open();
+  }
+
+  override close(): void {
+    super.close();
+    this.loader.close();
   }
 
   async pick(restaurant: ScoredRestaurant): Promise<void> {
@@ -100,6 +97,7 @@ export class RestaurantState extends ScreenLifecycle {
         // The home banner then shows no new tracking.
       }
       if (!this.isOpen) return;
+      container.setValue(lastPickProvider, { menuName, restaurant });
       // Busy stays set: the screen is leaving.
       this.deps.go(selectionDoneLocation(menuName, restaurant.name));
     } catch (e) {

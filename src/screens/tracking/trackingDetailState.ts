@@ -5,8 +5,13 @@ import type { VisitTracking } from '@/models/location';
 import { GpsBatcher, type StartTimer } from '@/screens/tracking/gpsBatcher';
 import type { AppContainer } from '@/state/container';
 import { ScreenLifecycle } from '@/state/lifecycle';
-import { locationServiceProvider } from '@/state/location';
-import { endTracking, invalidateActiveTrackings, locationApiProvider } from '@/state/trackings';
+import { RecordLoader } from '@/state/recordLoader';
+import {
+  endTracking,
+  invalidateActiveTrackings,
+  locationApiProvider,
+  locationServiceProvider,
+} from '@/state/trackings';
 
 /** The detail screen looks its tracking up among this many. */
 export const LIST_LIMIT = 100;
@@ -17,12 +22,8 @@ export const END_QUESTION = {
   confirmLabel: '종료',
 } as const;
 
+/** The GPS sending and the end under way; the tracking itself is the loader's. */
 export interface TrackingView {
-  /** The tracking last loaded successfully. */
-  readonly tracking: VisitTracking | null;
-  readonly loading: boolean;
-  /** The text of the last failed load. */
-  readonly errorText: string | null;
   readonly streaming: boolean;
   readonly statusText: string | null;
   readonly sendingElsewhere: boolean;
@@ -45,6 +46,7 @@ export interface TrackingDetailDeps {
  */
 export class TrackingDetailState extends ScreenLifecycle {
   readonly store: StoreApi<TrackingView>;
+  readonly loader: RecordLoader<VisitTracking>;
   private readonly deps: TrackingDetailDeps;
   private readonly batcher: GpsBatcher;
 
@@ -52,24 +54,33 @@ export class TrackingDetailState extends ScreenLifecycle {
     super();
     this.deps = deps;
     this.store = createStore<TrackingView>(() => ({
-      tracking: null,
-      loading: true,
-      errorText: null,
       streaming: false,
       statusText: null,
       sendingElsewhere: false,
       ending: false,
     }));
     const { container } = deps;
+    this.loader = new RecordLoader(
+      async () => {
+        const list = await container.read(locationApiProvider).listTrackings(false, LIST_LIMIT);
+        const found = list.find((t) => t.id === deps.id);
+        if (!found) throw new Error('Exception: 추적 없음');
+        return found;
+      },
+      // Expired, aborted or confirmed elsewhere: the switch is gone, and so is the sending.
+      (tracking) => {
+        if (!tracking.isActive) this._stopStreaming();
+      },
+    );
     this.batcher = new GpsBatcher({
       trackingId: deps.id,
       location: container.read(locationServiceProvider),
       sendEvents: (events) => container.read(locationApiProvider).sendEvents(events),
-      reload: () => this._load(),
+      reload: () => this.loader.load(),
       invalidateTrackings: () => void invalidateActiveTrackings(container),
       showMessage: deps.showMessage,
       isMounted: () => this.isOpen,
-      trackingStatus: () => this.store.getState().tracking?.status ?? null,
+      trackingStatus: () => this.loader.store.getState().record?.status ?? null,
       onChange: (s) => this.store.setState(s),
       startTimer: deps.startTimer,
     });
@@ -78,31 +89,14 @@ export class TrackingDetailState extends ScreenLifecycle {
   /** The screen is shown: load the tracking. */
   override open(): void {
     super.open();
-    void this._load();
+    this.loader.open();
   }
 
   /** The screen is gone: stop sending; results still on their way are dropped. */
   override close(): void {
     super.close();
+    this.loader.close();
     this._stopStreaming();
-  }
-
-  async _load(): Promise<void> {
-    this.store.setState({ loading: true, errorText: null });
-    try {
-      const list = await this.deps.container
-        .read(locationApiProvider)
-        .listTrackings(false, LIST_LIMIT);
-      const found = list.find((t) => t.id === this.deps.id);
-      if (!found) throw new Error('Exception: 추적 없음');
-      if (!this.isOpen) return;
-      this.store.setState({ tracking: found, loading: false });
-      // Expired, aborted or confirmed elsewhere: the switch is gone, and so is the sending.
-      if (!found.isActive) this._stopStreaming();
-    } catch (e) {
-      if (!this.isOpen) return;
-      this.store.setState({ loading: false, errorText: errorText(e) });
-    }
   }
 
   async _end(): Promise<void> {
@@ -129,10 +123,6 @@ export class TrackingDetailState extends ScreenLifecycle {
 
   _stopStreaming(): void {
     this.batcher.stopStreaming();
-  }
-
-  _flushBuffer(): Promise<void> {
-    return this.batcher.flushBuffer();
   }
 
   _tryPushCurrentPosition(): Promise<void> {
