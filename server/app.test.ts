@@ -1,4 +1,4 @@
-import { call, startTestApp, type TestApp } from './testing/testApp';
+import { as, call, newUser, startTestApp, type TestApp } from './testing/testApp';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -44,5 +44,22 @@ describe('the API as a whole', () => {
       body: '{"email":"a@b.co","password":"12345678","__proto__":{"admin":true}}',
     });
     expect(res.status).toBe(422);
+  });
+
+  it('never sends an answer off its declared shape', async () => {
+    const { token } = await newUser(t.app, 'shape@example.com');
+    const api = as(t.app, token);
+    expect((await api.post('/profiles', { name: '팀 점심' })).status).toBe(201);
+    const stored = t.ctx.profiles.list.bind(t.ctx.profiles);
+    // A store that hands back a field of the wrong type: the answer is refused, not sent.
+    t.ctx.profiles.list = async (userId, limit) =>
+      (await stored(userId, limit)).map((p) => ({ ...p, name: 42 as unknown as string }));
+    try {
+      const r = await api.get('/profiles');
+      expect(r.status).toBe(500);
+      expect(r.body).toEqual({ detail: expect.stringMatching(/서버 오류/) });
+    } finally {
+      t.ctx.profiles.list = stored;
+    }
   });
 });

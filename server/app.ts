@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import jwt from '@fastify/jwt';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
-import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { serializerCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 import { answerForm, answerUnmetExpectations, refuseEncodedBody } from './answerForm';
@@ -32,7 +32,6 @@ import { registerTrackingRoutes } from './routes/trackingRoutes';
 import { bearerCheck } from './security/auth';
 import { databaseRateLimits } from './security/rateLimitStore';
 import { loadSigningKey } from './security/signingKey';
-import { serializerCompiler } from './serialization';
 import { capConnections, serverTimeouts } from './serverLimits';
 import { storageFailure } from './storageFailures';
 import { validatorCompiler } from './validation';

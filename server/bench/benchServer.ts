@@ -17,21 +17,33 @@ async function bareServer(): Promise<{ app: FastifyInstance; target: Omit<BenchT
   app.post(`${API_PREFIX}${BARE_PATH}`, async () => ({ ok: true }));
   return {
     app,
-    target: { token: 'none', profileIds: [], menus: 0, restaurants: 0, menuIds: [], picks: [] },
+    target: {
+      token: 'none',
+      synchronous: 'none',
+      profileIds: [],
+      menus: 0,
+      restaurants: 0,
+      menuIds: [],
+      picks: [],
+    },
   };
 }
 
-/** The whole service with `scale` copies of the seed catalogue and one account to ask as. */
+// SQLite's names of the `synchronous` levels.
+const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
+
+/**
+ * The whole service with `scale` copies of the seed catalogue and one account to ask as, on a
+ * database file opened as the server opens its own: what a commit waits for is measured.
+ */
 async function appServer(
   scale: number,
   dataDir: string,
-  onDisk: boolean,
 ): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port'> }> {
   const settings = {
     ...loadSettings({}),
     dataDir,
-    // On disk for the writes, so that what a commit waits for is measured.
-    dbPath: onDisk ? path.join(dataDir, 'dinely.sqlite') : ':memory:',
+    dbPath: path.join(dataDir, 'dinely.sqlite'),
     outboxDir: path.join(dataDir, 'outbox'),
     logLevel: 'silent',
     maxSelections: 10_000_000,
@@ -72,6 +84,8 @@ async function appServer(
     app,
     target: {
       token: await issueToken(app, user.id),
+      synchronous:
+        SYNCHRONOUS[(await ctx.db.get<{ synchronous: number }>('PRAGMA synchronous'))!.synchronous],
       profileIds: [team.id, solo.id],
       menus: menus.length,
       restaurants: ctx.catalogue.restaurants.length,
@@ -86,8 +100,7 @@ async function appServer(
 
 /**
  * One server under load, in a process of its own so that the load generator does not share its
- * event loop: `--bare` for the plain route, `--scale N` for the service, `--on-disk` to keep
- * its database in a file. Prints one JSON line
+ * event loop: `--bare` for the plain route, `--scale N` for the service. Prints one JSON line
  * with its port and what to ask once it listens.
  */
 async function main(): Promise<void> {
@@ -95,11 +108,7 @@ async function main(): Promise<void> {
   const scaleAt = process.argv.indexOf('--scale');
   const { app, target } = process.argv.includes('--bare')
     ? await bareServer()
-    : await appServer(
-        scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1,
-        dataDir,
-        process.argv.includes('--on-disk'),
-      );
+    : await appServer(scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1, dataDir);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

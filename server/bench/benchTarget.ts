@@ -2,6 +2,8 @@
 export interface BenchTarget {
   port: number;
   token: string;
+  /** The `synchronous` level of the server's database as SQLite reports it ("FULL"). */
+  synchronous: string;
   /** Profiles to ask with: the demo's team (with its superior) and solo profiles. */
   profileIds: number[];
   menus: number;
