@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -21,18 +21,16 @@ import { deleteSelection, historyApiProvider, updateSelection } from '@/state/hi
 import { useChange, useContainer } from '@/state/hooks';
 import { useScreenLifecycle } from '@/state/lifecycle';
 import { RecordLoader } from '@/state/recordLoader';
-import { confirm } from '@/ui/confirm';
 import { ErrorBox } from '@/ui/ErrorBox';
 import { FormBarActions } from '@/ui/FormButtons';
-import { sendFormChange } from '@/ui/formChange';
 import { useSchemaForm } from '@/ui/formSchema';
 import { formScrolling } from '@/ui/formScrolling';
 import { FormSection } from '@/ui/FormSection';
 import { showMessage } from '@/ui/MessageHost';
+import { useRecordChanges } from '@/ui/recordChanges';
 import { RecordFailureFace, RecordLoadingFace } from '@/ui/RecordFaces';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { touchTarget } from '@/ui/touchTarget';
-import { useBusy } from '@/ui/useBusy';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 import { useFormValues } from '@/ui/useFormValues';
 
@@ -59,15 +57,12 @@ export function HistoryDetailScreen({ id }: { id: number }) {
 
 /** The edits of the loaded record; a save sends only what differs from it. */
 const _DetailForm = memo(({ id, record }: { id: number; record: SelectionRecord }) => {
-  const life = useScreenLifecycle();
   const update = useChange(updateSelection);
   const remove = useChange(deleteSelection);
-  const saving = useBusy();
-  const deleting = useBusy();
-  const [error, setError] = useState<string | null>(null);
+  const changes = useRecordChanges();
   const form = useSchemaForm(detailEditsSchema, editsOf(record));
   const { values: v, set } = useFormValues(form);
-  const busy = saving.busy || deleting.busy;
+  const busy = changes.busy;
   // Edits arriving while a save or delete runs (a key press in the note) change nothing.
   const edit: typeof set = (key, value) => {
     if (!busy) set(key, value);
@@ -79,24 +74,10 @@ const _DetailForm = memo(({ id, record }: { id: number; record: SelectionRecord 
       showMessage('변경 사항이 없어요');
       return;
     }
-    if (deleting.busy || !saving.start()) return;
-    setError(null);
-    await sendFormChange(() => update({ id, req }), {
-      life,
-      busy: saving,
-      setError,
-      done: '저장됐어요',
-    });
+    await changes.save(() => update({ id, req }), '저장됐어요');
   };
   const submit = useFormSubmit(form.handleSubmit(save), { busy });
-
-  const _delete = async () => {
-    if (busy) return;
-    const yes = await confirm(DELETE_QUESTION);
-    // A save may have started while the question was open.
-    if (!yes || !life.isOpen || saving.busy || !deleting.start()) return;
-    await sendFormChange(() => remove(id), { life, busy: deleting, setError, done: '삭제됐어요' });
-  };
+  const _delete = () => changes.erase(DELETE_QUESTION, () => remove(id));
 
   return (
     <ScreenFrame
@@ -140,18 +121,18 @@ const _DetailForm = memo(({ id, record }: { id: number; record: SelectionRecord 
             <_ContextView context={record.contextJson} />
           </FormSection>
         ) : null}
-        {error ? <ErrorBox text={error} /> : null}
+        {changes.error ? <ErrorBox text={changes.error} /> : null}
         <Button
           contentStyle={touchTarget.button}
           mode="contained"
           onPress={submit}
-          disabled={saving.busy}
-          loading={saving.busy}
+          disabled={changes.saving}
+          loading={changes.saving}
           accessibilityLabel="변경 사항 저장"
           style={styles.save}
         >
           {/* While saving, the progress indicator stands in for the label. */}
-          {saving.busy ? '' : '변경 사항 저장'}
+          {changes.saving ? '' : '변경 사항 저장'}
         </Button>
       </ScrollView>
     </ScreenFrame>

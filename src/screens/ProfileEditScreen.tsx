@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 
 import type { Profile } from '@/models/profile';
 import { superiorsLocation } from '@/router/locations';
@@ -13,15 +13,12 @@ import {
   type ProfileFormValues,
 } from '@/screens/profile/profileRules';
 import { useChange, useContainer } from '@/state/hooks';
-import { useScreenLifecycle } from '@/state/lifecycle';
 import { deleteProfile, profileApiProvider, updateProfile } from '@/state/profiles';
 import { invalidateSuperiors } from '@/state/superiors';
-import { confirm } from '@/ui/confirm';
-import { sendFormChange } from '@/ui/formChange';
 import { useSchemaForm } from '@/ui/formSchema';
 import { LoadedRecordScreen } from '@/ui/LoadedRecordScreen';
 import { showMessage } from '@/ui/MessageHost';
-import { useBusy } from '@/ui/useBusy';
+import { useRecordChanges } from '@/ui/recordChanges';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
 export function profileDeleteText(name: string): string {
@@ -48,13 +45,10 @@ export function ProfileEditScreen({ id }: { id: number }) {
 /** The form over the loaded profile, which every change is measured against. */
 const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
   const container = useContainer();
-  const life = useScreenLifecycle();
   const pushThen = usePushThen();
   const update = useChange(updateProfile);
   const remove = useChange(deleteProfile);
-  const saving = useBusy();
-  const deleting = useBusy();
-  const [error, setError] = useState<string | null>(null);
+  const changes = useRecordChanges();
   const mode = editMode(loaded.name);
   const form = useSchemaForm(editSchema, valuesFromProfile(loaded));
 
@@ -64,38 +58,25 @@ const _EditForm = memo(({ id, loaded }: { id: number; loaded: Profile }) => {
       showMessage('변경 사항이 없습니다');
       return;
     }
-    if (deleting.busy || !saving.start()) return;
-    setError(null);
-    await sendFormChange(() => update({ id, req }), {
-      life,
-      busy: saving,
-      setError,
-      done: '저장됐어요',
-    });
+    await changes.save(() => update({ id, req }), '저장됐어요');
   };
 
-  const _delete = async () => {
-    if (saving.busy || deleting.busy) return;
-    const yes = await confirm({
-      title: '프로파일 삭제',
-      text: profileDeleteText(loaded.name),
-      confirmLabel: '삭제',
-    });
-    // An earlier error stays shown while the deletion runs.
-    if (!yes || !life.isOpen || saving.busy || !deleting.start()) return;
-    // Also leaves no profile active on home when it was this one.
-    await sendFormChange(() => remove(id), { life, busy: deleting, setError, done: '삭제됐어요' });
-  };
+  // Also leaves no profile active on home when it was this one.
+  const _delete = () =>
+    changes.erase(
+      { title: '프로파일 삭제', text: profileDeleteText(loaded.name), confirmLabel: '삭제' },
+      () => remove(id),
+    );
 
-  const submit = useFormSubmit(form.handleSubmit(save), { busy: saving.busy || deleting.busy });
+  const submit = useFormSubmit(form.handleSubmit(save), { busy: changes.busy });
 
   return (
     <_ProfileForm
       mode={mode}
       form={form}
-      saving={saving.busy}
-      deleting={deleting.busy}
-      error={form.formState.errors.root?.message ?? error}
+      saving={changes.saving}
+      deleting={changes.deleting}
+      error={form.formState.errors.root?.message ?? changes.error}
       onSave={submit}
       onDelete={() => void _delete()}
       onRegisterSuperiors={() =>
