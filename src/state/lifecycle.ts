@@ -7,13 +7,22 @@ import { useEffect, useState } from 'react';
  */
 export class ScreenLifecycle {
   private shown = false;
+  private readonly parts: ScreenLifecycle[] = [];
 
   open(): void {
     this.shown = true;
+    for (const part of this.parts) part.open();
   }
 
   close(): void {
     this.shown = false;
+    for (const part of this.parts) part.close();
+  }
+
+  /** A lifecycle of this one's own (a controller's loader), opened and closed after it. */
+  protected part<T extends ScreenLifecycle>(part: T): T {
+    this.parts.push(part);
+    return part;
   }
 
   get isOpen(): boolean {

@@ -48,29 +48,21 @@ export class RestaurantState extends ScreenLifecycle {
     this.deps = deps;
     this.store = createStore<RestaurantView>(() => ({ pickingId: null }));
     const { container, menuId } = deps;
-    this.loader = new RecordLoader(async (current) => {
-      // A fresh fix every time: the home screen's position may be stale by now.
-      const fix = await container.read(locationServiceProvider).getCurrentPosition('medium');
-      // Nobody waits for this read any more: no recommendation is asked for.
-      if (!current()) throw new Error('restaurant read overtaken');
-      const result = await container.read(recommendApiProvider).restaurant({
-        menuId,
-        profileId: container.readValue(activeProfileIdProvider),
-        latitude: fix.latitude,
-        longitude: fix.longitude,
-      });
-      return { result, origin: { latitude: fix.latitude, longitude: fix.longitude } };
-    });
-  }
-
-  override open(): void {
-    super.open();
-    this.loader.open();
-  }
-
-  override close(): void {
-    super.close();
-    this.loader.close();
+    this.loader = this.part(
+      new RecordLoader(async (current) => {
+        // A fresh fix every time: the home screen's position may be stale by now.
+        const fix = await container.read(locationServiceProvider).getCurrentPosition('medium');
+        // Nobody waits for this read any more: no recommendation is asked for.
+        if (!current()) throw new Error('restaurant read overtaken');
+        const result = await container.read(recommendApiProvider).restaurant({
+          menuId,
+          profileId: container.readValue(activeProfileIdProvider),
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+        });
+        return { result, origin: { latitude: fix.latitude, longitude: fix.longitude } };
+      }),
+    );
   }
 
   async pick(restaurant: ScoredRestaurant): Promise<void> {

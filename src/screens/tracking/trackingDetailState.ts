@@ -60,17 +60,20 @@ export class TrackingDetailState extends ScreenLifecycle {
       ending: false,
     }));
     const { container } = deps;
-    this.loader = new RecordLoader(
-      async () => {
-        const list = await container.read(locationApiProvider).listTrackings(false, LIST_LIMIT);
-        const found = list.find((t) => t.id === deps.id);
-        if (!found) throw new Error('Exception: 추적 없음');
-        return found;
-      },
-      // Expired, aborted or confirmed elsewhere: the switch is gone, and so is the sending.
-      (tracking) => {
-        if (!tracking.isActive) this._stopStreaming();
-      },
+    // Loaded when the screen is shown; results still on their way when it goes are dropped.
+    this.loader = this.part(
+      new RecordLoader(
+        async () => {
+          const list = await container.read(locationApiProvider).listTrackings(false, LIST_LIMIT);
+          const found = list.find((t) => t.id === deps.id);
+          if (!found) throw new Error('Exception: 추적 없음');
+          return found;
+        },
+        // Expired, aborted or confirmed elsewhere: the switch is gone, and so is the sending.
+        (tracking) => {
+          if (!tracking.isActive) this._stopStreaming();
+        },
+      ),
     );
     this.batcher = new GpsBatcher({
       trackingId: deps.id,
@@ -86,16 +89,9 @@ export class TrackingDetailState extends ScreenLifecycle {
     });
   }
 
-  /** The screen is shown: load the tracking. */
-  override open(): void {
-    super.open();
-    this.loader.open();
-  }
-
-  /** The screen is gone: stop sending; results still on their way are dropped. */
+  /** The screen is gone: stop sending. */
   override close(): void {
     super.close();
-    this.loader.close();
     this._stopStreaming();
   }
 
