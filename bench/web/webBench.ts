@@ -113,10 +113,15 @@ interface ColdStart {
   repeat: Visit;
 }
 
-async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+/**
+ * A build with a service worker (`sw.js`) registers it after its first frame; a repeat visit is
+ * one that finds it installed, so the second navigation waits until it is.
+ */
+async function coldStart(browser: Browser, url: string, worker: boolean): Promise<ColdStart> {
   const { page, close } = await probedPage(browser, { button: BUTTON });
   try {
     const first = await visit(page, url);
+    if (worker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const repeat = await visit(page, url);
     return { first, repeat };
   } finally {
@@ -149,6 +154,8 @@ async function main(): Promise<void> {
   const appDist = await prepare('app', env.BENCH_APP_DIST, appPort, work);
   // The floor is a new project as Expo makes it: built with no settings of the app's.
   const blankDist = await prepare('blank', env.BENCH_BLANK_DIST, blankPort, work, BLANK_ROOT, {});
+  const appWorker = fs.existsSync(path.join(appDist, 'sw.js'));
+  const blankWorker = fs.existsSync(path.join(blankDist, 'sw.js'));
   const phone = env.BENCH_PHONE === '0' ? null : await phoneBundles(work);
   const servers = [
     await serve(appDist, appPort, path.join(work, 'app-data')),
@@ -158,13 +165,13 @@ async function main(): Promise<void> {
   try {
     const [appUrl, blankUrl] = servers.map((s) => s.url);
     // Warms the disk cache and both servers.
-    await coldStart(browser, appUrl);
-    await coldStart(browser, blankUrl);
+    await coldStart(browser, appUrl, appWorker);
+    await coldStart(browser, blankUrl, blankWorker);
     const app: ColdStart[] = [];
     const blank: ColdStart[] = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await coldStart(browser, appUrl));
-      blank.push(await coldStart(browser, blankUrl));
+      app.push(await coldStart(browser, appUrl, appWorker));
+      blank.push(await coldStart(browser, blankUrl, blankWorker));
     }
     report(app, blank, allScriptsGzip(appDist), allScriptsGzip(blankDist), phone);
 
