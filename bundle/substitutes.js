@@ -3,7 +3,7 @@ const path = require('node:path');
 /**
  * Modules the bundler takes in place of others: parts of libraries that the app never runs but
  * that would otherwise be evaluated, and downloaded on the web, at every start. Each entry names
- * the folder inside node_modules whose files make the requests, the requests, and the file they
+ * the folder (or the one file) inside node_modules whose files make the requests, the requests, and the file they
  * get instead; substitutes.test.ts checks that every entry still matches the installed library.
  */
 const SUBSTITUTES = [
@@ -13,6 +13,25 @@ const SUBSTITUTES = [
     within: 'zod/v4/',
     requests: ['../locales/index.js', '../locales/index.cjs'],
     substitute: path.join(__dirname, 'zodLocales.js'),
+  },
+  // zod's core and its mini build re-export the ahead-of-time compiler and the JSON Schema
+  // generation (over a quarter of zod's bytecode); the app parses with its schemas and calls
+  // neither. Only these two files are matched: zod's full build calls the JSON Schema parts as it
+  // builds each schema.
+  {
+    within: 'zod/v4/core/index.js',
+    requests: [
+      './compile.js',
+      './to-json-schema.js',
+      './json-schema-processors.js',
+      './json-schema-generator.js',
+    ],
+    substitute: path.join(__dirname, 'zodUnused.js'),
+  },
+  {
+    within: 'zod/v4/mini/external.js',
+    requests: ['../core/json-schema-processors.js'],
+    substitute: path.join(__dirname, 'zodUnused.js'),
   },
   // The icon family's glyph map names 7000 icons; the app and Paper draw about a hundred. The
   // subset is generated from the sources (`npm run generate`; generated.test.ts checks it).

@@ -10,6 +10,7 @@ const { SUBSTITUTES, substituteFor } = require('./substitutes') as {
 const NODE_MODULES = path.resolve(__dirname, '..', 'node_modules');
 
 function filesUnder(dir: string): string[] {
+  if (fs.statSync(dir).isFile()) return [dir];
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && /\.c?js$/.test(e.name))
@@ -54,6 +55,47 @@ describe("zod's locales", () => {
     expect(kept).toEqual([{ name: 'en', file: path.join(localesDir, 'en.js') }]);
     expect(all).toContainEqual(kept[0]);
   });
+});
+
+describe("zod's unused parts", () => {
+  // Read as text like the locales: the names each file exports, and those another takes from it.
+  const own = (file: string) => [
+    ...[...fs.readFileSync(file, 'utf8').matchAll(/^export (?:const|function|class) (\w+)/gm)].map(
+      ([, name]) => name,
+    ),
+    ...[...fs.readFileSync(file, 'utf8').matchAll(/^export \{([^}]*)\};?$/gm)].flatMap(([, list]) =>
+      list
+        .split(',')
+        .map((s) =>
+          s
+            .trim()
+            .split(/\s+as\s+/)
+            .pop()!,
+        )
+        .filter(Boolean),
+    ),
+  ];
+  const taken = (file: string, request: string) => {
+    const text = fs.readFileSync(file, 'utf8');
+    const target = path.resolve(path.dirname(file), request);
+    if (text.includes(`export * from "${request}"`)) return own(target);
+    return [...text.matchAll(/^export \{([^}]*)\} from "([^"]+)"/gm)]
+      .filter(([, , from]) => from === request)
+      .flatMap(([, list]) => list.split(',').map((s) => s.trim().split(/\s+as\s+/)[0]))
+      .filter(Boolean);
+  };
+  const stub = path.join(__dirname, 'zodUnused.js');
+  const entries = SUBSTITUTES.filter((s) => s.substitute === stub);
+
+  // A zod update that adds a name would leave it undefined in the app's zod namespace.
+  it.each(entries.flatMap((e) => e.requests.map((r) => [e.within, r])))(
+    'exports every name that %s takes from %s',
+    (within, request) => {
+      const names = taken(path.join(NODE_MODULES, within), request);
+      expect(names.length).toBeGreaterThan(0);
+      expect(own(stub)).toEqual(expect.arrayContaining(names));
+    },
+  );
 });
 
 describe('substituteFor', () => {
