@@ -33,6 +33,13 @@ const SUBSTITUTES = [
     requests: ['../core/json-schema-processors.js'],
     substitute: path.join(__dirname, 'zodUnused.js'),
   },
+  // The SVG library's root module on phones (the web takes its own), cut to what the app draws.
+  {
+    within: 'react-native-svg/src/index.ts',
+    requests: ['./ReactNativeSVG'],
+    platforms: ['android', 'ios'],
+    substitute: path.join(__dirname, 'svgParts.js'),
+  },
   // The icon family's glyph map names 7000 icons; the app and Paper draw about a hundred. The
   // subset is generated from the sources (`npm run generate`; generated.test.ts checks it).
   {
@@ -50,11 +57,17 @@ const SUBSTITUTES = [
 
 const normalise = (p) => p.split(path.sep).join('/');
 
-/** The file to bundle for `request` made by `originPath`, or null to resolve it as usual. */
-function substituteFor(originPath, request) {
+/**
+ * The file to bundle for `request` made by `originPath` when bundling for `platform`, or null to
+ * resolve it as usual. An entry without `platforms` holds for all of them.
+ */
+function substituteFor(originPath, request, platform) {
   const origin = normalise(originPath);
   const hit = SUBSTITUTES.find(
-    (s) => s.requests.includes(request) && origin.includes(`/node_modules/${s.within}`),
+    (s) =>
+      s.requests.includes(request) &&
+      origin.includes(`/node_modules/${s.within}`) &&
+      (!s.platforms || s.platforms.includes(platform)),
   );
   return hit ? hit.substitute : null;
 }

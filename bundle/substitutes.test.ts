@@ -3,17 +3,18 @@ import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { SUBSTITUTES, substituteFor } = require('./substitutes') as {
-  SUBSTITUTES: { within: string; requests: string[]; substitute: string }[];
-  substituteFor: (origin: string, request: string) => string | null;
+  SUBSTITUTES: { within: string; requests: string[]; platforms?: string[]; substitute: string }[];
+  substituteFor: (origin: string, request: string, platform: string) => string | null;
 };
 
 const NODE_MODULES = path.resolve(__dirname, '..', 'node_modules');
+const PLATFORMS = ['android', 'ios', 'web'];
 
-function filesUnder(dir: string): string[] {
+function filesUnder(dir: string, name = /\.c?js$/): string[] {
   if (fs.statSync(dir).isFile()) return [dir];
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && /\.c?js$/.test(e.name))
+    .filter((e) => e.isFile() && name.test(e.name))
     .map((e) => path.join(e.parentPath, e.name));
 }
 
@@ -31,7 +32,8 @@ describe.each(SUBSTITUTES)('the substitute for $requests within $within', (entry
     (request) => {
       const files = importers(request);
       expect(files.length).toBeGreaterThan(0);
-      for (const f of files) expect(substituteFor(f, request)).toBe(entry.substitute);
+      for (const platform of entry.platforms ?? PLATFORMS)
+        for (const f of files) expect(substituteFor(f, request, platform)).toBe(entry.substitute);
     },
   );
 });
@@ -98,24 +100,64 @@ describe("zod's unused parts", () => {
   );
 });
 
+describe('the SVG elements kept on phones', () => {
+  const kept = path.join(__dirname, 'svgParts.js');
+  const exported = [
+    ...fs.readFileSync(kept, 'utf8').matchAll(/^export \{([^}]*)\} from ["']([^"']+)["']/gm),
+  ].flatMap(([, list, from]) => {
+    expect(fs.existsSync(path.join(NODE_MODULES, `${from}.tsx`))).toBe(true);
+    return list.split(',').map((s) =>
+      s
+        .trim()
+        .split(/\s+as\s+/)
+        .pop()!,
+    );
+  });
+  // Value imports of the app's own code, default included; type-only ones are erased.
+  const imported = filesUnder(path.resolve(__dirname, '../src'), /\.tsx?$/).flatMap((f) =>
+    [
+      ...fs
+        .readFileSync(f, 'utf8')
+        .matchAll(/^import (?!type )([\w$]+)?,?\s*(?:\{([^}]*)\})? from 'react-native-svg';$/gm),
+    ].flatMap(([, byDefault, named]) => [
+      ...(byDefault ? ['default'] : []),
+      ...(named ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s && !s.startsWith('type '))
+        .map((s) => s.split(/\s+as\s+/)[0]),
+    ]),
+  );
+
+  it('include every element the app imports from the library', () => {
+    expect(imported.length).toBeGreaterThan(0);
+    expect(exported).toEqual(expect.arrayContaining(imported));
+  });
+});
+
 describe('substituteFor', () => {
   const zodCore = path.join(NODE_MODULES, 'zod/v4/core/index.js');
+  const svgRoot = path.join(NODE_MODULES, 'react-native-svg/src/index.ts');
   it.each([
-    ['a listed request of the library', zodCore, '../locales/index.js', true],
-    ['another request of the library', zodCore, './util.js', false],
+    ['a listed request of the library', zodCore, '../locales/index.js', 'android', true],
+    ['another request of the library', zodCore, './util.js', 'android', false],
     [
       'the same request from elsewhere',
       path.join(NODE_MODULES, 'other/v4/core/index.js'),
       '../locales/index.js',
+      'android',
       false,
     ],
     [
       'the same request from the app',
       path.resolve(__dirname, '../src/x/index.js'),
       '../locales/index.js',
+      'android',
       false,
     ],
-  ])('%s', (_, origin, request, substituted) => {
-    expect(substituteFor(origin, request) !== null).toBe(substituted);
+    ['a request listed for phones, on a phone', svgRoot, './ReactNativeSVG', 'ios', true],
+    ['a request listed for phones, on the web', svgRoot, './ReactNativeSVG', 'web', false],
+  ])('%s', (_, origin, request, platform, substituted) => {
+    expect(substituteFor(origin, request, platform) !== null).toBe(substituted);
   });
 });
