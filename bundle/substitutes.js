@@ -40,6 +40,28 @@ const SUBSTITUTES = [
     platforms: ['android', 'ios'],
     substitute: path.join(__dirname, 'svgParts.js'),
   },
+  // The query library's root modules on phones, without the parts the app never calls
+  // (`src/` importing one of them fails substitutes.test.ts).
+  {
+    within: '@tanstack/query-core/build/modern/index.js',
+    requests: ['./queriesObserver.js', './hydration.js', './streamedQuery.js'],
+    platforms: ['android', 'ios'],
+    substitute: path.join(__dirname, 'queryUnused.js'),
+  },
+  {
+    within: '@tanstack/react-query/build/modern/index.js',
+    requests: [
+      './useQueries.js',
+      './useSuspenseQueries.js',
+      './HydrationBoundary.js',
+      './useIsFetching.js',
+      './useMutationState.js',
+      './usePrefetchQuery.js',
+      './usePrefetchInfiniteQuery.js',
+    ],
+    platforms: ['android', 'ios'],
+    substitute: path.join(__dirname, 'queryUnused.js'),
+  },
   // The icon family's glyph map names 7000 icons; the app and Paper draw about a hundred. The
   // subset is generated from the sources (`npm run generate`; generated.test.ts checks it).
   {

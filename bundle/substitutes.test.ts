@@ -59,45 +59,71 @@ describe("zod's locales", () => {
   });
 });
 
-describe("zod's unused parts", () => {
-  // Read as text like the locales: the names each file exports, and those another takes from it.
-  const own = (file: string) => [
-    ...[...fs.readFileSync(file, 'utf8').matchAll(/^export (?:const|function|class) (\w+)/gm)].map(
-      ([, name]) => name,
-    ),
-    ...[...fs.readFileSync(file, 'utf8').matchAll(/^export \{([^}]*)\};?$/gm)].flatMap(([, list]) =>
-      list
-        .split(',')
-        .map((s) =>
-          s
-            .trim()
-            .split(/\s+as\s+/)
-            .pop()!,
-        )
-        .filter(Boolean),
-    ),
+// Read as text like the locales: the names a file exports, and those another takes from it.
+function exportedBy(file: string): string[] {
+  const text = fs.readFileSync(file, 'utf8');
+  return [
+    ...[...text.matchAll(/^export (?:const|function|class) (\w+)/gm)].map(([, name]) => name),
+    ...[...text.matchAll(/^export \{([^}]*)\};?$/gm)].flatMap(([, list]) => namesIn(list, 'local')),
   ];
-  const taken = (file: string, request: string) => {
-    const text = fs.readFileSync(file, 'utf8');
-    const target = path.resolve(path.dirname(file), request);
-    if (text.includes(`export * from "${request}"`)) return own(target);
-    return [...text.matchAll(/^export \{([^}]*)\} from "([^"]+)"/gm)]
+}
+
+/** The names of an import or export list, as the other module calls them or as this one does. */
+function namesIn(list: string, side: 'source' | 'local'): string[] {
+  return list
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s && !s.startsWith('type '))
+    .map((s) => {
+      const [source, local = source] = s.split(/\s+as\s+/);
+      return side === 'source' ? source : local;
+    });
+}
+
+/** The value imports that the app's own code makes from `pkg`, `default` for a default import. */
+function appImportsFrom(pkg: string): string[] {
+  const line = new RegExp(
+    `^import (?!type )([\\w$]+)?,?\\s*(?:\\{([^}]*)\\})? from '${pkg}';$`,
+    'gm',
+  );
+  return filesUnder(path.resolve(__dirname, '../src'), /\.tsx?$/).flatMap((f) =>
+    [...fs.readFileSync(f, 'utf8').matchAll(line)].flatMap(([, byDefault, named]) => [
+      ...(byDefault ? ['default'] : []),
+      ...namesIn(named ?? '', 'source'),
+    ]),
+  );
+}
+
+describe.each(['zodUnused.js', 'queryUnused.js'])('the stand-in %s', (file) => {
+  const stub = path.join(__dirname, file);
+  const taken = (origin: string, request: string) => {
+    const text = fs.readFileSync(origin, 'utf8');
+    if (text.includes(`export * from "${request}"`))
+      return exportedBy(path.resolve(path.dirname(origin), request));
+    return [...text.matchAll(/^(?:export|import) \{([^}]*)\} from "([^"]+)"/gm)]
       .filter(([, , from]) => from === request)
-      .flatMap(([, list]) => list.split(',').map((s) => s.trim().split(/\s+as\s+/)[0]))
-      .filter(Boolean);
+      .flatMap(([, list]) => namesIn(list, 'source'));
   };
-  const stub = path.join(__dirname, 'zodUnused.js');
   const entries = SUBSTITUTES.filter((s) => s.substitute === stub);
 
-  // A zod update that adds a name would leave it undefined in the app's zod namespace.
+  // A library update that adds a name would leave it undefined where the library binds it.
   it.each(entries.flatMap((e) => e.requests.map((r) => [e.within, r])))(
     'exports every name that %s takes from %s',
     (within, request) => {
       const names = taken(path.join(NODE_MODULES, within), request);
       expect(names.length).toBeGreaterThan(0);
-      expect(own(stub)).toEqual(expect.arrayContaining(names));
+      expect(exportedBy(stub)).toEqual(expect.arrayContaining(names));
     },
   );
+});
+
+describe("the query library's parts left out on phones", () => {
+  it('include nothing the app imports from it', () => {
+    const imported = appImportsFrom('@tanstack/react-query');
+    expect(imported).toContain('useQuery');
+    const leftOut = exportedBy(path.join(__dirname, 'queryUnused.js'));
+    expect(imported.filter((name) => leftOut.includes(name))).toEqual([]);
+  });
 });
 
 describe('the SVG elements kept on phones', () => {
@@ -113,21 +139,7 @@ describe('the SVG elements kept on phones', () => {
         .pop()!,
     );
   });
-  // Value imports of the app's own code, default included; type-only ones are erased.
-  const imported = filesUnder(path.resolve(__dirname, '../src'), /\.tsx?$/).flatMap((f) =>
-    [
-      ...fs
-        .readFileSync(f, 'utf8')
-        .matchAll(/^import (?!type )([\w$]+)?,?\s*(?:\{([^}]*)\})? from 'react-native-svg';$/gm),
-    ].flatMap(([, byDefault, named]) => [
-      ...(byDefault ? ['default'] : []),
-      ...(named ?? '')
-        .split(',')
-        .map((s) => s.trim())
-        .filter((s) => s && !s.startsWith('type '))
-        .map((s) => s.split(/\s+as\s+/)[0]),
-    ]),
-  );
+  const imported = appImportsFrom('react-native-svg');
 
   it('include every element the app imports from the library', () => {
     expect(imported.length).toBeGreaterThan(0);
