@@ -9,7 +9,7 @@ const resolveAsUsual = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const rootExport = rootExportFor(moduleName);
   if (rootExport) return { type: 'sourceFile', filePath: rootExport };
-  const substitute = substituteFor(context.originModulePath, moduleName);
+  const substitute = substituteFor(context.originModulePath, moduleName, platform);
   if (substitute) {
     const isAsset = config.resolver.assetExts.some((ext) => substitute.endsWith(`.${ext}`));
     return isAsset

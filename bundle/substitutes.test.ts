@@ -3,16 +3,18 @@ import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { SUBSTITUTES, substituteFor } = require('./substitutes') as {
-  SUBSTITUTES: { within: string; requests: string[]; substitute: string }[];
-  substituteFor: (origin: string, request: string) => string | null;
+  SUBSTITUTES: { within: string; requests: string[]; platforms?: string[]; substitute: string }[];
+  substituteFor: (origin: string, request: string, platform: string) => string | null;
 };
 
 const NODE_MODULES = path.resolve(__dirname, '..', 'node_modules');
+const PLATFORMS = ['android', 'ios', 'web'];
 
-function filesUnder(dir: string): string[] {
+function filesUnder(dir: string, name = /\.c?js$/): string[] {
+  if (fs.statSync(dir).isFile()) return [dir];
   return fs
     .readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((e) => e.isFile() && /\.c?js$/.test(e.name))
+    .filter((e) => e.isFile() && name.test(e.name))
     .map((e) => path.join(e.parentPath, e.name));
 }
 
@@ -30,7 +32,8 @@ describe.each(SUBSTITUTES)('the substitute for $requests within $within', (entry
     (request) => {
       const files = importers(request);
       expect(files.length).toBeGreaterThan(0);
-      for (const f of files) expect(substituteFor(f, request)).toBe(entry.substitute);
+      for (const platform of entry.platforms ?? PLATFORMS)
+        for (const f of files) expect(substituteFor(f, request, platform)).toBe(entry.substitute);
     },
   );
 });
@@ -56,24 +59,117 @@ describe("zod's locales", () => {
   });
 });
 
+// Read as text like the locales: the names a file exports, and those another takes from it.
+function exportedBy(file: string): string[] {
+  const text = fs.readFileSync(file, 'utf8');
+  return [
+    ...[...text.matchAll(/^export (?:const|function|class) (\w+)/gm)].map(([, name]) => name),
+    ...[...text.matchAll(/^export \{([^}]*)\};?$/gm)].flatMap(([, list]) => namesIn(list, 'local')),
+  ];
+}
+
+/** The names of an import or export list, as the other module calls them or as this one does. */
+function namesIn(list: string, side: 'source' | 'local'): string[] {
+  return list
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s && !s.startsWith('type '))
+    .map((s) => {
+      const [source, local = source] = s.split(/\s+as\s+/);
+      return side === 'source' ? source : local;
+    });
+}
+
+/** The value imports that the app's own code makes from `pkg`, `default` for a default import. */
+function appImportsFrom(pkg: string): string[] {
+  const line = new RegExp(
+    `^import (?!type )([\\w$]+)?,?\\s*(?:\\{([^}]*)\\})? from '${pkg}';$`,
+    'gm',
+  );
+  return filesUnder(path.resolve(__dirname, '../src'), /\.tsx?$/).flatMap((f) =>
+    [...fs.readFileSync(f, 'utf8').matchAll(line)].flatMap(([, byDefault, named]) => [
+      ...(byDefault ? ['default'] : []),
+      ...namesIn(named ?? '', 'source'),
+    ]),
+  );
+}
+
+describe.each(['zodUnused.js', 'queryUnused.js'])('the stand-in %s', (file) => {
+  const stub = path.join(__dirname, file);
+  const taken = (origin: string, request: string) => {
+    const text = fs.readFileSync(origin, 'utf8');
+    if (text.includes(`export * from "${request}"`))
+      return exportedBy(path.resolve(path.dirname(origin), request));
+    return [...text.matchAll(/^(?:export|import) \{([^}]*)\} from "([^"]+)"/gm)]
+      .filter(([, , from]) => from === request)
+      .flatMap(([, list]) => namesIn(list, 'source'));
+  };
+  const entries = SUBSTITUTES.filter((s) => s.substitute === stub);
+
+  // A library update that adds a name would leave it undefined where the library binds it.
+  it.each(entries.flatMap((e) => e.requests.map((r) => [e.within, r])))(
+    'exports every name that %s takes from %s',
+    (within, request) => {
+      const names = taken(path.join(NODE_MODULES, within), request);
+      expect(names.length).toBeGreaterThan(0);
+      expect(exportedBy(stub)).toEqual(expect.arrayContaining(names));
+    },
+  );
+});
+
+describe("the query library's parts left out on phones", () => {
+  it('include nothing the app imports from it', () => {
+    const imported = appImportsFrom('@tanstack/react-query');
+    expect(imported).toContain('useQuery');
+    const leftOut = exportedBy(path.join(__dirname, 'queryUnused.js'));
+    expect(imported.filter((name) => leftOut.includes(name))).toEqual([]);
+  });
+});
+
+describe('the SVG elements kept on phones', () => {
+  const kept = path.join(__dirname, 'svgParts.js');
+  const exported = [
+    ...fs.readFileSync(kept, 'utf8').matchAll(/^export \{([^}]*)\} from ["']([^"']+)["']/gm),
+  ].flatMap(([, list, from]) => {
+    expect(fs.existsSync(path.join(NODE_MODULES, `${from}.tsx`))).toBe(true);
+    return list.split(',').map((s) =>
+      s
+        .trim()
+        .split(/\s+as\s+/)
+        .pop()!,
+    );
+  });
+  const imported = appImportsFrom('react-native-svg');
+
+  it('include every element the app imports from the library', () => {
+    expect(imported.length).toBeGreaterThan(0);
+    expect(exported).toEqual(expect.arrayContaining(imported));
+  });
+});
+
 describe('substituteFor', () => {
   const zodCore = path.join(NODE_MODULES, 'zod/v4/core/index.js');
+  const svgRoot = path.join(NODE_MODULES, 'react-native-svg/src/index.ts');
   it.each([
-    ['a listed request of the library', zodCore, '../locales/index.js', true],
-    ['another request of the library', zodCore, './util.js', false],
+    ['a listed request of the library', zodCore, '../locales/index.js', 'android', true],
+    ['another request of the library', zodCore, './util.js', 'android', false],
     [
       'the same request from elsewhere',
       path.join(NODE_MODULES, 'other/v4/core/index.js'),
       '../locales/index.js',
+      'android',
       false,
     ],
     [
       'the same request from the app',
       path.resolve(__dirname, '../src/x/index.js'),
       '../locales/index.js',
+      'android',
       false,
     ],
-  ])('%s', (_, origin, request, substituted) => {
-    expect(substituteFor(origin, request) !== null).toBe(substituted);
+    ['a request listed for phones, on a phone', svgRoot, './ReactNativeSVG', 'ios', true],
+    ['a request listed for phones, on the web', svgRoot, './ReactNativeSVG', 'web', false],
+  ])('%s', (_, origin, request, platform, substituted) => {
+    expect(substituteFor(origin, request, platform) !== null).toBe(substituted);
   });
 });
