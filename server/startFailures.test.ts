@@ -100,4 +100,19 @@ describe('a start on storage it cannot use', () => {
       /데이터베이스에 쓸 수 없습니다/,
     );
   });
+
+  it('refuses a database another process holds', async () => {
+    const file = await madeDatabase();
+    const running = openDatabase(file);
+    try {
+      // No wait for the lock: the first holds it for as long as it runs.
+      expect(() => openDatabase(file, (f) => new Database(f, { timeout: 0 }))).toThrow(
+        /다른 프로세스가 데이터베이스 파일을 쓰고 있습니다/,
+      );
+    } finally {
+      running.close();
+    }
+    // Once it stops, the file opens again.
+    openDatabase(file).close();
+  });
 });

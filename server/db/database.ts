@@ -87,6 +87,11 @@ export function openDatabase(
     if (dbPath !== ':memory:') {
       // Password hashes live here; SQLite gives its -wal and -shm files the same mode.
       fs.chmodSync(dbPath, 0o600);
+      // One process owns the file: holding its lock for good spares every statement the lock
+      // and shared-memory calls that let other processes in (a third of a small read's time),
+      // and a second server started on the same file is refused instead of sharing it. A file
+      // opened read-only is left to the check below, which says so.
+      if (!db.readonly) db.pragma('locking_mode = EXCLUSIVE');
       db.pragma('journal_mode = WAL');
       // WAL's NORMAL (SQLite's default with it) may lose the last commits on a power cut, after
       // they were answered as done: every commit waits for the disk instead.

@@ -1,6 +1,6 @@
 import { StartupError } from '../startFailure';
 
-type Kind = 'damaged' | 'readOnly' | 'unopenable' | 'full' | 'io';
+type Kind = 'damaged' | 'readOnly' | 'unopenable' | 'busy' | 'full' | 'io';
 
 const SENTENCES: Record<Kind, (file: string) => string> = {
   damaged: (f) =>
@@ -12,6 +12,9 @@ const SENTENCES: Record<Kind, (file: string) => string> = {
   unopenable: (f) =>
     `데이터베이스 파일을 열 수 없습니다 (${f}): DINELY_DATA_DIR와 DINELY_DB를 확인하세요. ` +
     `The database file cannot be opened: check DINELY_DATA_DIR and DINELY_DB.`,
+  busy: (f) =>
+    `다른 프로세스가 데이터베이스 파일을 쓰고 있습니다 (${f}): 한 파일에는 서버 하나만 띄우세요. ` +
+    `Another process holds the database file: run one server per file.`,
   full: (f) =>
     `디스크가 가득 차 데이터베이스를 열 수 없습니다 (${f}). ` +
     `The disk is full, so the database cannot be opened.`,
@@ -28,6 +31,7 @@ function kindOf(code: string): Kind | null {
   if (code.startsWith('SQLITE_CANTOPEN') || ['ENOTDIR', 'EEXIST', 'EISDIR'].includes(code)) {
     return 'unopenable';
   }
+  if (code.startsWith('SQLITE_BUSY')) return 'busy';
   if (code === 'SQLITE_FULL' || code === 'ENOSPC') return 'full';
   if (code.startsWith('SQLITE_IOERR') || code === 'EIO') return 'io';
   return null;
