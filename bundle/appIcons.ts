@@ -23,7 +23,7 @@ const MARK_SHAPES = [
 /** Half the diagonal of the mark's outline (x 23–77, y 4–96), in the box's units. */
 export const MARK_RADIUS = Math.hypot(54, 92) / 2;
 
-export interface IconSpec {
+export interface AppIcon {
   file: string;
   size: number;
   /** The mark's box as a share of the picture's side. */
@@ -33,7 +33,7 @@ export interface IconSpec {
 }
 
 /** Every picture `npm run generate` draws: the phones' icon, adaptive foreground and splash, the web's icons. */
-export const APP_ICONS: readonly IconSpec[] = [
+export const APP_ICONS: readonly AppIcon[] = [
   // iOS rounds the corners itself and refuses transparency.
   { file: 'assets/icon.png', size: 1024, markShare: 0.6, ground: 'full' },
   // Android lays it on `adaptiveIcon.backgroundColor` and masks it to a shape of its own.
@@ -55,12 +55,12 @@ export const SAFE_RADIUS_SHARE: Readonly<Record<string, number>> = {
   'public/icons/maskable-512.png': 0.4,
 };
 
-export function iconSvg(spec: IconSpec): string {
-  const s = spec.size;
-  const scale = (s * spec.markShare) / 100;
+export function iconSvg(icon: AppIcon): string {
+  const s = icon.size;
+  const scale = (s * icon.markShare) / 100;
   const offset = (s - 100 * scale) / 2;
   const ground =
-    spec.ground === 'full' ? `<rect width="${s}" height="${s}" fill="${BRAND_COLOR}"/>` : '';
+    icon.ground === 'full' ? `<rect width="${s}" height="${s}" fill="${BRAND_COLOR}"/>` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">` +
     ground +
@@ -70,11 +70,11 @@ export function iconSvg(spec: IconSpec): string {
   );
 }
 
-export function iconPath(spec: IconSpec): string {
-  return path.join(ROOT, spec.file);
+export function iconPath(icon: AppIcon): string {
+  return path.join(ROOT, icon.file);
 }
 
-/** The picture as PNG, drawn by resvg at the spec's size. */
-export function renderIcon(spec: IconSpec): Buffer {
-  return Buffer.from(new Resvg(iconSvg(spec), { fitTo: { mode: 'original' } }).render().asPng());
+/** The picture as PNG, drawn by resvg at the icon's own size. */
+export function renderIcon(icon: AppIcon): Buffer {
+  return Buffer.from(new Resvg(iconSvg(icon), { fitTo: { mode: 'original' } }).render().asPng());
 }

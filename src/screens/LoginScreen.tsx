@@ -16,7 +16,7 @@ import { usePasswordMask } from '@/ui/passwordMask';
 import { ScreenFrame, ScreenHeading } from '@/ui/ScreenFrame';
 import { PASSWORD_AUTOFILL, TextField, type FocusableField } from '@/ui/TextField';
 import { useAppTheme } from '@/ui/theme';
-import { touchTarget } from '@/ui/touchTarget';
+import { compactTextButton, touchTarget } from '@/ui/touchTarget';
 import { useFormSubmit } from '@/ui/useFormSubmit';
 
 // The checks come with the schema, and zod with them, on the first submit: the first screen of a
@@ -128,10 +128,7 @@ export function LoginScreen() {
 
           <View style={styles.row}>
             <Button
-              contentStyle={touchTarget.button}
-              style={touchTarget.compact}
-              mode="text"
-              compact
+              {...compactTextButton}
               textColor={grey}
               labelStyle={styles.small}
               onPress={() => void push(legalLocation('privacy_policy'))}
@@ -140,10 +137,7 @@ export function LoginScreen() {
             </Button>
             <Text style={[styles.small, { color: grey }]}>·</Text>
             <Button
-              contentStyle={touchTarget.button}
-              style={touchTarget.compact}
-              mode="text"
-              compact
+              {...compactTextButton}
               textColor={grey}
               labelStyle={styles.small}
               onPress={() => void push(legalLocation('terms_of_service'))}

@@ -15,3 +15,11 @@ export const touchTarget = StyleSheet.create({
   /** A compact button, which Paper lets shrink to its label. */
   compact: { minWidth: 48 },
 });
+
+/** A compact text button at a finger's least target: a link-like action beside other content. */
+export const compactTextButton = {
+  contentStyle: touchTarget.button,
+  style: touchTarget.compact,
+  mode: 'text',
+  compact: true,
+} as const;

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { errorText } from '@/api/apiFailure';
 import { counterText } from '@/screens/history/historyListRules';
 import { useAppTheme } from '@/ui/theme';
-import { touchTarget } from '@/ui/touchTarget';
+import { compactTextButton } from '@/ui/touchTarget';
 
 /** Below the last record: the next page's progress or its failure, then the counter line. */
 export const _ListFooter = memo(
@@ -32,14 +32,7 @@ export const _ListFooter = memo(
             <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.error }]}>
               {`더 불러오지 못했어요: ${errorText(more.error)}`}
             </Text>
-            <Button
-              contentStyle={touchTarget.button}
-              style={touchTarget.compact}
-              mode="text"
-              compact
-              onPress={onRetry}
-              accessibilityLabel="다시 시도"
-            >
+            <Button {...compactTextButton} onPress={onRetry} accessibilityLabel="다시 시도">
               다시 시도
             </Button>
           </View>

@@ -4,7 +4,7 @@ import { Button, Icon } from 'react-native-paper';
 
 import { ratingAfterKey } from '@/screens/history/historyDetailRules';
 import { useAppTheme } from '@/ui/theme';
-import { touchTarget } from '@/ui/touchTarget';
+import { compactTextButton } from '@/ui/touchTarget';
 
 const STARS = [1, 2, 3, 4, 5];
 
@@ -61,14 +61,7 @@ export const _StarRow = memo(
           ))}
         </View>
         {rating !== null ? (
-          <Button
-            contentStyle={touchTarget.button}
-            style={touchTarget.compact}
-            mode="text"
-            compact
-            onPress={onClear}
-            accessibilityLabel="평점 지우기"
-          >
+          <Button {...compactTextButton} onPress={onClear} accessibilityLabel="평점 지우기">
             평점 지우기
           </Button>
         ) : null}

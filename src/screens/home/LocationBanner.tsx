@@ -7,7 +7,7 @@ import { takeLostFocus } from '@/ui/focusLost';
 import { koreanLines } from '@/ui/koreanText';
 import { OnOffIcon } from '@/ui/OnOffIcon';
 import { useAppTheme } from '@/ui/theme';
-import { touchTarget } from '@/ui/touchTarget';
+import { compactTextButton } from '@/ui/touchTarget';
 
 const POSITION_ICONS = { on: 'map-marker', off: 'map-marker-off' };
 
@@ -50,11 +50,8 @@ export const _LocationBanner = memo(
           {positionText(position)}
         </NativeText>
         <Button
-          contentStyle={touchTarget.button}
-          style={touchTarget.compact}
+          {...compactTextButton}
           ref={button}
-          mode="text"
-          compact
           icon="crosshairs-gps"
           disabled={locating}
           onPress={onResolve}

@@ -6,7 +6,7 @@ import { legalLocation } from '@/router/locations';
 import { push } from '@/router/navigation';
 import { legalTitle } from '@/screens/legal/legalRules';
 import { useAppTheme } from '@/ui/theme';
-import { touchTarget } from '@/ui/touchTarget';
+import { compactTextButton } from '@/ui/touchTarget';
 
 /**
  * One consent: the whole row is the checkbox, so a tap on its text toggles it as well. "보기"
@@ -45,10 +45,7 @@ export const _ConsentTile = memo(
         </Pressable>
         {slug !== undefined && (
           <Button
-            contentStyle={touchTarget.button}
-            style={touchTarget.compact}
-            mode="text"
-            compact
+            {...compactTextButton}
             labelStyle={styles.consentView}
             accessibilityLabel={legalTitle(slug) + ' 보기'}
             onPress={() => void push(legalLocation(slug))}

@@ -21,7 +21,7 @@ import { chooseMapApp, mapAppChoiceProvider, useMapAppChoice } from '@/state/map
 import { Tooltipped } from '@/ui/HoverTooltip';
 import { showMessage } from '@/ui/MessageHost';
 import { useAppTheme } from '@/ui/theme';
-import { touchTarget } from '@/ui/touchTarget';
+import { compactTextButton, touchTarget } from '@/ui/touchTarget';
 import { useBusy } from '@/ui/useBusy';
 
 // The way there and the share: a chunk of their own, which the restaurant and the selection-done
@@ -140,9 +140,7 @@ export function MapAppSetting() {
         {`길찾기 앱: ${MAP_APP_LABELS[app]}`}
       </Text>
       <Button
-        compact
-        contentStyle={touchTarget.button}
-        style={touchTarget.compact}
+        {...compactTextButton}
         onPress={change}
         disabled={guarded.busy}
         accessibilityLabel="길찾기 앱 바꾸기"
