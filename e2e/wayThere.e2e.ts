@@ -43,6 +43,18 @@ async function expectFingerSized(controls: Locator): Promise<void> {
   for (const b of boxes) expect(b).toMatch(/ (4[89]|[5-9]\d|\d{3,})×(4[89]|[5-9]\d|\d{3,})$/);
 }
 
+/** The middle of an element's box, and its size. */
+async function middleOf(el: Locator) {
+  const box = await el.boundingBox();
+  if (!box) throw new Error('not drawn');
+  return {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    width: box.width,
+    height: box.height,
+  };
+}
+
 /** The card's own border, 2 px where its dot was chosen. */
 function borderWidthOf(card: Locator): Promise<string> {
   return card.evaluate((item) => {
@@ -93,7 +105,18 @@ test('the figure of what is near, the way there and the pick shared', async ({
       ),
     );
   }
-  for (const ring of ['250m', '500m', '1km']) await expect(figure.getByText(ring)).toBeAttached();
+  for (const ring of ['250m', '500m', '1km']) await expect(figure.getByText(ring)).toBeVisible();
+  // The rings stand round the user's mark, evenly apart, the outer one the widest.
+  const user = await middleOf(figure.getByTestId('near-user'));
+  const rings = await Promise.all(
+    [250, 500, 1000].map((m) => middleOf(figure.getByTestId(`near-ring-${m}`))),
+  );
+  for (const [i, ring] of rings.entries()) {
+    expect(Math.abs(ring.x - user.x)).toBeLessThan(1);
+    expect(Math.abs(ring.y - user.y)).toBeLessThan(1);
+    expect(ring.width).toBeCloseTo(ring.height, 1);
+    expect(ring.width / rings[2].width).toBeCloseTo((i + 1) / 3, 1);
+  }
   await expectAccessible(page, 'restaurants with the figure');
   await expectFingerSized(figure.getByRole('button'));
   await expectFingerSized(page.getByRole('button', { name: /^길찾기 \(/ }));

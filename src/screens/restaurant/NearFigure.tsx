@@ -1,9 +1,9 @@
-import { Fragment, memo, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Circle, Rect, Text as SvgText } from 'react-native-svg';
 
 import {
+  circleBox,
   dotName,
   figureAlternative,
   labelBearing,
@@ -21,11 +21,18 @@ const MAX_SIZE = 320;
 /** A dot's target, and so the margin round the outer ring that keeps the edge dots inside. */
 const TARGET = 48;
 const DOT = 26;
+// A browser draws a border of 1.5 as 1 px (it floors border widths); phones draw it as it is.
+const RING_LINE = 1.5;
+const USER_RADIUS = 8;
+const USER_LINE = 2;
+/** The square a ring label is centred in, its patch as large as the text. */
+const LABEL_ROOM = 80;
 
 /**
- * A map-like figure of what is near, drawn without tiles: the user at the centre, the rings at
- * 250 m, 500 m and 1 km, each restaurant its numbered dot. The drawing is one image with the
- * whole list as its text; the dots over it are buttons of their own that choose their card.
+ * A map-like figure of what is near, drawn in plain views without tiles: the user at the centre,
+ * the rings at 250 m, 500 m and 1 km, each restaurant its numbered dot. The drawing is one image
+ * with the whole list as its text; the dots over it are buttons of their own that choose their
+ * card.
  */
 export const _NearFigure = memo(
   ({
@@ -57,59 +64,51 @@ export const _NearFigure = memo(
               aria-label={figureAlternative(dots)}
               style={StyleSheet.absoluteFill}
             >
-              <Svg width={size} height={size} aria-hidden>
-                {RINGS_M.map((m) => {
-                  const r = outer * radiusShare(m);
-                  return (
-                    <Circle
-                      key={m}
-                      cx={centre}
-                      cy={centre}
-                      r={r}
-                      stroke={colours.ring}
-                      strokeWidth={1.5}
-                      fill="none"
-                    />
-                  );
-                })}
+              <View aria-hidden style={StyleSheet.absoluteFill}>
+                {RINGS_M.map((m) => (
+                  <View
+                    key={m}
+                    testID={`near-ring-${m}`}
+                    style={[
+                      styles.ring,
+                      { borderColor: colours.ring },
+                      circleBox(centre, centre, outer * radiusShare(m), RING_LINE),
+                    ]}
+                  />
+                ))}
                 {RINGS_M.map((m) => {
                   // On its ring where no dot is, over a patch of the background that cuts the line.
                   const r = outer * radiusShare(m);
                   const x = centre + r * Math.sin(along);
                   const y = centre - r * Math.cos(along);
-                  const text = ringLabel(m);
-                  const w = text.length * 7 + 6;
                   return (
-                    <Fragment key={m}>
-                      <Rect
-                        x={x - w / 2}
-                        y={y - 8}
-                        width={w}
-                        height={16}
-                        rx={4}
-                        fill={colours.background}
-                      />
-                      <SvgText
-                        x={x}
-                        y={y + 4}
-                        fill={colours.ringLabel}
-                        fontSize={12}
-                        textAnchor="middle"
-                      >
-                        {text}
-                      </SvgText>
-                    </Fragment>
+                    <View
+                      key={m}
+                      style={[
+                        styles.labelPlace,
+                        { left: x - LABEL_ROOM / 2, top: y - LABEL_ROOM / 2 },
+                      ]}
+                    >
+                      <View style={[styles.labelPatch, { backgroundColor: colours.background }]}>
+                        <Text
+                          variant="bodySmall"
+                          style={[styles.labelText, { color: colours.ringLabel }]}
+                        >
+                          {ringLabel(m)}
+                        </Text>
+                      </View>
+                    </View>
                   );
                 })}
-                <Circle
-                  cx={centre}
-                  cy={centre}
-                  r={8}
-                  fill={colours.user}
-                  stroke={colours.background}
-                  strokeWidth={2}
+                <View
+                  testID="near-user"
+                  style={[
+                    styles.user,
+                    { backgroundColor: colours.user, borderColor: colours.background },
+                    circleBox(centre, centre, USER_RADIUS, USER_LINE),
+                  ]}
                 />
-              </Svg>
+              </View>
             </View>
             {placed.map((dot) => (
               <Pressable
@@ -170,4 +169,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   number: { fontWeight: 'bold' },
+  ring: { position: 'absolute', borderWidth: RING_LINE },
+  user: { position: 'absolute', borderWidth: USER_LINE },
+  labelPlace: {
+    position: 'absolute',
+    width: LABEL_ROOM,
+    height: LABEL_ROOM,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelPatch: { paddingHorizontal: 3, borderRadius: 4 },
+  labelText: { letterSpacing: 0 },
 });

@@ -1,6 +1,7 @@
 import { parseRestaurantRecommendResult } from '@/models/recommend';
 import {
   bearingDeg,
+  circleBox,
   directionWord,
   distanceM,
   dotLabel,
@@ -207,3 +208,20 @@ test.each<[string, { x: number; y: number }[], number]>([
 ])('the ring labels keep clear of %s', (_what, dots, bearing) => {
   expect(labelBearing(dots)).toBe(bearing);
 });
+
+test.each([
+  ['a thin ring', 160, 120, 96, 1.5],
+  ['a mark without a line', 40, 60, 8, 0],
+  ['a mark with a line as wide as itself', 20, 20, 4, 8],
+])(
+  '%s drawn as a view stands on its centre, its line astride the radius',
+  (_w, cx, cy, r, line) => {
+    const box = circleBox(cx, cy, r, line);
+    expect(box.width).toBe(box.height);
+    expect(box.borderRadius).toBe(box.width / 2);
+    expect(box.left + box.width / 2).toBeCloseTo(cx, 9);
+    expect(box.top + box.height / 2).toBeCloseTo(cy, 9);
+    // The middle of the border, half a line in from the box's edge, is where the outline belongs.
+    expect(box.width / 2 - line / 2).toBeCloseTo(r, 9);
+  },
+);

@@ -119,6 +119,22 @@ export function ringLabel(metres: number): string {
   return metres >= 1000 ? `${metres / 1000}km` : `${metres}m`;
 }
 
+/**
+ * Where a circle of radius `r` round (`cx`, `cy`) goes when a view draws it: a view's border lies
+ * inside its box, so the box grows by half the line to keep the line astride the radius, as a
+ * drawn outline is.
+ */
+export function circleBox(cx: number, cy: number, r: number, line = 0) {
+  const outer = r + line / 2;
+  return {
+    left: cx - outer,
+    top: cy - outer,
+    width: 2 * outer,
+    height: 2 * outer,
+    borderRadius: outer,
+  };
+}
+
 /** The figure's colours, all theme roles: rings and their labels on the screen's background. */
 export function nearFigureColours(theme: AppTheme) {
   const c = theme.colors;
