@@ -33,13 +33,6 @@ const SUBSTITUTES = [
     requests: ['../core/json-schema-processors.js'],
     substitute: path.join(__dirname, 'zodUnused.js'),
   },
-  // The SVG library's root module on phones (the web takes its own), cut to what the app draws.
-  {
-    within: 'react-native-svg/src/index.ts',
-    requests: ['./ReactNativeSVG'],
-    platforms: ['android', 'ios'],
-    substitute: path.join(__dirname, 'svgParts.js'),
-  },
   // The query library's root modules on phones, without the parts the app never calls
   // (`src/` importing one of them fails substitutes.test.ts).
   {

@@ -126,30 +126,9 @@ describe("the query library's parts left out on phones", () => {
   });
 });
 
-describe('the SVG elements kept on phones', () => {
-  const kept = path.join(__dirname, 'svgParts.js');
-  const exported = [
-    ...fs.readFileSync(kept, 'utf8').matchAll(/^export \{([^}]*)\} from ["']([^"']+)["']/gm),
-  ].flatMap(([, list, from]) => {
-    expect(fs.existsSync(path.join(NODE_MODULES, `${from}.tsx`))).toBe(true);
-    return list.split(',').map((s) =>
-      s
-        .trim()
-        .split(/\s+as\s+/)
-        .pop()!,
-    );
-  });
-  const imported = appImportsFrom('react-native-svg');
-
-  it('include every element the app imports from the library', () => {
-    expect(imported.length).toBeGreaterThan(0);
-    expect(exported).toEqual(expect.arrayContaining(imported));
-  });
-});
-
 describe('substituteFor', () => {
   const zodCore = path.join(NODE_MODULES, 'zod/v4/core/index.js');
-  const svgRoot = path.join(NODE_MODULES, 'react-native-svg/src/index.ts');
+  const queryCore = path.join(NODE_MODULES, '@tanstack/query-core/build/modern/index.js');
   it.each([
     ['a listed request of the library', zodCore, '../locales/index.js', 'android', true],
     ['another request of the library', zodCore, './util.js', 'android', false],
@@ -167,8 +146,8 @@ describe('substituteFor', () => {
       'android',
       false,
     ],
-    ['a request listed for phones, on a phone', svgRoot, './ReactNativeSVG', 'ios', true],
-    ['a request listed for phones, on the web', svgRoot, './ReactNativeSVG', 'web', false],
+    ['a request listed for phones, on a phone', queryCore, './hydration.js', 'ios', true],
+    ['a request listed for phones, on the web', queryCore, './hydration.js', 'web', false],
   ])('%s', (_, origin, request, platform, substituted) => {
     expect(substituteFor(origin, request, platform) !== null).toBe(substituted);
   });
