@@ -33,6 +33,36 @@ const SUBSTITUTES = [
     requests: ['../core/json-schema-processors.js'],
     substitute: path.join(__dirname, 'zodUnused.js'),
   },
+  // The component library's root module on phones, without the components the app never draws
+  // (`src/` importing one of them fails substitutes.test.ts). The web build's tree shaking leaves
+  // them out on its own.
+  {
+    within: 'react-native-paper/src/index.tsx',
+    requests: [
+      './components/Avatar/Avatar',
+      './components/Drawer/Drawer',
+      './components/List/List',
+      './components/FAB/AnimatedFAB',
+      './components/Badge',
+      './components/Banner',
+      './components/BottomNavigation/BottomNavigation',
+      './components/Checkbox',
+      './components/Chip/Chip',
+      './components/DataTable/DataTable',
+      './components/Dialog/Dialog',
+      './components/Menu/Menu',
+      './components/Modal',
+      './components/Portal/Portal',
+      './components/RadioButton',
+      './components/Searchbar',
+      './components/Switch/Switch',
+      './components/ToggleButton',
+      './components/SegmentedButtons/SegmentedButtons',
+      './components/Typography/v2',
+    ],
+    platforms: ['android', 'ios'],
+    substitute: path.join(__dirname, 'paperUnused.js'),
+  },
   // The query library's root modules on phones, without the parts the app never calls
   // (`src/` importing one of them fails substitutes.test.ts).
   {

@@ -63,6 +63,7 @@ describe("zod's locales", () => {
 function exportedBy(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8');
   return [
+    ...(/^export default /m.test(text) ? ['default'] : []),
     ...[...text.matchAll(/^export (?:const|function|class) (\w+)/gm)].map(([, name]) => name),
     ...[...text.matchAll(/^export \{([^}]*)\};?$/gm)].flatMap(([, list]) => namesIn(list, 'local')),
   ];
@@ -122,6 +123,51 @@ describe("the query library's parts left out on phones", () => {
     const imported = appImportsFrom('@tanstack/react-query');
     expect(imported).toContain('useQuery');
     const leftOut = exportedBy(path.join(__dirname, 'queryUnused.js'));
+    expect(imported.filter((name) => leftOut.includes(name))).toEqual([]);
+  });
+});
+
+describe("the component library's parts left out on phones", () => {
+  const entry = SUBSTITUTES.find((s) => s.within === 'react-native-paper/src/index.tsx')!;
+  const root = path.join(NODE_MODULES, entry.within);
+  const text = fs.readFileSync(root, 'utf8');
+  const fromRequest = (request: string) =>
+    [...text.matchAll(/^(?:export|import) (\{[^}]*\}|\* as \w+|\*) from '([^']+)';$/gm)].filter(
+      ([, , from]) => from === request,
+    );
+  const sourceOf = (request: string) =>
+    ['.tsx', '.ts', '/index.tsx', '/index.ts']
+      .map((ext) => path.resolve(path.dirname(root), request + ext))
+      .find((f) => fs.existsSync(f))!;
+  const stubExports = exportedBy(entry.substitute);
+
+  // Named re-exports bind to the stand-in's names; a star re-export would hand on its values.
+  it.each(entry.requests)('leave no name of %s unbound', (request) => {
+    const clauses = fromRequest(request);
+    expect(clauses.length).toBeGreaterThan(0);
+    for (const [, clause] of clauses) {
+      const needed = clause.startsWith('{')
+        ? namesIn(clause.slice(1, -1), 'source')
+        : clause === '*'
+          ? exportedBy(sourceOf(request)).filter((name) => name !== 'default')
+          : [];
+      expect(stubExports).toEqual(expect.arrayContaining(needed));
+    }
+  });
+
+  it('include nothing the app imports from it', () => {
+    const imported = appImportsFrom('react-native-paper');
+    expect(imported).toContain('TextInput');
+    const leftOut = entry.requests.flatMap((request) =>
+      fromRequest(request).flatMap(([, clause]) =>
+        clause.startsWith('{')
+          ? namesIn(clause.slice(1, -1), 'local')
+          : clause.startsWith('* as ')
+            ? [clause.slice('* as '.length)]
+            : [],
+      ),
+    );
+    expect(leftOut).toContain('Menu');
     expect(imported.filter((name) => leftOut.includes(name))).toEqual([]);
   });
 });
