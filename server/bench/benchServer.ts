@@ -12,7 +12,10 @@ import { loadSettings } from '../settings';
 import { BARE_PATH, type BenchTarget } from './benchTarget';
 
 /** The floor: one route on a plain Fastify, no plugins, no storage. */
-async function bareServer(): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port'> }> {
+async function bareServer(): Promise<{
+  app: FastifyInstance;
+  target: Omit<BenchTarget, 'port' | 'pid'>;
+}> {
   const app = Fastify({ logger: false });
   app.post(`${API_PREFIX}${BARE_PATH}`, async () => ({ ok: true }));
   return {
@@ -39,7 +42,7 @@ const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
 async function appServer(
   scale: number,
   dataDir: string,
-): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port'> }> {
+): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port' | 'pid'> }> {
   const settings = {
     ...loadSettings({}),
     dataDir,
@@ -112,7 +115,9 @@ async function main(): Promise<void> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  process.stdout.write(JSON.stringify({ port, ...target } satisfies BenchTarget) + '\n');
+  process.stdout.write(
+    JSON.stringify({ port, pid: process.pid, ...target } satisfies BenchTarget) + '\n',
+  );
   process.once('SIGTERM', () => {
     void app.close().then(() => {
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 /** What a bench server tells the load generator once it listens. */
 export interface BenchTarget {
   port: number;
+  /** The server's own process (under tsx's), for its scheduling. */
+  pid: number;
   token: string;
   /** The `synchronous` level of the server's database as SQLite reports it ("FULL"). */
   synchronous: string;

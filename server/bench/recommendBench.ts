@@ -1,25 +1,55 @@
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import { BARE_PATH, type BenchTarget } from './benchTarget';
 import { joined, load, startBenchServer, type BenchServer, type Run } from './loadRun';
-import { allHold, percentile, spread, steadyRatio, type SteadyRatio } from './steady';
+import { realTime } from './realTime';
+import {
+  allHold,
+  percentile,
+  pooledRatio,
+  samplesFor,
+  sinceLast,
+  spread,
+  type PairedRound,
+  type SteadyRatio,
+} from './steady';
 import { DISTRICTS } from '../catalogue/restaurantData';
 
 // Latency over one connection: a request's own time, with nothing queued before it. Over many
 // connections every answer waits behind the others, and a p99 is then the throughput again,
 // over a floor set by the load generator's own pauses: that is measured apart, as throughput.
-const LATENCY_REQUESTS = 2000;
+type Mode = 'latency' | 'throughput';
+
+/** Answers above a round's p99: with a few, one slow request more or less moves it. */
+const TAIL_SAMPLES = 40;
+const LATENCY_REQUESTS = samplesFor(0.99, TAIL_SAMPLES);
 const THROUGHPUT_REQUESTS = 2000;
-/** Each ratio's two endpoints take turns this many times a round. */
-const TURNS = 4;
+/**
+ * Each ratio's two endpoints take turns this many times a round: short turns, so that a busy
+ * spell of the machine falls on both; over many connections a turn must still outlast the
+ * connections' start.
+ */
+const TURNS: Record<Mode, number> = { latency: 16, throughput: 4 };
 /** A commit waits for the disk: fewer, so that a round stays short. */
 const WRITE_SHARE = 0.2;
 const CONNECTIONS = 32;
-const WARM_UP_REQUESTS = 1000;
-/** Rounds go on until every held ratio's even and odd rounds agree this closely. */
+/** Past the compilers' last tier on every path of a request. */
+const WARM_UP_REQUESTS = 3000;
+/**
+ * Rounds go on until every held ratio's even and odd rounds agree this closely: two runs then
+ * differ by less, since each half is a run of half the samples.
+ */
 const TOLERANCE = 0.1;
+/** Between this run's ratios and the last run's. */
+const RUN_TOLERANCE = 0.1;
 const MIN_ROUNDS = 6;
 const MAX_ROUNDS = 40;
+/** No round starts after this long, so that a run on a busy machine still ends. */
+const ROUNDS_BUDGET_MS = 150_000;
+/** The last run's ratios, by name (git-ignored, beside the server's own data). */
+const LAST_RUN_FILE = path.join(__dirname, '../../.data/bench-server-last.json');
 const SCALES = [1, 10, 100] as const;
 /** The catalogue size at which the endpoints are compared with the bare route. */
 const COMPARED_SCALE = 10;
@@ -63,8 +93,6 @@ interface Endpoint {
   throughput: Run[];
 }
 
-type Mode = 'latency' | 'throughput';
-
 /** A ratio of two endpoints' figure; the two take turns in every round. */
 interface Claim {
   name: string;
@@ -76,7 +104,7 @@ interface Claim {
   limit: number | null;
   /** Whether the rounds go on until it holds. */
   held: boolean;
-  perRound: number[];
+  rounds: PairedRound<Run>[];
 }
 
 const p99 = (run: Run) => percentile(run.latencies, 0.99);
@@ -96,7 +124,7 @@ function claims(): Claim[] {
     figure: (run: Run) => number,
     limit: number | null,
     held = true,
-  ): Claim => ({ name, of, to, mode, figure, limit, held, perRound: [] });
+  ): Claim => ({ name, of, to, mode, figure, limit, held, rounds: [] });
   const menu = `menu ${COMPARED_SCALE}×`;
   const restaurant = `restaurant ${COMPARED_SCALE}×`;
   return [
@@ -161,13 +189,42 @@ const ms = (x: number) => `${x.toFixed(2)} ms`;
 const times = (x: number) => `${x.toFixed(2)}×`;
 const steadiness = (r: SteadyRatio) =>
   `halves ${times(r.halves[0])}/${times(r.halves[1])}, ${(spread(r) * 100).toFixed(0)} % apart`;
-function verdict(claim: Claim): string {
-  const r = steadyRatio(claim.perRound);
+const ratioOf = (claim: Claim) => pooledRatio(claim.rounds, joined, claim.figure);
+
+function verdict(claim: Claim, last: Record<string, number>): string {
+  const r = ratioOf(claim);
   const target =
     claim.limit === null
       ? ''
       : `target ≤ ${claim.limit}×: ${r.value <= claim.limit ? 'met' : 'NOT met'}; `;
-  return `${claim.name}: ${times(r.value)} (${target}${steadiness(r)})`;
+  const since = sinceLast(r.value, last[claim.name], RUN_TOLERANCE);
+  const held =
+    since.change === null
+      ? 'no last run to compare with'
+      : `${since.change >= 0 ? '+' : ''}${(since.change * 100).toFixed(0)} % from the last run: ` +
+        (since.held ? 'held' : 'NOT held');
+  // Each round on its own, to show how far a busy spell moves one.
+  const rounds = claim.rounds
+    .map((p) => claim.figure(p.of) / claim.figure(p.to))
+    .sort((a, b) => a - b);
+  return (
+    `${claim.name}: ${times(r.value)} (${target}${held}; ${steadiness(r)}; single rounds ` +
+    `${times(rounds[0])} to ${times(rounds[rounds.length - 1])})`
+  );
+}
+
+function readLastRun(): Record<string, number> {
+  try {
+    return JSON.parse(fs.readFileSync(LAST_RUN_FILE, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
+}
+
+function keepRun(all: readonly Claim[]): void {
+  const values = Object.fromEntries(all.map((c) => [c.name, ratioOf(c).value]));
+  fs.mkdirSync(path.dirname(LAST_RUN_FILE), { recursive: true });
+  fs.writeFileSync(LAST_RUN_FILE, JSON.stringify(values, null, 2) + '\n');
 }
 
 /**
@@ -185,6 +242,7 @@ function raisePriority(): number {
 }
 
 async function main(): Promise<void> {
+  const began = performance.now();
   const nice = raisePriority();
   const servers: BenchServer[] = [];
   const start = async (args: string[]) => {
@@ -198,6 +256,10 @@ async function main(): Promise<void> {
     for (const scale of SCALES) byScale.set(scale, await start(['--scale', String(scale)]));
     // Apart, so that the selections it records do not weigh on the recommendations measured.
     const writes = await start(['--scale', '1']);
+    // Once every server is up: their start (the catalogue at a hundred times) is no
+    // time to keep a core from the machine's other work.
+    const timed = [process.pid, ...servers.map((s) => s.info.pid)];
+    const everyRealTime = timed.map(realTime).every(Boolean);
     const compared = byScale.get(COMPARED_SCALE)!;
     const endpoints: Endpoint[] = [
       { label: 'bare route', server: bare, path: BARE_PATH, bodies: menuBodies(compared.info) },
@@ -229,7 +291,7 @@ async function main(): Promise<void> {
     const measure = async (e: Endpoint, mode: Mode, share: number) => {
       const latency = mode === 'latency';
       const amount = Math.round(
-        ((latency ? LATENCY_REQUESTS : THROUGHPUT_REQUESTS) * share) / TURNS,
+        ((latency ? LATENCY_REQUESTS : THROUGHPUT_REQUESTS) * share) / TURNS[mode],
       );
       const run = await load(e.server, e.path, e.bodies, amount, latency ? 1 : CONNECTIONS);
       e[mode].push(run);
@@ -242,23 +304,43 @@ async function main(): Promise<void> {
     }
     const levels = [...new Set(servers.slice(1).map((s) => s.info.synchronous))];
     console.log(`every service's database on a file, synchronous = ${levels.join(', ')}`);
-    console.log(`servers and load generator at nice ${nice}`);
     console.log(
-      `each ratio's two endpoints in ${TURNS} turns each, every round: ${LATENCY_REQUESTS} ` +
-        `requests over one connection for latency, ${THROUGHPUT_REQUESTS} over ${CONNECTIONS} ` +
-        `for throughput (a fifth of these for the writes), after ${WARM_UP_REQUESTS} each to ` +
-        `warm up; rounds until every held ratio's even and odd rounds agree within ` +
-        `${TOLERANCE * 100} % (${MIN_ROUNDS} to ${MAX_ROUNDS}); medians of the rounds\n`,
+      everyRealTime
+        ? 'servers and load generator in the real-time FIFO class while measured'
+        : `servers and load generator at nice ${nice} (the real-time class not allowed here)`,
+    );
+    console.log(
+      `each ratio's two endpoints take turns every round: ${LATENCY_REQUESTS} requests ` +
+        `over one connection in ${TURNS.latency} turns for latency (${TAIL_SAMPLES} above the ` +
+        `p99), ${THROUGHPUT_REQUESTS} over ${CONNECTIONS} in ${TURNS.throughput} for ` +
+        `throughput (a fifth of these for the writes), after ${WARM_UP_REQUESTS} each to warm up; rounds until every held ratio's ` +
+        `even and odd rounds agree within ${TOLERANCE * 100} % (${MIN_ROUNDS} to ${MAX_ROUNDS}, ` +
+        `none begun after ${ROUNDS_BUDGET_MS / 1000} s); each ratio of the samples of every ` +
+        `round pooled, against the last run's within ${RUN_TOLERANCE * 100} %\n`,
     );
     for (const e of endpoints) {
-      await load(e.server, e.path, e.bodies, WARM_UP_REQUESTS, CONNECTIONS);
-      await load(e.server, e.path, e.bodies, WARM_UP_REQUESTS, 1);
+      const warmUp = Math.round(
+        WARM_UP_REQUESTS * (e.label === 'selection write' ? WRITE_SHARE : 1),
+      );
+      await load(e.server, e.path, e.bodies, warmUp, CONNECTIONS);
+      await load(e.server, e.path, e.bodies, warmUp, 1);
       e.latency.length = 0;
     }
     const all = claims();
-    const held = () => all.filter((c) => c.held).map((c) => steadyRatio(c.perRound));
+    // Worked out once a round: each is of every sample so far.
+    let held: { claim: Claim; ratio: SteadyRatio }[] = [];
+    const steadyNow = () =>
+      allHold(
+        held.map((h) => h.ratio),
+        TOLERANCE,
+      );
     let rounds = 0;
-    while (rounds < MAX_ROUNDS && !(rounds >= MIN_ROUNDS && allHold(held(), TOLERANCE))) {
+    const roundsFrom = performance.now();
+    while (
+      rounds < MAX_ROUNDS &&
+      !(rounds >= MIN_ROUNDS && steadyNow()) &&
+      !(rounds >= MIN_ROUNDS && performance.now() - roundsFrom > ROUNDS_BUDGET_MS)
+    ) {
       for (const claim of all) {
         const of = byLabel(claim.of);
         const to = byLabel(claim.to);
@@ -267,27 +349,24 @@ async function main(): Promise<void> {
         const toRuns: Run[] = [];
         // The two take turns in short runs, so that what else the machine does meanwhile falls
         // on both alike; each goes first as often as the other.
-        for (let k = 0; k < TURNS; k++) {
+        for (let k = 0; k < TURNS[claim.mode]; k++) {
           const turn = [
             async () => ofRuns.push(await measure(of, claim.mode, share)),
             async () => toRuns.push(await measure(to, claim.mode, 1)),
           ];
           for (const go of k % 2 === 0 ? turn : turn.reverse()) await go();
         }
-        claim.perRound.push(claim.figure(joined(ofRuns)) / claim.figure(joined(toRuns)));
+        claim.rounds.push({ of: joined(ofRuns), to: joined(toRuns) });
       }
       rounds++;
-      const widest = all
-        .filter((c) => c.held)
-        .reduce((a, b) =>
-          spread(steadyRatio(a.perRound)) >= spread(steadyRatio(b.perRound)) ? a : b,
-        );
+      held = all.filter((c) => c.held).map((claim) => ({ claim, ratio: ratioOf(claim) }));
+      const widest = held.reduce((a, b) => (spread(a.ratio) >= spread(b.ratio) ? a : b));
       console.log(
-        `round ${rounds}: halves at most ${(spread(steadyRatio(widest.perRound)) * 100).toFixed(0)} % ` +
-          `apart (${widest.name})`,
+        `round ${rounds}: halves at most ${(spread(widest.ratio) * 100).toFixed(0)} % ` +
+          `apart (${widest.claim.name})`,
       );
     }
-    const steady = allHold(held(), TOLERANCE);
+    const steady = steadyNow();
     console.log(
       steady
         ? `steady after ${rounds} rounds\n`
@@ -308,8 +387,11 @@ async function main(): Promise<void> {
           (fails > 0 ? `, ${fails} failed` : ''),
       );
     }
+    const last = readLastRun();
     console.log(`\nratios, catalogue ${COMPARED_SCALE}× against the bare route:`);
-    for (const claim of all) console.log(`  ${verdict(claim)}`);
+    for (const claim of all) console.log(`  ${verdict(claim, last)}`);
+    keepRun(all);
+    console.log(`\ntook ${((performance.now() - began) / 1000).toFixed(0)} s`);
     if (endpoints.some((e) => failuresOf(e) > 0) || !steady) process.exitCode = 1;
   } finally {
     for (const s of servers) s.stop();

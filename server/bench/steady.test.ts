@@ -1,6 +1,14 @@
-import { allHold, median, percentile, spread, steadyRatio, type SteadyRatio } from './steady';
+import {
+  allHold,
+  percentile,
+  pooledRatio,
+  samplesFor,
+  sinceLast,
+  spread,
+  type SteadyRatio,
+} from './steady';
 
-describe('percentile and median', () => {
+describe('percentile and samples', () => {
   it.each([
     [[], 0.5, NaN],
     [[7], 0.99, 7],
@@ -15,26 +23,59 @@ describe('percentile and median', () => {
   });
 
   it.each([
-    [[], NaN],
-    [[3, 1, 2], 2],
-    [[4, 1, 3, 2], 2.5],
-  ])('median of %j is %d', (values, expected) => {
-    expect(median(values)).toBe(expected);
+    [0.99, 40, 4000],
+    [0.99, 1, 100],
+    [0.5, 3, 6],
+    // Not 1/(1 - 0.999) rounded down by the float error.
+    [0.999, 1, 1000],
+    [0.9, 3, 30],
+  ])('a p%d with %d samples above it takes %d', (q, tail, n) => {
+    expect(samplesFor(q, tail)).toBe(n);
+    // What it promises: that many lie above the percentile of that many.
+    const sorted = Array.from({ length: n }, (_, i) => i);
+    expect(sorted.filter((x) => x > percentile(sorted, q)).length).toBeGreaterThanOrEqual(tail);
   });
 });
 
 describe('a ratio over rounds', () => {
-  it('is the median of the rounds, one bad round left aside, with even and odd rounds apart', () => {
-    // Round 3 caught the machine busy.
-    const r = steadyRatio([2, 2.2, 1.9, 9, 2.1, 2]);
-    expect(r.value).toBeCloseTo(2.05);
-    expect(r.halves).toEqual([2, 2.2]);
+  // Each round's samples of the two endpoints; the figure is the p99 of the samples pooled.
+  const pool = (runs: readonly number[][]) => runs.flat().sort((a, b) => a - b);
+  const p99 = (xs: readonly number[]) => percentile(xs, 0.99);
+  const round = (of: number[], to: number[]) => ({ of, to });
+  const hundred = (slow: number, x: number) => [
+    ...Array.from({ length: 100 - slow }, () => 1),
+    ...Array.from({ length: slow }, () => x),
+  ];
+
+  it('is a p99 of every round pooled, not a middle of the rounds’ own', () => {
+    // Two slow answers in one round and none in the other: the rounds' own p99s are 8 and 1,
+    // the pool's says what one in a hundred met over the run.
+    const r = pooledRatio(
+      [round(hundred(2, 8), hundred(0, 1)), round(hundred(0, 1), hundred(0, 1))],
+      pool,
+      p99,
+    );
+    expect(r.value).toBe(1);
+    expect(r.halves).toEqual([8, 1]);
+    const wider = pooledRatio(
+      [round(hundred(2, 8), hundred(0, 1)), round(hundred(1, 8), hundred(0, 1))],
+      pool,
+      p99,
+    );
+    expect(wider.value).toBe(8);
   });
 
   it('tells a drift between the halves', () => {
-    const r = steadyRatio([2, 3, 2, 3, 2, 3]);
+    const rounds = [2, 3, 2, 3].map((x) => round([x], [1]));
+    const r = pooledRatio(rounds, pool, p99);
     expect(r.halves).toEqual([2, 3]);
-    expect(spread(r)).toBeCloseTo(0.4);
+    expect(spread(r)).toBeCloseTo(1 / 3);
+  });
+
+  it('is no number before any round', () => {
+    const r = pooledRatio<number[]>([], pool, p99);
+    expect(r.value).toBeNaN();
+    expect(allHold([r], 0.1)).toBe(false);
   });
 
   const r = (value: number, low: number, high: number): SteadyRatio => ({
@@ -48,5 +89,23 @@ describe('a ratio over rounds', () => {
     ['a ratio over nothing', [r(Infinity, Infinity, Infinity)], false],
   ])('holds or not: %s', (_, ratios, holds) => {
     expect(allHold(ratios, 0.1)).toBe(holds);
+  });
+});
+
+describe('a ratio against the last run', () => {
+  it.each([
+    ['the same', 2, 2, { change: 0, held: true }],
+    ['just within', 2.2, 2, { change: 0.1, held: true }],
+    ['past it upward', 2.5, 2, { change: 0.25, held: false }],
+    ['past it downward', 1.5, 2, { change: -0.25, held: false }],
+    ['no last run', 2, undefined, { change: null, held: null }],
+    ['a last figure that is no number', 2, NaN, { change: null, held: null }],
+    ['a last figure of nothing', 2, 0, { change: null, held: null }],
+    ['a figure that is no number now', NaN, 2, { change: null, held: null }],
+  ])('%s', (_, now, last, expected) => {
+    const r = sinceLast(now, last, 0.1);
+    expect(r.held).toBe(expected.held);
+    if (expected.change === null) expect(r.change).toBeNull();
+    else expect(r.change).toBeCloseTo(expected.change);
   });
 });

@@ -1,7 +1,9 @@
 // The bench repeats rounds until its ratios would come out the same in another run. Each ratio
-// is of two endpoints measured one right after the other in every round, so that both see the
-// machine as it was then; its value is the median of the rounds' ratios, and the medians of the
-// even and of the odd rounds, apart, are two half-runs: when they agree, another run would too.
+// is of two endpoints that take turns in short runs in every round, so that both see the machine
+// as it was then. A round's p99 is of a few thousand requests, and a busy spell of the machine
+// moves it several times over; so a ratio is of the endpoints' samples pooled over every round,
+// and the pools of the even and of the odd rounds, apart, are two half-runs: when they agree,
+// another run would too. Each run's ratios are kept, and the next run says how far it moved.
 
 /** The q-quantile of ascending values, by nearest rank; NaN when there are none. */
 export function percentile(sorted: readonly number[], q: number): number {
@@ -9,23 +11,43 @@ export function percentile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 }
 
-export function median(values: readonly number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const mid = s.length >> 1;
-  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+/**
+ * How many samples a p99 needs so that `tail` of them lie above it: a p99 of a few hundred is
+ * one or two requests, and moves with each.
+ */
+export function samplesFor(q: number, tail: number): number {
+  // 1 − 0.9 is a hair under 0.1 in floats: without the allowance, 3 ÷ it rounds up to 31.
+  return Math.ceil(tail / (1 - q) - 1e-9);
 }
 
 export interface SteadyRatio {
-  /** The median of every round's ratio. */
+  /** Of everything pooled. */
   value: number;
-  /** The medians of the even rounds and of the odd ones. */
+  /** Of the even rounds pooled, and of the odd ones. */
   halves: [number, number];
 }
 
-export function steadyRatio(perRound: readonly number[]): SteadyRatio {
-  const half = (parity: number) => median(perRound.filter((_, i) => i % 2 === parity));
-  return { value: median(perRound), halves: [half(0), half(1)] };
+/** One round's runs of a ratio's two endpoints, each taken together. */
+export interface PairedRound<T> {
+  of: T;
+  to: T;
+}
+
+/**
+ * `figure(of) ÷ figure(to)`, over the rounds' runs taken together (`pool` joins them): a p99 of
+ * every round's samples at once, not a p99 of each round.
+ */
+export function pooledRatio<T>(
+  rounds: readonly PairedRound<T>[],
+  pool: (runs: readonly T[]) => T,
+  figure: (run: T) => number,
+): SteadyRatio {
+  const ratio = (taken: readonly PairedRound<T>[]) =>
+    taken.length === 0
+      ? NaN
+      : figure(pool(taken.map((r) => r.of))) / figure(pool(taken.map((r) => r.to)));
+  const half = (parity: number) => ratio(rounds.filter((_, i) => i % 2 === parity));
+  return { value: ratio(rounds), halves: [half(0), half(1)] };
 }
 
 /** How far apart the halves are, as a share of the ratio itself. */
@@ -33,7 +55,24 @@ export function spread(r: SteadyRatio): number {
   return Math.abs(r.halves[0] - r.halves[1]) / r.value;
 }
 
-/** Whether every ratio's halves agree within `tolerance` (0.1: ±10 %). */
+/** Whether every ratio's halves agree within `tolerance` (0.05: ±5 %). */
 export function allHold(ratios: readonly SteadyRatio[], tolerance: number): boolean {
   return ratios.every((r) => Number.isFinite(r.value) && spread(r) <= tolerance);
+}
+
+/** A ratio against the same ratio of the run before, when there was one. */
+export interface SinceLast {
+  /** (now − last) ÷ last; null without a last run or a figure in it. */
+  change: number | null;
+  /** Whether it stayed within the tolerance; null when there is nothing to compare with. */
+  held: boolean | null;
+}
+
+export function sinceLast(now: number, last: number | undefined, tolerance: number): SinceLast {
+  if (last === undefined || !Number.isFinite(last) || last <= 0 || !Number.isFinite(now)) {
+    return { change: null, held: null };
+  }
+  const change = (now - last) / last;
+  // A change of exactly the tolerance holds, though its float comes out a hair above it.
+  return { change, held: Math.abs(change) <= tolerance + 1e-9 };
 }
