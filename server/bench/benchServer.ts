@@ -9,12 +9,12 @@ import { createContext } from '../context';
 import { seedSampleTastes } from '../demoAccount';
 import { issueToken } from '../security/auth';
 import { loadSettings } from '../settings';
-import { BARE_PATH, type BenchTarget } from './benchTarget';
+import { BARE_PATH, type BenchHostLine, type BenchTarget } from './benchTarget';
 
 /** The floor: one route on a plain Fastify, no plugins, no storage. */
 async function bareServer(): Promise<{
   app: FastifyInstance;
-  target: Omit<BenchTarget, 'port' | 'pid'>;
+  target: Omit<BenchTarget, 'port'>;
 }> {
   const app = Fastify({ logger: false });
   app.post(`${API_PREFIX}${BARE_PATH}`, async () => ({ ok: true }));
@@ -42,7 +42,7 @@ const SYNCHRONOUS = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
 async function appServer(
   scale: number,
   dataDir: string,
-): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port' | 'pid'> }> {
+): Promise<{ app: FastifyInstance; target: Omit<BenchTarget, 'port'> }> {
   const settings = {
     ...loadSettings({}),
     dataDir,
@@ -102,25 +102,34 @@ async function appServer(
 }
 
 /**
- * One server under load, in a process of its own so that the load generator does not share its
- * event loop: `--bare` for the plain route, `--scale N` for the service. Prints one JSON line
- * with its port and what to ask once it listens.
+ * The servers of a run, in one process apart from the load generator (which then does not share
+ * their event loop), each its own Fastify app on its own port: `bare` for the plain route, a
+ * number for the service at that scale of the catalogue, each on a database file of its own.
+ * Every endpoint a ratio compares lives in the same process, so that what makes one process
+ * slower than another for a whole run (its core, its heap, its compiled code) falls on both.
+ * Prints one JSON line with the apps' ports and what to ask, in the order given, once all listen.
  */
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-bench-'));
-  const scaleAt = process.argv.indexOf('--scale');
-  const { app, target } = process.argv.includes('--bare')
-    ? await bareServer()
-    : await appServer(scaleAt >= 0 ? Number(process.argv[scaleAt + 1]) : 1, dataDir);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const dataDirs: string[] = [];
+  const apps: FastifyInstance[] = [];
+  const targets: BenchTarget[] = [];
+  for (const spec of process.argv.slice(2)) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dinely-bench-'));
+    dataDirs.push(dataDir);
+    const { app, target } =
+      spec === 'bare' ? await bareServer() : await appServer(Number(spec), dataDir);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    apps.push(app);
+    targets.push({ port, ...target });
+  }
   process.stdout.write(
-    JSON.stringify({ port, pid: process.pid, ...target } satisfies BenchTarget) + '\n',
+    JSON.stringify({ pid: process.pid, apps: targets } satisfies BenchHostLine) + '\n',
   );
   process.once('SIGTERM', () => {
-    void app.close().then(() => {
-      fs.rmSync(dataDir, { recursive: true, force: true });
+    void Promise.all(apps.map((a) => a.close())).then(() => {
+      for (const d of dataDirs) fs.rmSync(d, { recursive: true, force: true });
       process.exit(0);
     });
   });

@@ -1,8 +1,6 @@
-/** What a bench server tells the load generator once it listens. */
+/** What one app of a bench process tells the load generator once it listens. */
 export interface BenchTarget {
   port: number;
-  /** The server's own process (under tsx's), for its scheduling. */
-  pid: number;
   token: string;
   /** The `synchronous` level of the server's database as SQLite reports it ("FULL"). */
   synchronous: string;
@@ -18,3 +16,11 @@ export interface BenchTarget {
 
 /** The bare route's path under the API prefix. */
 export const BARE_PATH = '/bare';
+
+/** The line a bench process prints once all its apps listen. */
+export interface BenchHostLine {
+  /** The process itself (under tsx's), for its scheduling. */
+  pid: number;
+  /** In the order asked for. */
+  apps: BenchTarget[];
+}

@@ -4,28 +4,27 @@ import readline from 'node:readline';
 
 import autocannon from 'autocannon';
 
-import type { BenchTarget } from './benchTarget';
+import type { BenchHostLine, BenchTarget } from './benchTarget';
 
 const TIMEOUT_SEC = 10;
 const SAMPLE_MS = 20;
 
-export interface BenchServer {
-  info: BenchTarget;
+export interface BenchHost extends BenchHostLine {
   stop: () => void;
 }
 
-/** A bench server (benchServer.ts) in a process of its own, once it listens. */
-export function startBenchServer(args: string[]): Promise<BenchServer> {
+/** A bench process (benchServer.ts) with the apps asked for, once they all listen. */
+export function startBenchHost(apps: readonly string[]): Promise<BenchHost> {
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, 'benchServer.ts'), ...args],
+    [require.resolve('tsx/cli'), path.join(__dirname, 'benchServer.ts'), ...apps],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`bench server exited early (${code})`)));
+    child.once('exit', (code) => reject(new Error(`bench process exited early (${code})`)));
     readline.createInterface({ input: child.stdout! }).once('line', (line) => {
-      resolve({ info: JSON.parse(line) as BenchTarget, stop: () => child.kill('SIGTERM') });
+      resolve({ ...(JSON.parse(line) as BenchHostLine), stop: () => child.kill('SIGTERM') });
     });
   });
 }
@@ -41,7 +40,7 @@ export interface Run {
 
 /** `amount` POSTs of the bodies in turn over `connections` kept-alive connections, on loopback. */
 export function load(
-  server: BenchServer,
+  target: BenchTarget,
   urlPath: string,
   bodies: readonly object[],
   amount: number,
@@ -54,7 +53,7 @@ export function load(
   return new Promise((resolve, reject) => {
     const run = autocannon(
       {
-        url: `http://127.0.0.1:${server.info.port}/dinely-api${urlPath}`,
+        url: `http://127.0.0.1:${target.port}/dinely-api${urlPath}`,
         connections,
         amount,
         timeout: TIMEOUT_SEC,
@@ -64,7 +63,7 @@ export function load(
           {
             method: 'POST',
             headers: {
-              authorization: `Bearer ${server.info.token}`,
+              authorization: `Bearer ${target.token}`,
               'content-type': 'application/json',
               accept: 'application/json',
             },

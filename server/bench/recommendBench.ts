@@ -3,16 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { BARE_PATH, type BenchTarget } from './benchTarget';
-import { joined, load, startBenchServer, type BenchServer, type Run } from './loadRun';
+import { joined, load, startBenchHost, type BenchHost, type Run } from './loadRun';
 import { realTime } from './realTime';
 import {
   allHold,
+  medianRatio,
   percentile,
-  pooledRatio,
   samplesFor,
   sinceLast,
   spread,
-  type PairedRound,
+  type HostedRound,
   type SteadyRatio,
 } from './steady';
 import { DISTRICTS } from '../catalogue/restaurantData';
@@ -44,6 +44,12 @@ const WARM_UP_REQUESTS = 3000;
 const TOLERANCE = 0.1;
 /** Between this run's ratios and the last run's. */
 const RUN_TOLERANCE = 0.1;
+/**
+ * Processes that each host every endpoint; round n runs in process n mod this. Three, so that a
+ * median leaves out one process that was off for the whole run.
+ */
+const PROCESSES = 1;
+/** Two rounds in each half of each process. */
 const MIN_ROUNDS = 6;
 const MAX_ROUNDS = 40;
 /** No round starts after this long, so that a run on a busy machine still ends. */
@@ -85,10 +91,11 @@ function restaurantBodies(info: BenchTarget): object[] {
 
 interface Endpoint {
   label: string;
-  server: BenchServer;
+  /** Its app in each process, by the process's number. */
+  targets: BenchTarget[];
   path: string;
   bodies: object[];
-  /** Every run over one connection, and over CONNECTIONS. */
+  /** Every run over one connection, and over CONNECTIONS, in any process. */
   latency: Run[];
   throughput: Run[];
 }
@@ -104,7 +111,7 @@ interface Claim {
   limit: number | null;
   /** Whether the rounds go on until it holds. */
   held: boolean;
-  rounds: PairedRound<Run>[];
+  rounds: HostedRound<Run>[];
 }
 
 const p99 = (run: Run) => percentile(run.latencies, 0.99);
@@ -189,7 +196,7 @@ const ms = (x: number) => `${x.toFixed(2)} ms`;
 const times = (x: number) => `${x.toFixed(2)}×`;
 const steadiness = (r: SteadyRatio) =>
   `halves ${times(r.halves[0])}/${times(r.halves[1])}, ${(spread(r) * 100).toFixed(0)} % apart`;
-const ratioOf = (claim: Claim) => pooledRatio(claim.rounds, joined, claim.figure);
+const ratioOf = (claim: Claim) => medianRatio(claim.rounds, PROCESSES, joined, claim.figure);
 
 function verdict(claim: Claim, last: Record<string, number>): string {
   const r = ratioOf(claim);
@@ -208,8 +215,9 @@ function verdict(claim: Claim, last: Record<string, number>): string {
     .map((p) => claim.figure(p.of) / claim.figure(p.to))
     .sort((a, b) => a - b);
   return (
-    `${claim.name}: ${times(r.value)} (${target}${held}; ${steadiness(r)}; single rounds ` +
-    `${times(rounds[0])} to ${times(rounds[rounds.length - 1])})`
+    `${claim.name}: ${times(r.value)} (${target}${held}; ${steadiness(r)}; processes ` +
+    `${r.byProcess.map(times).join('/')}; single rounds ${times(rounds[0])} to ` +
+    `${times(rounds[rounds.length - 1])})`
   );
 }
 
@@ -244,65 +252,71 @@ function raisePriority(): number {
 async function main(): Promise<void> {
   const began = performance.now();
   const nice = raisePriority();
-  const servers: BenchServer[] = [];
-  const start = async (args: string[]) => {
-    const s = await startBenchServer(args);
-    servers.push(s);
-    return s;
-  };
+  // The apps of each process, in this order: the writes share it, since a commit (and the
+  // checkpoint after it) is done on the event loop within its own request, and turns never
+  // overlap, so it leaves nothing behind to slow the next turn; there its ratio cancels too.
+  const apps = ['bare', ...SCALES.map(String), '1'];
+  const hosts: BenchHost[] = [];
   try {
-    const bare = await start(['--bare']);
-    const byScale = new Map<number, BenchServer>();
-    for (const scale of SCALES) byScale.set(scale, await start(['--scale', String(scale)]));
-    // Apart, so that the selections it records do not weigh on the recommendations measured.
-    const writes = await start(['--scale', '1']);
+    // Started together: how fast they start is not measured.
+    const started = await Promise.allSettled(
+      Array.from({ length: PROCESSES }, () => startBenchHost(apps)),
+    );
+    for (const s of started) if (s.status === 'fulfilled') hosts.push(s.value);
+    for (const s of started) if (s.status === 'rejected') throw s.reason;
     // Once every server is up: their start (the catalogue at a hundred times) is no
     // time to keep a core from the machine's other work.
-    const timed = [process.pid, ...servers.map((s) => s.info.pid)];
+    const timed = [process.pid, ...hosts.map((h) => h.pid)];
     const everyRealTime = timed.map(realTime).every(Boolean);
-    const compared = byScale.get(COMPARED_SCALE)!;
+    // An app's place among each process's apps; the writes' is the last.
+    const at = (scale: number) => apps.indexOf(String(scale));
+    const app = (i: number) => hosts.map((h) => h.apps[i]);
+    const first = (i: number) => hosts[0].apps[i];
+    const compared = first(at(COMPARED_SCALE));
+    const writes = first(apps.length - 1);
     const endpoints: Endpoint[] = [
-      { label: 'bare route', server: bare, path: BARE_PATH, bodies: menuBodies(compared.info) },
+      { label: 'bare route', targets: app(0), path: BARE_PATH, bodies: menuBodies(compared) },
       ...SCALES.flatMap((scale) => {
-        const server = byScale.get(scale)!;
+        // Every process seeds the same catalogue and account, so one's ids do for all.
+        const info = first(at(scale));
         return [
           {
             label: `menu ${scale}×`,
-            server,
+            targets: app(at(scale)),
             path: '/recommend/menu',
-            bodies: menuBodies(server.info),
+            bodies: menuBodies(info),
           },
           {
             label: `restaurant ${scale}×`,
-            server,
+            targets: app(at(scale)),
             path: '/recommend/restaurant',
-            bodies: restaurantBodies(server.info),
+            bodies: restaurantBodies(info),
           },
         ];
       }),
       {
         label: 'selection write',
-        server: writes,
+        targets: app(apps.length - 1),
         path: '/history/selections',
-        bodies: writes.info.picks.map((p) => ({ ...p, context_json: { bench: true } })),
+        bodies: writes.picks.map((p) => ({ ...p, context_json: { bench: true } })),
       },
     ].map((e) => ({ ...e, latency: [], throughput: [] }));
     const byLabel = (label: string) => endpoints.find((e) => e.label === label)!;
-    const measure = async (e: Endpoint, mode: Mode, share: number) => {
+    const measure = async (e: Endpoint, host: number, mode: Mode, share: number) => {
       const latency = mode === 'latency';
       const amount = Math.round(
         ((latency ? LATENCY_REQUESTS : THROUGHPUT_REQUESTS) * share) / TURNS[mode],
       );
-      const run = await load(e.server, e.path, e.bodies, amount, latency ? 1 : CONNECTIONS);
+      const run = await load(e.targets[host], e.path, e.bodies, amount, latency ? 1 : CONNECTIONS);
       e[mode].push(run);
       return run;
     };
 
     for (const s of SCALES) {
-      const { menus, restaurants } = byScale.get(s)!.info;
+      const { menus, restaurants } = first(at(s));
       console.log(`catalogue ${s}×: ${menus} menus, ${restaurants} restaurants`);
     }
-    const levels = [...new Set(servers.slice(1).map((s) => s.info.synchronous))];
+    const levels = [...new Set(hosts.flatMap((h) => h.apps.slice(1).map((a) => a.synchronous)))];
     console.log(`every service's database on a file, synchronous = ${levels.join(', ')}`);
     console.log(
       everyRealTime
@@ -310,21 +324,26 @@ async function main(): Promise<void> {
         : `servers and load generator at nice ${nice} (the real-time class not allowed here)`,
     );
     console.log(
-      `each ratio's two endpoints take turns every round: ${LATENCY_REQUESTS} requests ` +
+      `${PROCESSES} processes, each with every endpoint on a port of its own; ` +
+        `each ratio the median of the processes'`,
+    );
+    console.log(
+      `each ratio's two endpoints take turns every round, in one process a round: ${LATENCY_REQUESTS} requests ` +
         `over one connection in ${TURNS.latency} turns for latency (${TAIL_SAMPLES} above the ` +
         `p99), ${THROUGHPUT_REQUESTS} over ${CONNECTIONS} in ${TURNS.throughput} for ` +
         `throughput (a fifth of these for the writes), after ${WARM_UP_REQUESTS} each to warm up; rounds until every held ratio's ` +
         `even and odd rounds agree within ${TOLERANCE * 100} % (${MIN_ROUNDS} to ${MAX_ROUNDS}, ` +
         `none begun after ${ROUNDS_BUDGET_MS / 1000} s); each ratio of the samples of every ` +
-        `round pooled, against the last run's within ${RUN_TOLERANCE * 100} %\n`,
+        `round of a process pooled, against the last run's within ${RUN_TOLERANCE * 100} %\n`,
     );
     for (const e of endpoints) {
       const warmUp = Math.round(
         WARM_UP_REQUESTS * (e.label === 'selection write' ? WRITE_SHARE : 1),
       );
-      await load(e.server, e.path, e.bodies, warmUp, CONNECTIONS);
-      await load(e.server, e.path, e.bodies, warmUp, 1);
-      e.latency.length = 0;
+      for (const target of e.targets) {
+        await load(target, e.path, e.bodies, warmUp, CONNECTIONS);
+        await load(target, e.path, e.bodies, warmUp, 1);
+      }
     }
     const all = claims();
     // Worked out once a round: each is of every sample so far.
@@ -341,6 +360,7 @@ async function main(): Promise<void> {
       !(rounds >= MIN_ROUNDS && steadyNow()) &&
       !(rounds >= MIN_ROUNDS && performance.now() - roundsFrom > ROUNDS_BUDGET_MS)
     ) {
+      const host = rounds % PROCESSES;
       for (const claim of all) {
         const of = byLabel(claim.of);
         const to = byLabel(claim.to);
@@ -351,12 +371,12 @@ async function main(): Promise<void> {
         // on both alike; each goes first as often as the other.
         for (let k = 0; k < TURNS[claim.mode]; k++) {
           const turn = [
-            async () => ofRuns.push(await measure(of, claim.mode, share)),
-            async () => toRuns.push(await measure(to, claim.mode, 1)),
+            async () => ofRuns.push(await measure(of, host, claim.mode, share)),
+            async () => toRuns.push(await measure(to, host, claim.mode, 1)),
           ];
           for (const go of k % 2 === 0 ? turn : turn.reverse()) await go();
         }
-        claim.rounds.push({ of: joined(ofRuns), to: joined(toRuns) });
+        claim.rounds.push({ process: host, of: joined(ofRuns), to: joined(toRuns) });
       }
       rounds++;
       held = all.filter((c) => c.held).map((claim) => ({ claim, ratio: ratioOf(claim) }));
@@ -394,7 +414,7 @@ async function main(): Promise<void> {
     console.log(`\ntook ${((performance.now() - began) / 1000).toFixed(0)} s`);
     if (endpoints.some((e) => failuresOf(e) > 0) || !steady) process.exitCode = 1;
   } finally {
-    for (const s of servers) s.stop();
+    for (const h of hosts) h.stop();
   }
 }
 

@@ -1,5 +1,7 @@
 import {
   allHold,
+  median,
+  medianRatio,
   percentile,
   pooledRatio,
   samplesFor,
@@ -89,6 +91,69 @@ describe('a ratio over rounds', () => {
     ['a ratio over nothing', [r(Infinity, Infinity, Infinity)], false],
   ])('holds or not: %s', (_, ratios, holds) => {
     expect(allHold(ratios, 0.1)).toBe(holds);
+  });
+});
+
+describe('a ratio over several processes', () => {
+  it.each([
+    [[], NaN],
+    [[3], 3],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[1, NaN, 2], NaN],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  // Each round's figure of the two endpoints; pooled, a round's figure is their mean.
+  const pool = (runs: readonly number[]) => runs.reduce((a, b) => a + b, 0) / runs.length;
+  const same = (x: number) => x;
+  const round = (process: number, of: number, to: number) => ({ process, of, to });
+
+  it('is the median of each process’s pooled ratio, and leaves out a process off for the run', () => {
+    // Process 1 is slower for both endpoints alike, which cancels in its ratio; process 2 is
+    // off for one endpoint only, and the median passes over it.
+    const rounds = [
+      round(0, 2, 1),
+      round(1, 4, 2),
+      round(2, 9, 1),
+      round(0, 2.2, 1),
+      round(1, 4.4, 2),
+      round(2, 9, 1),
+    ];
+    const r = medianRatio(rounds, 3, pool, same);
+    expect(r.byProcess.map((x) => +x.toFixed(2))).toEqual([2.1, 2.1, 9]);
+    expect(r.value).toBeCloseTo(2.1);
+    // Each half is the median of the processes' own even and odd rounds.
+    expect(r.halves[0]).toBeCloseTo(2);
+    expect(r.halves[1]).toBeCloseTo(2.2);
+  });
+
+  it('pools within a process, not across processes', () => {
+    // Process 1 is slower throughout: pooled with the others, its answers would be both tails
+    // (6 ÷ 4); each process's own tail ratio is 3, 1.5, 3.
+    const flat = (runs: readonly number[][]) => runs.flat();
+    const tail = (xs: readonly number[]) => Math.max(...xs);
+    const r = medianRatio(
+      [
+        { process: 0, of: [3], to: [1] },
+        { process: 1, of: [6], to: [4] },
+        { process: 2, of: [3], to: [1] },
+      ],
+      3,
+      flat,
+      tail,
+    );
+    expect(r.byProcess).toEqual([3, 1.5, 3]);
+    expect(r.value).toBe(3);
+  });
+
+  it.each([
+    ['a process without rounds yet', [round(0, 2, 1), round(1, 2, 1), round(0, 2, 1)], 3],
+    ['a process with one round, so no second half', [round(0, 2, 1), round(1, 2, 1)], 2],
+  ])('holds not with %s', (_, rounds, processes) => {
+    const r = medianRatio(rounds, processes, pool, same);
+    expect(allHold([r], 0.1)).toBe(false);
   });
 });
 

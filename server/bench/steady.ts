@@ -4,6 +4,10 @@
 // moves it several times over; so a ratio is of the endpoints' samples pooled over every round,
 // and the pools of the even and of the odd rounds, apart, are two half-runs: when they agree,
 // another run would too. Each run's ratios are kept, and the next run says how far it moved.
+// Both endpoints of a ratio live in one process, so that a process slower than another for a
+// whole run is slower for both; what still differs from process to process (heap, compiled code,
+// a core's neighbours) moves one endpoint more than the other, so the rounds go in turn to a few
+// such processes and a ratio is the median of theirs.
 
 /** The q-quantile of ascending values, by nearest rank; NaN when there are none. */
 export function percentile(sorted: readonly number[], q: number): number {
@@ -48,6 +52,49 @@ export function pooledRatio<T>(
       : figure(pool(taken.map((r) => r.of))) / figure(pool(taken.map((r) => r.to)));
   const half = (parity: number) => ratio(rounds.filter((_, i) => i % 2 === parity));
   return { value: ratio(rounds), halves: [half(0), half(1)] };
+}
+
+/** The middle value (of the two middle ones, their mean); NaN for none or when one is NaN. */
+export function median(values: readonly number[]): number {
+  if (values.length === 0 || values.some(Number.isNaN)) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A round run in one of several processes, numbered from 0. */
+export interface HostedRound<T> extends PairedRound<T> {
+  process: number;
+}
+
+export interface MedianRatio extends SteadyRatio {
+  /** Each process's pooled ratio, by its number. */
+  byProcess: number[];
+}
+
+/**
+ * The median of the processes' pooled ratios (`pooledRatio` of each one's rounds); each half is
+ * the same median over the processes' own even and odd rounds. `processes` counts them, so that
+ * one without rounds yet makes the ratio no number rather than the median of the others.
+ */
+export function medianRatio<T>(
+  rounds: readonly HostedRound<T>[],
+  processes: number,
+  pool: (runs: readonly T[]) => T,
+  figure: (run: T) => number,
+): MedianRatio {
+  const each = Array.from({ length: processes }, (_, p) =>
+    pooledRatio(
+      rounds.filter((r) => r.process === p),
+      pool,
+      figure,
+    ),
+  );
+  return {
+    value: median(each.map((r) => r.value)),
+    halves: [median(each.map((r) => r.halves[0])), median(each.map((r) => r.halves[1]))],
+    byProcess: each.map((r) => r.value),
+  };
 }
 
 /** How far apart the halves are, as a share of the ratio itself. */
