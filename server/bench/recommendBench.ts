@@ -38,6 +38,11 @@ const CONNECTIONS = 32;
 /** Past the compilers' last tier on every path of a request. */
 const WARM_UP_REQUESTS = 3000;
 /**
+ * Unmeasured, at the start of each round in its process: one idle for the other processes'
+ * rounds answered its first turns up to twice as slowly (its caches cold, its heap shrunk).
+ */
+const ROUND_WARM_UP_REQUESTS = 500;
+/**
  * Rounds go on until every held ratio's even and odd rounds agree this closely: two runs then
  * differ by less, since each half is a run of half the samples.
  */
@@ -48,9 +53,9 @@ const RUN_TOLERANCE = 0.1;
  * Processes that each host every endpoint; round n runs in process n mod this. Three, so that a
  * median leaves out one process that was off for the whole run.
  */
-const PROCESSES = 1;
+const PROCESSES = 3;
 /** Two rounds in each half of each process. */
-const MIN_ROUNDS = 6;
+const MIN_ROUNDS = 4 * PROCESSES;
 const MAX_ROUNDS = 40;
 /** No round starts after this long, so that a run on a busy machine still ends. */
 const ROUNDS_BUDGET_MS = 150_000;
@@ -324,14 +329,14 @@ async function main(): Promise<void> {
         : `servers and load generator at nice ${nice} (the real-time class not allowed here)`,
     );
     console.log(
-      `${PROCESSES} processes, each with every endpoint on a port of its own; ` +
-        `each ratio the median of the processes'`,
+      `every endpoint on a port of its own in each of ${PROCESSES} server processes, which ` +
+        `take the rounds in turn; each ratio the median of the processes' ratios`,
     );
     console.log(
       `each ratio's two endpoints take turns every round, in one process a round: ${LATENCY_REQUESTS} requests ` +
         `over one connection in ${TURNS.latency} turns for latency (${TAIL_SAMPLES} above the ` +
         `p99), ${THROUGHPUT_REQUESTS} over ${CONNECTIONS} in ${TURNS.throughput} for ` +
-        `throughput (a fifth of these for the writes), after ${WARM_UP_REQUESTS} each to warm up; rounds until every held ratio's ` +
+        `throughput (a fifth of these for the writes), after ${WARM_UP_REQUESTS} each to warm up (${ROUND_WARM_UP_REQUESTS} more as each round begins in its process); rounds until every held ratio's ` +
         `even and odd rounds agree within ${TOLERANCE * 100} % (${MIN_ROUNDS} to ${MAX_ROUNDS}, ` +
         `none begun after ${ROUNDS_BUDGET_MS / 1000} s); each ratio of the samples of every ` +
         `round of a process pooled, against the last run's within ${RUN_TOLERANCE * 100} %\n`,
@@ -361,6 +366,10 @@ async function main(): Promise<void> {
       !(rounds >= MIN_ROUNDS && performance.now() - roundsFrom > ROUNDS_BUDGET_MS)
     ) {
       const host = rounds % PROCESSES;
+      for (const e of endpoints) {
+        const share = e.label === 'selection write' ? WRITE_SHARE : 1;
+        await load(e.targets[host], e.path, e.bodies, ROUND_WARM_UP_REQUESTS * share, 1);
+      }
       for (const claim of all) {
         const of = byLabel(claim.of);
         const to = byLabel(claim.to);
