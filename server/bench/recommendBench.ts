@@ -38,8 +38,8 @@ const CONNECTIONS = 32;
 /** Past the compilers' last tier on every path of a request. */
 const WARM_UP_REQUESTS = 3000;
 /**
- * Unmeasured, at the start of each round in its process: one idle for the other processes'
- * rounds answered its first turns up to twice as slowly (its caches cold, its heap shrunk).
+ * Unmeasured, at the start of each round in its process: in one idle through the other
+ * processes' rounds, the first ratio's p99 came out twice as high.
  */
 const ROUND_WARM_UP_REQUESTS = 500;
 /**
