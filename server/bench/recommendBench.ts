@@ -390,9 +390,12 @@ async function main(): Promise<void> {
       rounds++;
       held = all.filter((c) => c.held).map((claim) => ({ claim, ratio: ratioOf(claim) }));
       const widest = held.reduce((a, b) => (spread(a.ratio) >= spread(b.ratio) ? a : b));
+      const waiting = held.some(({ ratio }) => !Number.isFinite(spread(ratio)));
       console.log(
-        `round ${rounds}: halves at most ${(spread(widest.ratio) * 100).toFixed(0)} % ` +
-          `apart (${widest.claim.name})`,
+        waiting
+          ? `round ${rounds}: not every process has had an even and an odd round yet`
+          : `round ${rounds}: halves at most ${(spread(widest.ratio) * 100).toFixed(0)} % ` +
+              `apart (${widest.claim.name})`,
       );
     }
     const steady = steadyNow();
