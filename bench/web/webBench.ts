@@ -225,23 +225,20 @@ function report(
     jsApp / jsBlank,
     verdict(jsApp / jsBlank, TARGET_JS),
   );
-  const start = pairs((c) => c.first.buttonMs);
-  row(
+  // A time of both apps, each the median of its runs, and the median of the pairs' ratios.
+  const timed = (label: string, pick: (c: ColdStart) => number, note = (_r: number) => '') => {
+    const r = pairs(pick);
+    row(label, ms(of(app, pick)), ms(of(blank, pick)), r, note(r));
+  };
+  timed(
     'cold start to the frame',
-    ms(of(app, (c) => c.first.buttonMs)),
-    ms(of(blank, (c) => c.first.buttonMs)),
-    start,
-    `${verdict(start, TARGET_START)} (median of the per-pair ratios)`,
+    (c) => c.first.buttonMs,
+    (r) => `${verdict(r, TARGET_START)} (median of the per-pair ratios)`,
   );
   const range = (v: readonly ColdStart[]) =>
-    `${ms(Math.min(...v.map((c) => c.first.buttonMs)))}–${ms(Math.max(...v.map((c) => c.first.buttonMs)))}`;
+    `${Math.min(...v.map((c) => c.first.buttonMs)).toFixed(0)}–${ms(Math.max(...v.map((c) => c.first.buttonMs)))}`;
   console.log(`${'  range'.padEnd(30)}${range(app).padStart(12)}${range(blank).padStart(12)}`);
-  row(
-    'main thread quiet, at',
-    ms(of(app, (c) => c.first.quietMs)),
-    ms(of(blank, (c) => c.first.quietMs)),
-    pairs((c) => c.first.quietMs),
-  );
+  timed('main thread quiet, at', (c) => c.first.quietMs);
   row(
     '  frames changed after it',
     String(of(app, (c) => c.first.changedFramesAfter)),
@@ -250,12 +247,7 @@ function report(
   );
   const repeatApp = median(app.map((c) => c.repeat.buttonMs / c.first.buttonMs));
   const repeatBlank = median(blank.map((c) => c.repeat.buttonMs / c.first.buttonMs));
-  row(
-    'repeat visit to the frame',
-    ms(of(app, (c) => c.repeat.buttonMs)),
-    ms(of(blank, (c) => c.repeat.buttonMs)),
-    pairs((c) => c.repeat.buttonMs),
-  );
+  timed('repeat visit to the frame', (c) => c.repeat.buttonMs);
   row(
     '  ÷ the first visit',
     repeatApp.toFixed(3),

@@ -6,6 +6,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
+import { median } from './steady';
 import { DISTRICTS } from '../catalogue/restaurantData';
 import { quantile, spawnServer, type SpawnedServer } from '../testing/spawnServer';
 import { PASSWORD, requestPort } from '../testing/testApp';
@@ -219,8 +220,6 @@ function headers(token: string) {
     accept: 'application/json',
   };
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function postgresBench(): Promise<void> {
   const db = cluster();

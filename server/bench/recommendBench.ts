@@ -100,6 +100,8 @@ interface Endpoint {
   targets: BenchTarget[];
   path: string;
   bodies: object[];
+  /** Of the requests a turn or a warm-up sends: a commit waits for the disk. */
+  share: number;
   /** Every run over one connection, and over CONNECTIONS, in any process. */
   latency: Run[];
   throughput: Run[];
@@ -305,12 +307,17 @@ async function main(): Promise<void> {
         path: '/history/selections',
         bodies: writes.picks.map((p) => ({ ...p, context_json: { bench: true } })),
       },
-    ].map((e) => ({ ...e, latency: [], throughput: [] }));
+    ].map((e) => ({
+      ...e,
+      share: e.label === 'selection write' ? WRITE_SHARE : 1,
+      latency: [],
+      throughput: [],
+    }));
     const byLabel = (label: string) => endpoints.find((e) => e.label === label)!;
-    const measure = async (e: Endpoint, host: number, mode: Mode, share: number) => {
+    const measure = async (e: Endpoint, host: number, mode: Mode) => {
       const latency = mode === 'latency';
       const amount = Math.round(
-        ((latency ? LATENCY_REQUESTS : THROUGHPUT_REQUESTS) * share) / TURNS[mode],
+        ((latency ? LATENCY_REQUESTS : THROUGHPUT_REQUESTS) * e.share) / TURNS[mode],
       );
       const run = await load(e.targets[host], e.path, e.bodies, amount, latency ? 1 : CONNECTIONS);
       e[mode].push(run);
@@ -342,9 +349,7 @@ async function main(): Promise<void> {
         `round of a process pooled, against the last run's within ${RUN_TOLERANCE * 100} %\n`,
     );
     for (const e of endpoints) {
-      const warmUp = Math.round(
-        WARM_UP_REQUESTS * (e.label === 'selection write' ? WRITE_SHARE : 1),
-      );
+      const warmUp = Math.round(WARM_UP_REQUESTS * e.share);
       for (const target of e.targets) {
         await load(target, e.path, e.bodies, warmUp, CONNECTIONS);
         await load(target, e.path, e.bodies, warmUp, 1);
@@ -367,21 +372,19 @@ async function main(): Promise<void> {
     ) {
       const host = rounds % PROCESSES;
       for (const e of endpoints) {
-        const share = e.label === 'selection write' ? WRITE_SHARE : 1;
-        await load(e.targets[host], e.path, e.bodies, ROUND_WARM_UP_REQUESTS * share, 1);
+        await load(e.targets[host], e.path, e.bodies, ROUND_WARM_UP_REQUESTS * e.share, 1);
       }
       for (const claim of all) {
         const of = byLabel(claim.of);
         const to = byLabel(claim.to);
-        const share = of.label === 'selection write' ? WRITE_SHARE : 1;
         const ofRuns: Run[] = [];
         const toRuns: Run[] = [];
         // The two take turns in short runs, so that what else the machine does meanwhile falls
         // on both alike; each goes first as often as the other.
         for (let k = 0; k < TURNS[claim.mode]; k++) {
           const turn = [
-            async () => ofRuns.push(await measure(of, host, claim.mode, share)),
-            async () => toRuns.push(await measure(to, host, claim.mode, 1)),
+            async () => ofRuns.push(await measure(of, host, claim.mode)),
+            async () => toRuns.push(await measure(to, host, claim.mode)),
           ];
           for (const go of k % 2 === 0 ? turn : turn.reverse()) await go();
         }
